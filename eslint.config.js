@@ -31,7 +31,16 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: ['react', 'react-dom', 'react/*', 'react-dom/*', '**/widgets/**', '**/screens/**'] },
+        {
+          patterns: [
+            'react',
+            'react-dom',
+            'react/*',
+            'react-dom/*',
+            '**/widgets/**',
+            '**/screens/**',
+          ],
+        },
       ],
     },
   },

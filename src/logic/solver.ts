@@ -12,7 +12,7 @@ export interface StrokeState {
 
 /**
  * The next segment of a solution: keep the first `keep` lines of the stroke, then draw from
- * `from` to `to`. `keep` 0 with no live head means starting afresh at `from`.
+ * `from` to `to`. `keep` 0 means starting afresh at `from`.
  */
 export interface HintStep {
   readonly from: Dot;
@@ -34,7 +34,12 @@ export interface HintOutcome {
   readonly nodes: number;
 }
 
-export const DEFAULT_HINT_BUDGET = 40_000;
+export const DEFAULT_HINT_BUDGET = 6_000;
+
+const WARNSDORFF_WEIGHT = 100;
+
+// Below this many dots left, searching on is cheaper than remembering.
+const MEMO_MIN_LEFT = 4;
 
 // Dot sets are bit masks in one 32-bit integer.
 const MAX_DOTS = 30;
@@ -135,13 +140,19 @@ class _LevelGeometry {
   }
 }
 
-const geometries = new WeakMap<readonly Dot[], _LevelGeometry>();
+// Keyed by a level's first dot: loading a level gives a new list of the same dots.
+const geometries = new WeakMap<Dot, _LevelGeometry>();
 
 function geometryOf(dots: readonly Dot[]): _LevelGeometry {
-  let geometry = geometries.get(dots);
-  if (geometry === undefined) {
-    geometry = new _LevelGeometry(dots);
-    geometries.set(dots, geometry);
+  const first = dots[0]!;
+  let geometry = geometries.get(first);
+  const same =
+    geometry !== undefined &&
+    geometry.dots.length === dots.length &&
+    geometry.dots.every((dot, i) => dot === dots[i]);
+  if (geometry === undefined || !same) {
+    geometry = new _LevelGeometry(dots.slice());
+    geometries.set(first, geometry);
   }
   return geometry;
 }
@@ -158,18 +169,40 @@ class _Search {
   /** adj[a] bit b: the segment a→b may be drawn now. One copy of n entries per depth. */
   private readonly adj: Int32Array;
   private readonly sym: Int32Array;
+  private readonly keyParts: number[] = [];
+  /** Candidate moves of each depth, n slots a depth, sorted by `score`. */
+  private readonly moves: Int32Array;
+  private readonly score: Float64Array;
+  private readonly order: Int32Array;
+  private readonly low: Int32Array;
+  private readonly pocketFrom: Int32Array;
+  private readonly pocketTo: Int32Array;
+  private pocketCount = 0;
+  private timer = 0;
+  private seen = 0;
+  /**
+   * States already proven dead. What can still happen depends only on the head, the unvisited
+   * dots and which segments among them are open, so equal keys share one fate.
+   */
+  private readonly dead = new Set<string>();
   readonly path: number[] = [];
-  nodes = 0;
 
   constructor(
     private readonly geometry: _LevelGeometry,
     /** Also refuse a segment between two positions already joined (a repeat in all but identity). */
     private readonly avoidSamePlaces: boolean,
-    private readonly budget: number,
+    /** Shared by every search of one question, so the bound holds for the whole answer. */
+    private readonly budget: { left: number },
   ) {
     this.n = geometry.n;
     this.adj = new Int32Array(this.n * (this.n + 2));
     this.sym = new Int32Array(this.n);
+    this.moves = new Int32Array(this.n * (this.n + 1));
+    this.score = new Float64Array(this.n * (this.n + 1));
+    this.order = new Int32Array(this.n);
+    this.low = new Int32Array(this.n);
+    this.pocketFrom = new Int32Array(this.n);
+    this.pocketTo = new Int32Array(this.n);
   }
 
   /** Sets up depth 0 from the lines kept so far. */
@@ -203,31 +236,62 @@ class _Search {
 
   private visit(depth: number, head: number, unvisited: number): boolean {
     if (unvisited === 0) return true;
-    if (++this.nodes > this.budget) throw new _BudgetExhausted();
+    if (--this.budget.left < 0) throw new _BudgetExhausted();
     const base = depth * this.n;
     if (!this.mayFinish(base, head, unvisited)) return false;
+    const key = bitCount(unvisited) >= MEMO_MIN_LEFT ? this.keyOf(base, head, unvisited) : null;
+    if (key !== null && this.dead.has(key)) return false;
 
     const { group, cost } = this.geometry;
-    const moves: number[] = [];
+    const { moves, score, n } = this;
+    const first = depth * n;
+    let count = 0;
     let options = this.adj[base + head]! & unvisited;
+    const left = unvisited & ~(1 << head);
     while (options !== 0) {
       const b = lowestBit(options);
       options &= options - 1;
       // A touch at b's position reaches the first unvisited dot there, so only that one is a move.
-      if (lowestBit(group[b]! & unvisited) === b) moves.push(b);
+      if (lowestBit(group[b]! & unvisited) !== b) continue;
+      // Dots with the fewest ways on go first, so dead ends show early; among equals, the
+      // segment a finger draws most easily.
+      const value =
+        bitCount(this.adj[base + b]! & left & ~(1 << b)) * WARNSDORFF_WEIGHT + cost[head * n + b]!;
+      let i = count++;
+      while (i > 0 && score[first + i - 1]! > value) {
+        score[first + i] = score[first + i - 1]!;
+        moves[first + i] = moves[first + i - 1]!;
+        i--;
+      }
+      score[first + i] = value;
+      moves[first + i] = b;
     }
-    const rowCost = head * this.n;
-    moves.sort((p, q) => cost[rowCost + p]! - cost[rowCost + q]!);
 
-    const next = base + this.n;
-    for (const b of moves) {
-      this.adj.copyWithin(next, base, base + this.n);
+    const next = base + n;
+    for (let i = 0; i < count; i++) {
+      const b = moves[first + i]!;
+      this.adj.copyWithin(next, base, base + n);
       this.draw(next, head, b);
       this.path.push(b);
-      if (this.visit(depth + 1, b, unvisited & ~(1 << b))) return true;
+      if (this.visit(depth + 1, b, left & ~(1 << b))) return true;
       this.path.pop();
     }
+    if (key !== null) this.dead.add(key);
     return false;
+  }
+
+  private keyOf(base: number, head: number, unvisited: number): string {
+    const parts = this.keyParts;
+    parts.length = 0;
+    parts.push(head, unvisited & 0xffff, unvisited >>> 16);
+    let rest = unvisited | (1 << head);
+    while (rest !== 0) {
+      const x = lowestBit(rest);
+      rest &= rest - 1;
+      const open = this.adj[base + x]! & unvisited;
+      parts.push(open & 0xffff, open >>> 16);
+    }
+    return String.fromCharCode(...parts);
   }
 
   /**
@@ -272,16 +336,59 @@ class _Search {
         if (neighbours === headBit && !single) return false;
       }
     }
-    let reached = headBit;
-    let frontier = headBit;
-    while (frontier !== 0) {
-      const x = lowestBit(frontier);
-      frontier &= frontier - 1;
-      const fresh = sym[x]! & all & ~reached;
-      reached |= fresh;
-      frontier |= fresh;
+    return this.mayCoverFrom(head, all);
+  }
+
+  /**
+   * A path from the head through every dot of `all` needs them connected, and whatever hangs off
+   * a single dot (a pocket the path cannot leave) must be where it ends: the pockets must nest.
+   */
+  private mayCoverFrom(head: number, all: number): boolean {
+    this.timer = 0;
+    this.pocketCount = 0;
+    this.seen = 0;
+    if (!this.explore(head, head, all)) return false;
+    if (this.seen !== all) return false;
+    const { pocketFrom, pocketTo, pocketCount } = this;
+    for (let i = 0; i < pocketCount; i++) {
+      for (let j = i + 1; j < pocketCount; j++) {
+        const nested =
+          (pocketFrom[i]! <= pocketFrom[j]! && pocketTo[j]! <= pocketTo[i]!) ||
+          (pocketFrom[j]! <= pocketFrom[i]! && pocketTo[i]! <= pocketTo[j]!);
+        if (!nested) return false;
+      }
     }
-    return reached === all;
+    return true;
+  }
+
+  /** Depth-first numbering with low links; false as soon as the path picture breaks. */
+  private explore(v: number, root: number, all: number): boolean {
+    const { order, low, sym } = this;
+    this.seen |= 1 << v;
+    order[v] = low[v] = this.timer++;
+    let children = 0;
+    let pockets = 0;
+    let neighbours = sym[v]! & all;
+    while (neighbours !== 0) {
+      const u = lowestBit(neighbours);
+      neighbours &= neighbours - 1;
+      if ((this.seen & (1 << u)) === 0) {
+        children++;
+        const first = this.timer;
+        if (!this.explore(u, root, all)) return false;
+        low[v] = Math.min(low[v], low[u]!);
+        if (v !== root && low[u]! >= order[v]) {
+          // Reached only through v: the stroke goes in once and ends there.
+          if (++pockets > 1) return false;
+          this.pocketFrom[this.pocketCount] = first;
+          this.pocketTo[this.pocketCount++] = this.timer;
+        }
+      } else {
+        low[v] = Math.min(low[v], order[u]!);
+      }
+    }
+    // The head splitting the rest: the stroke can go one way only.
+    return v !== root || children <= 1;
   }
 }
 
@@ -298,23 +405,30 @@ interface _Start {
 }
 
 /**
- * The states the stroke can be brought back to by undo, furthest first: the stroke as it is (when
- * live), then each shorter prefix, each with the visited flags undo would leave.
+ * The states to try, furthest first: the stroke as it is (when live), then each shorter prefix
+ * with the visited flags undo would leave, and last a fresh start where the stroke began.
  */
-function undoStates(state: StrokeState, indexOf: (dot: Dot) => number): _Start[] {
+function startingPoints(state: StrokeState, indexOf: (dot: Dot) => number): _Start[] {
   const { dots, lines } = state;
   let unvisited = 0;
   dots.forEach((dot, i) => {
     if (!dot.isVisited) unvisited |= 1 << i;
   });
   const starts: _Start[] = [];
-  if (state.isDrawing && state.lastDot !== null) {
+  const live = state.isDrawing && state.lastDot !== null;
+  if (live && lines.length > 0) {
     starts.push({ keep: lines.length, head: indexOf(state.lastDot), unvisited });
   }
-  for (let keep = lines.length - 1; keep >= 0; keep--) {
+  for (let keep = lines.length - 1; keep > 0; keep--) {
     const removed = lines[keep]!;
     unvisited |= 1 << indexOf(removed.end);
     starts.push({ keep, head: indexOf(removed.start), unvisited });
+  }
+  // Keeping no line is a restart; starting it where the player did keeps their choice.
+  const origin = lines[0]?.start ?? (live ? state.lastDot : null);
+  if (origin !== null) {
+    const head = indexOf(origin);
+    starts.push({ keep: 0, head, unvisited: ((1 << dots.length) - 1) & ~(1 << head) });
   }
   return starts;
 }
@@ -323,28 +437,28 @@ function pairsOf(lines: readonly Line[], keep: number, indexOf: (dot: Dot) => nu
   return lines.slice(0, keep).map((line) => [indexOf(line.start), indexOf(line.end)] as const);
 }
 
-/** Searches with the preference for fresh places first, then without it, so it stays exact. */
-function searchFrom(
-  geometry: _LevelGeometry,
-  kept: readonly (readonly [number, number])[],
-  head: number,
-  unvisited: number,
-  budget: { left: number },
-): number[] | null {
-  const passes = geometry.hasSharedPositions ? [true, false] : [false];
-  for (const avoidSamePlaces of passes) {
-    const search = new _Search(geometry, avoidSamePlaces, budget.left);
-    search.reset(kept);
-    try {
-      const found = search.run(head, unvisited);
-      budget.left -= search.nodes;
-      if (found) return search.path.slice();
-    } catch (error) {
-      budget.left = 0;
-      throw error;
-    }
+/**
+ * The searches of one question. Dead states stay dead from one starting point to the next, so
+ * they share what they proved; with dots sharing places, a search that avoids drawing between the
+ * same two places twice goes first, and a plain one keeps the answer exact.
+ */
+class _Solver {
+  private readonly searches: _Search[];
+  readonly budget: { left: number };
+
+  constructor(geometry: _LevelGeometry, budget: number) {
+    this.budget = { left: budget };
+    const passes = geometry.hasSharedPositions ? [true, false] : [false];
+    this.searches = passes.map((avoid) => new _Search(geometry, avoid, this.budget));
   }
-  return null;
+
+  solve(kept: readonly (readonly [number, number])[], head: number, unvisited: number) {
+    for (const search of this.searches) {
+      search.reset(kept);
+      if (search.run(head, unvisited)) return search.path.slice();
+    }
+    return null;
+  }
 }
 
 /**
@@ -354,59 +468,48 @@ function searchFrom(
 export function findHint(state: StrokeState, options: HintOptions = {}): HintOutcome {
   const { dots, lines } = state;
   const n = dots.length;
-  const budget = { left: options.budget ?? DEFAULT_HINT_BUDGET };
-  const spent = () => (options.budget ?? DEFAULT_HINT_BUDGET) - budget.left;
   if (n < 2 || n > MAX_DOTS) return { step: null, exhausted: false, nodes: 0 };
-  const geometry = geometryOf(dots);
+  const allowed = options.budget ?? DEFAULT_HINT_BUDGET;
+  const solver = new _Solver(geometryOf(dots), allowed);
+  const answer = (step: HintStep | null, exhausted: boolean): HintOutcome => ({
+    step,
+    exhausted,
+    nodes: allowed - Math.max(0, solver.budget.left),
+  });
   const indexOf = indexer(dots);
-  const fresh = (exhausted: boolean): HintOutcome => {
-    const path = options.fallback ?? solveFromScratch(dots);
-    const from = path?.[0];
-    const to = path?.[1];
-    const step =
-      from === undefined || to === undefined ? null : { from: dots[from]!, to: dots[to]!, keep: 0 };
-    return { step, exhausted, nodes: spent() };
-  };
   try {
-    for (const start of undoStates(state, indexOf)) {
+    for (const start of startingPoints(state, indexOf)) {
       if (start.head < 0 || start.keep + bitCount(start.unvisited) !== n - 1) continue;
-      const path = searchFrom(
-        geometry,
-        pairsOf(lines, start.keep, indexOf),
-        start.head,
-        start.unvisited,
-        budget,
-      );
+      const path = solver.solve(pairsOf(lines, start.keep, indexOf), start.head, start.unvisited);
       const to = path?.[0];
       if (to !== undefined) {
-        return {
-          step: { from: dots[start.head]!, to: dots[to]!, keep: start.keep },
-          exhausted: false,
-          nodes: spent(),
-        };
+        return answer({ from: dots[start.head]!, to: dots[to]!, keep: start.keep }, false);
       }
     }
   } catch (error) {
     if (!(error instanceof _BudgetExhausted)) throw error;
-    return fresh(true);
   }
-  return fresh(false);
+  const exhausted = solver.budget.left < 0;
+  const path = options.fallback ?? solveFromScratch(dots);
+  const [from, to] = path ?? [];
+  if (from === undefined || to === undefined) return answer(null, exhausted);
+  return answer({ from: dots[from]!, to: dots[to]!, keep: 0 }, exhausted);
 }
 
 /**
  * A whole solution from a fresh start, as dot indices in stroke order, or null when the level has
  * none. Tries each position once, as a touch would start there on its first dot.
  */
-export function solveFromScratch(dots: readonly Dot[], budget = Infinity): number[] | null {
+export function solveFromScratch(dots: readonly Dot[]): number[] | null {
   const n = dots.length;
   if (n === 0 || n > MAX_DOTS) return null;
   if (n === 1) return [0];
   const geometry = geometryOf(dots);
+  const solver = new _Solver(geometry, Infinity);
   const all = (1 << n) - 1;
-  const left = { left: budget };
   for (let start = 0; start < n; start++) {
     if (lowestBit(geometry.group[start]!) !== start) continue;
-    const path = searchFrom(geometry, [], start, all & ~(1 << start), left);
+    const path = solver.solve([], start, all & ~(1 << start));
     if (path !== null) return [start, ...path];
   }
   return null;

@@ -10,7 +10,7 @@ import { ChangeNotifier } from './change_notifier';
 
 /**
  * What a spent hint shows: keep the first `keep` lines of the stroke (undo the rest), then draw
- * `line`. `keep` 0 with `line.start` elsewhere than a live head means starting afresh there.
+ * `line`. `keep` 0 means starting afresh at `line.start`.
  */
 export interface Hint {
   readonly line: Line;

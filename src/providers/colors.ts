@@ -1,0 +1,27 @@
+/** A colour as an unsigned 32-bit 0xAARRGGBB value. */
+export type Color = number;
+
+/**
+ * Keeps the red, green and blue of `color` and sets its alpha to 255·`opacity`, halves rounded
+ * away from zero. Opacity is clamped to 0..1 so that an overshooting animation value cannot spill
+ * into the colour bits; NaN counts as 0.
+ */
+export function withOpacity(color: Color, opacity: number): Color {
+  const clamped = Number.isNaN(opacity) ? 0 : Math.min(1, Math.max(0, opacity));
+  // Math.round rounds halves upwards, which is away from zero for the non-negative values left.
+  const alpha = Math.round(255 * clamped);
+  return ((alpha << 24) | (color & 0x00ffffff)) >>> 0;
+}
+
+/** The alpha channel, 0..255. */
+export function alphaOf(color: Color): number {
+  return (color >>> 24) & 0xff;
+}
+
+/** The colour as a CSS `#rrggbbaa` string, which carries the 8-bit alpha exactly. */
+export function toCss(color: Color): string {
+  const argb = color >>> 0;
+  const rgb = (argb & 0x00ffffff).toString(16).padStart(6, '0');
+  const alpha = alphaOf(argb).toString(16).padStart(2, '0');
+  return `#${rgb}${alpha}`;
+}

@@ -1,0 +1,200 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryKeyValueStore } from '../storage/key_value_store';
+import { ThemeProvider } from './theme_provider';
+
+const ALL_THEMES = ['default', 'neon', 'sketch', 'night_sky'];
+
+/** Logs every write, in order, into a log that listeners share. */
+class RecordingStore extends MemoryKeyValueStore {
+  constructor(
+    initial: Record<string, unknown>,
+    readonly log: string[],
+  ) {
+    super(initial);
+  }
+
+  protected override persist(key: string, value: unknown): void {
+    this.log.push(`write ${key} ${JSON.stringify(value)}`);
+  }
+}
+
+function setup(initial: Record<string, unknown> = {}) {
+  const log: string[] = [];
+  const store = new RecordingStore(initial, log);
+  const theme = new ThemeProvider(store);
+  theme.addListener(() => {
+    log.push(`notify ${theme.currentTheme} dark=${String(theme.isDarkMode)}`);
+  });
+  return { store, theme, log };
+}
+
+function saveLog(theme: string, dark: boolean, unlocked: string[]): string[] {
+  return [
+    `write isDarkMode ${String(dark)}`,
+    `write currentTheme "${theme}"`,
+    `write unlockedThemes ${JSON.stringify(unlocked)}`,
+  ];
+}
+
+function colors(theme: ThemeProvider): [number, number, number] {
+  return [theme.getBackgroundColor(), theme.getLineColor(), theme.getDotColor()];
+}
+
+describe('loading', () => {
+  it('starts from the defaults on an empty store and writes nothing', () => {
+    const { theme, log } = setup();
+    expect(theme.isDarkMode).toBe(false);
+    expect(theme.currentTheme).toBe('default');
+    expect(theme.unlockedThemes).toEqual(['default']);
+    expect(colors(theme)).toEqual([0xfff5f5f5, 0xdd000000, 0xff000000]);
+    expect(log).toEqual([]);
+  });
+
+  it('takes stored values as they are', () => {
+    const { theme } = setup({
+      isDarkMode: true,
+      currentTheme: 'Neon',
+      unlockedThemes: ['night_sky', 'default'],
+    });
+    expect(theme.isDarkMode).toBe(true);
+    expect(theme.currentTheme).toBe('Neon');
+    expect(theme.unlockedThemes).toEqual(['night_sky', 'default']);
+  });
+
+  it.each([
+    ['isDarkMode', 'true', false],
+    ['isDarkMode', 1, false],
+    ['currentTheme', 42, 'default'],
+    ['currentTheme', ['neon'], 'default'],
+    ['unlockedThemes', 'neon', ['default']],
+    ['unlockedThemes', ['neon', 3], ['default']],
+    ['unlockedThemes', { 0: 'neon' }, ['default']],
+  ])('a stored %s of the wrong kind (%j) gives %j, the others load', (key, value, fallback) => {
+    const stored = { isDarkMode: true, currentTheme: 'sketch', unlockedThemes: ['sketch', 'neon'] };
+    const { theme } = setup({ ...stored, [key]: value });
+    expect({
+      isDarkMode: theme.isDarkMode,
+      currentTheme: theme.currentTheme,
+      unlockedThemes: theme.unlockedThemes,
+    }).toEqual({ ...stored, [key]: fallback });
+  });
+
+  it.each([
+    { stored: [], unlocked: ['default'] },
+    { stored: ['neon', 'default', 'neon', 'neon'], unlocked: ['neon', 'default'] },
+    { stored: ['neon'], unlocked: ['neon'] },
+    { stored: ['rainbow', ''], unlocked: ['rainbow', ''] },
+  ])('an odd unlocked list $stored loads as $unlocked', ({ stored, unlocked }) => {
+    expect(setup({ unlockedThemes: stored }).theme.unlockedThemes).toEqual(unlocked);
+  });
+});
+
+describe('setTheme', () => {
+  it.each(['neon', 'Default', 'default '])('refuses %j when it is not unlocked, silently', (id) => {
+    const { theme, log } = setup();
+    theme.setTheme(id);
+    expect(theme.currentTheme).toBe('default');
+    expect(log).toEqual([]);
+  });
+
+  it('notifies with the new theme before writing all three keys in order', () => {
+    const { theme, log } = setup({ unlockedThemes: ALL_THEMES });
+    theme.setTheme('night_sky');
+    expect(log).toEqual([
+      'notify night_sky dark=false',
+      ...saveLog('night_sky', false, ALL_THEMES),
+    ]);
+  });
+
+  it('notifies and saves when the theme is already current', () => {
+    const { theme, log } = setup();
+    theme.setTheme('default');
+    expect(log).toEqual(['notify default dark=false', ...saveLog('default', false, ['default'])]);
+  });
+
+  it('lets all four stored themes be chosen', () => {
+    const { theme } = setup({ unlockedThemes: ALL_THEMES });
+    for (const id of ALL_THEMES) {
+      theme.setTheme(id);
+      expect(theme.currentTheme).toBe(id);
+    }
+  });
+
+  it('keeps a stored theme that is not unlocked until the player leaves it', () => {
+    const { theme } = setup({ currentTheme: 'neon', unlockedThemes: ['default'] });
+    expect(theme.getLineColor()).toBe(0xffff4081);
+    theme.setTheme('default');
+    theme.setTheme('neon');
+    expect(theme.currentTheme).toBe('default');
+  });
+
+  it('chooses an unknown unlocked identifier, which colours like "default"', () => {
+    const { theme } = setup({ unlockedThemes: ['default', 'rainbow'] });
+    theme.setTheme('rainbow');
+    expect(theme.currentTheme).toBe('rainbow');
+    expect(colors(theme)).toEqual([0xfff5f5f5, 0xdd000000, 0xff000000]);
+  });
+});
+
+describe('toggleDarkMode', () => {
+  it('flips and flips back, notifying then saving each time', () => {
+    const { theme, log } = setup();
+    theme.toggleDarkMode();
+    expect(theme.isDarkMode).toBe(true);
+    theme.toggleDarkMode();
+    expect(theme.isDarkMode).toBe(false);
+    expect(log).toEqual([
+      'notify default dark=true',
+      ...saveLog('default', true, ['default']),
+      'notify default dark=false',
+      ...saveLog('default', false, ['default']),
+    ]);
+  });
+});
+
+describe('saved settings', () => {
+  it('come back after a restart, the unlocked list as loaded', () => {
+    const { store, theme } = setup({ unlockedThemes: ['sketch', 'default', 'sketch'] });
+    theme.toggleDarkMode();
+    theme.setTheme('sketch');
+    const restarted = new ThemeProvider(store);
+    expect(restarted.isDarkMode).toBe(true);
+    expect(restarted.currentTheme).toBe('sketch');
+    expect(restarted.unlockedThemes).toEqual(['sketch', 'default']);
+  });
+
+  it('replace a stored value of the wrong kind on the next save', () => {
+    const { store, theme } = setup({ isDarkMode: 'yes', unlockedThemes: [] });
+    theme.toggleDarkMode();
+    expect(store.snapshot()).toEqual({
+      isDarkMode: true,
+      currentTheme: 'default',
+      unlockedThemes: ['default'],
+    });
+  });
+});
+
+describe('colours', () => {
+  it.each([
+    ['neon', true, [0xff121212, 0xff69f0ae, 0xff69f0ae]],
+    ['neon', false, [0xfff5f5f5, 0xffff4081, 0xffff4081]],
+    ['sketch', true, [0xff212121, 0xb3ffffff, 0xb3ffffff]],
+    ['sketch', false, [0xfff8f8f8, 0xdd000000, 0xdd000000]],
+    ['night_sky', true, [0xff0a1929, 0xff40c4ff, 0xffffc107]],
+    ['night_sky', false, [0xffe1f5fe, 0xff40c4ff, 0xffffc107]],
+    ['default', true, [0xff121212, 0xb3ffffff, 0xffffffff]],
+    ['default', false, [0xfff5f5f5, 0xdd000000, 0xff000000]],
+  ])('%s, dark %s: background, line, dot are %j', (id, dark, expected) => {
+    expect(colors(setup({ currentTheme: id, isDarkMode: dark }).theme)).toEqual(expected);
+  });
+
+  it.each(['Neon', 'NIGHT_SKY', 'rainbow', '', 'constructor', '__proto__', 'toString'])(
+    'an unknown stored theme %j colours like "default"',
+    (id) => {
+      for (const dark of [false, true]) {
+        const expected = colors(setup({ isDarkMode: dark }).theme);
+        expect(colors(setup({ currentTheme: id, isDarkMode: dark }).theme)).toEqual(expected);
+      }
+    },
+  );
+});

@@ -1,0 +1,69 @@
+import type { Dot } from '../models/dot';
+import { dotPoint, hitTest, touchReach, type BoardSize } from '../logic/hit_test';
+import { GameProvider } from '../providers/game_provider';
+import { MemoryKeyValueStore } from '../storage/key_value_store';
+
+/** A memory store that remembers every write, in order. */
+export class RecordingStore extends MemoryKeyValueStore {
+  readonly writes: [string, unknown][] = [];
+
+  protected override persist(key: string, value: unknown): void {
+    this.writes.push([key, value]);
+  }
+}
+
+/** A painted board on a 320 px wide phone, and one on a 390 px wide phone. */
+export const NARROW_BOARD: BoardSize = { width: 288, height: 470 };
+export const TALL_BOARD: BoardSize = { width: 358, height: 640 };
+
+export function newGame(
+  level = 1,
+  saved: Record<string, unknown> = {},
+): { game: GameProvider; store: RecordingStore; notified: () => number } {
+  const store = new RecordingStore(saved);
+  const game = new GameProvider(store);
+  game.loadLevel(level);
+  store.writes.length = 0;
+  let count = 0;
+  game.addListener(() => count++);
+  return { game, store, notified: () => count };
+}
+
+/** What the board does for a drag update with the finger at `point`. */
+export function dragTo(game: GameProvider, point: { x: number; y: number }, size: BoardSize) {
+  const head = game.isDrawing ? game.lastDot : null;
+  const hit = hitTest(point, size, game.dots, head, touchReach(size, game.dots));
+  if (hit === null) return null;
+  if (!game.isDrawing) game.startDrawing(hit);
+  else if (hit !== game.lastDot) game.continueLine(hit);
+  return hit;
+}
+
+/** Drags the finger onto the centre of `dot` and returns the dot the touch reached. */
+export function touchDot(game: GameProvider, dot: Dot, size: BoardSize = TALL_BOARD) {
+  return dragTo(game, dotPoint(dot, size), size);
+}
+
+/** Touches the dots of the current level at these places in its list, in order. */
+export function touchAt(game: GameProvider, places: readonly number[], size?: BoardSize): void {
+  for (const place of places) touchDot(game, game.dots[place]!, size);
+}
+
+/** A small seeded generator of floats in [0, 1), so random strokes repeat from run to run. */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** Touches random dots without lifting the finger: a stroke that has most likely gone wrong. */
+export function scribble(game: GameProvider, touches: number, random: () => number): void {
+  for (let i = 0; i < touches && !game.isLevelCompleted; i++) {
+    touchDot(game, game.dots[Math.floor(random() * game.dots.length)]!);
+  }
+}

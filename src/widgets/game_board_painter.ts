@@ -1,0 +1,329 @@
+import type { Dot, Point } from '../models/dot';
+import type { Line } from '../models/line';
+
+/** The context members the painter uses, so tests can pass a recording fake. */
+export type Canvas2D = Pick<
+  CanvasRenderingContext2D,
+  | 'beginPath'
+  | 'moveTo'
+  | 'lineTo'
+  | 'closePath'
+  | 'arc'
+  | 'fill'
+  | 'stroke'
+  | 'fillStyle'
+  | 'strokeStyle'
+  | 'lineWidth'
+  | 'lineCap'
+  | 'filter'
+  | 'shadowBlur'
+  | 'shadowColor'
+  | 'shadowOffsetX'
+  | 'shadowOffsetY'
+>;
+
+/** What the painter reads from the theme state; colours are 0xAARRGGBB. */
+export interface BoardTheme {
+  readonly isDarkMode: boolean;
+  readonly currentTheme: string;
+  getDotColor(): number;
+  getLineColor(): number;
+}
+
+/** The completion animation, read when painting; `value` runs from 0.0 to 1.0. */
+export interface BoardAnimation {
+  readonly value: number;
+  readonly isRunning: boolean;
+}
+
+/** Logical px; the caller has already scaled the context by the pixel ratio. */
+export interface BoardSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface BoardPainterInputs {
+  readonly dots: readonly Dot[];
+  readonly lines: readonly Line[];
+  readonly lastDot: Dot | null;
+  /** The finger, in px of the painted board (not normalized). */
+  readonly currentPosition: Point | null;
+  readonly isDrawing: boolean;
+  readonly themeProvider: BoardTheme;
+  readonly animation: BoardAnimation;
+}
+
+/**
+ * How the glows are blurred. 'filter' uses `ctx.filter`; 'shadow' is for contexts without canvas
+ * filters (Safari) and needs `pixelRatio`, the scale the caller applied to the context, because
+ * shadow blur and offsets ignore the transform.
+ */
+export interface BoardPaintOptions {
+  readonly blur: 'filter' | 'shadow';
+  readonly pixelRatio: number;
+}
+
+const FILTER_BLUR: BoardPaintOptions = { blur: 'filter', pixelRatio: 1 };
+
+const FULL_CIRCLE = Math.PI * 2;
+const GRID_STEP = 20;
+const COMPLETION_COLOR = 0xffffc107;
+const DOT_GLOW_ALPHA = 0x4d;
+const DOT_GLOW_BLUR = 'blur(10px)';
+
+/** Half away from zero equals Math.round once the opacity is clamped non-negative. */
+function withOpacity(color: number, opacity: number): number {
+  const clamped = Math.min(1, Math.max(0, opacity));
+  return withAlpha(color, Math.round(255 * clamped));
+}
+
+function withAlpha(color: number, alpha: number): number {
+  return alpha * 0x1000000 + (color & 0xffffff);
+}
+
+function toCss(color: number): string {
+  return `rgba(${(color >>> 16) & 0xff}, ${(color >>> 8) & 0xff}, ${color & 0xff}, ${(color >>> 24) / 255})`;
+}
+
+const GRID_DARK = toCss(withOpacity(0xffffffff, 0.1));
+const GRID_LIGHT = toCss(withOpacity(0xff000000, 0.05));
+const CENTRE_VISITED_DARK = toCss(0xff000000);
+const CENTRE_VISITED_LIGHT = toCss(0xffffffff);
+const CENTRE_UNVISITED_DARK = toCss(0xb3ffffff);
+const CENTRE_UNVISITED_LIGHT = toCss(0x8a000000);
+// The shadow is as opaque as its shape, so the off-board shape must be fully opaque.
+const OPAQUE = toCss(0xff000000);
+const NO_SHADOW = toCss(0x00000000);
+
+/**
+ * True when the context honours `filter`. Safari lacks the property, and assigning it there would
+ * only add a plain field that reads back, so its absence is checked first.
+ */
+export function supportsCanvasFilter(ctx: Pick<Canvas2D, 'filter'>): boolean {
+  const before: unknown = ctx.filter;
+  if (typeof before !== 'string') return false;
+  ctx.filter = 'blur(1px)';
+  const after: unknown = ctx.filter;
+  ctx.filter = before;
+  return after === 'blur(1px)';
+}
+
+/**
+ * Paints the board: sketch grid, drawn segments, live segment, dots, completion effect. It keeps
+ * references to its inputs and reads them when painting. It expects a context without filter or
+ * shadow on entry and leaves none behind; it sets every other attribute it relies on, so no
+ * save()/restore() is needed.
+ */
+export class GameBoardPainter implements BoardPainterInputs {
+  readonly dots: readonly Dot[];
+  readonly lines: readonly Line[];
+  readonly lastDot: Dot | null;
+  readonly currentPosition: Point | null;
+  readonly isDrawing: boolean;
+  readonly themeProvider: BoardTheme;
+  readonly animation: BoardAnimation;
+
+  constructor(inputs: BoardPainterInputs) {
+    this.dots = inputs.dots;
+    this.lines = inputs.lines;
+    this.lastDot = inputs.lastDot;
+    this.currentPosition = inputs.currentPosition;
+    this.isDrawing = inputs.isDrawing;
+    this.themeProvider = inputs.themeProvider;
+    this.animation = inputs.animation;
+  }
+
+  paint(ctx: Canvas2D, size: BoardSize, options: BoardPaintOptions = FILTER_BLUR): void {
+    const { width: w, height: h } = size;
+    const theme = this.themeProvider;
+    if (theme.currentTheme === 'sketch') this._drawGrid(ctx, size, theme);
+
+    const lineColor = theme.getLineColor();
+    if (this.lines.length > 0) {
+      ctx.strokeStyle = toCss(lineColor);
+      ctx.lineWidth = 4;
+      ctx.lineCap = 'round';
+      // One stroke per segment: translucent caps that overlap at a shared dot add up, as they should.
+      for (const line of this.lines) {
+        const a = line.start.position;
+        const b = line.end.position;
+        strokeSegment(ctx, a.x * w, a.y * h, b.x * w, b.y * h);
+      }
+    }
+
+    const { lastDot, currentPosition } = this;
+    if (this.isDrawing && lastDot !== null && currentPosition !== null) {
+      ctx.strokeStyle = toCss(withOpacity(lineColor, 0.5));
+      ctx.lineWidth = 3;
+      ctx.lineCap = 'round';
+      const a = lastDot.position;
+      strokeSegment(ctx, a.x * w, a.y * h, currentPosition.x, currentPosition.y);
+    }
+
+    if (this.dots.length > 0) {
+      const dotColor = theme.getDotColor();
+      const dotCss = toCss(dotColor);
+      const glowCss = toCss(withAlpha(dotColor, DOT_GLOW_ALPHA));
+      const dark = theme.isDarkMode;
+      const visitedCentre = dark ? CENTRE_VISITED_DARK : CENTRE_VISITED_LIGHT;
+      const unvisitedCentre = dark ? CENTRE_UNVISITED_DARK : CENTRE_UNVISITED_LIGHT;
+      for (const dot of this.dots) {
+        if (dot.isHidden) continue;
+        const x = dot.position.x * w;
+        const y = dot.position.y * h;
+        if (dot.isVisited) {
+          fillBlurredCircle(ctx, x, y, 15, glowCss, 10, DOT_GLOW_BLUR, w, options);
+        }
+        ctx.fillStyle = dotCss;
+        fillCircle(ctx, x, y, 10);
+        ctx.fillStyle = dot.isVisited ? visitedCentre : unvisitedCentre;
+        fillCircle(ctx, x, y, 4);
+      }
+    }
+
+    const animation = this.animation;
+    if (animation.isRunning || animation.value === 1.0) {
+      this._drawCompletionAnimation(ctx, size, options);
+    }
+  }
+
+  /** Identity for everything but the finger position, which is compared by value. */
+  shouldRepaint(old: GameBoardPainter): boolean {
+    return (
+      old.dots !== this.dots ||
+      old.lines !== this.lines ||
+      old.lastDot !== this.lastDot ||
+      old.isDrawing !== this.isDrawing ||
+      old.themeProvider !== this.themeProvider ||
+      old.animation !== this.animation ||
+      !samePoint(old.currentPosition, this.currentPosition)
+    );
+  }
+
+  private _drawGrid(ctx: Canvas2D, size: BoardSize, theme: BoardTheme): void {
+    const { width: w, height: h } = size;
+    ctx.strokeStyle = theme.isDarkMode ? GRID_DARK : GRID_LIGHT;
+    ctx.lineWidth = 0.5;
+    ctx.lineCap = 'butt';
+    // Parallel lines never overlap, so each direction is one stroke; the two directions stay
+    // separate so that crossings darken as they would with single lines.
+    ctx.beginPath();
+    for (let x = 0; x <= w; x += GRID_STEP) {
+      ctx.moveTo(x, 0);
+      ctx.lineTo(x, h);
+    }
+    ctx.stroke();
+    ctx.beginPath();
+    for (let y = 0; y <= h; y += GRID_STEP) {
+      ctx.moveTo(0, y);
+      ctx.lineTo(w, y);
+    }
+    ctx.stroke();
+  }
+
+  private _drawCompletionAnimation(
+    ctx: Canvas2D,
+    size: BoardSize,
+    options: BoardPaintOptions,
+  ): void {
+    const { width: w, height: h } = size;
+    const v = this.animation.value;
+    const radius = 0.4 * w * v;
+    const glow = withOpacity(COMPLETION_COLOR, 0.3 * (1 - v));
+    // An empty or fully transparent glow paints nothing; skipping it saves the blur at v = 1.0.
+    if (radius > 0 && glow >>> 24 > 0) {
+      const sigma = 20 * v;
+      fillBlurredCircle(
+        ctx,
+        w / 2,
+        h / 2,
+        radius,
+        toCss(glow),
+        sigma,
+        `blur(${sigma}px)`,
+        w,
+        options,
+      );
+    }
+    if (v > 0.5) {
+      const p = (v - 0.5) * 2;
+      const star = toCss(withOpacity(COMPLETION_COLOR, p));
+      const s = 15 * p;
+      this._drawStar(ctx, 0.3 * w, 0.4 * h, star, s);
+      this._drawStar(ctx, 0.7 * w, 0.4 * h, star, s);
+      this._drawStar(ctx, 0.5 * w, 0.7 * h, star, s);
+    }
+  }
+
+  /** Angles take pi as 3.14159 on purpose; the first point is straight above the centre. */
+  private _drawStar(ctx: Canvas2D, cx: number, cy: number, color: string, radius: number): void {
+    const inner = radius / 2;
+    const d = 3.14159 / 5;
+    ctx.beginPath();
+    for (let i = 0; i < 5; i++) {
+      const a = (6.28318 * i) / 5 - 1.570795;
+      const ox = cx + radius * Math.cos(a);
+      const oy = cy + radius * Math.sin(a);
+      if (i === 0) ctx.moveTo(ox, oy);
+      else ctx.lineTo(ox, oy);
+      ctx.lineTo(cx + inner * Math.cos(a + d), cy + inner * Math.sin(a + d));
+    }
+    ctx.closePath();
+    ctx.fillStyle = color;
+    ctx.fill();
+  }
+}
+
+function samePoint(a: Point | null, b: Point | null): boolean {
+  if (a === null || b === null) return a === b;
+  return a.x === b.x && a.y === b.y;
+}
+
+function strokeSegment(ctx: Canvas2D, x1: number, y1: number, x2: number, y2: number): void {
+  ctx.beginPath();
+  ctx.moveTo(x1, y1);
+  ctx.lineTo(x2, y2);
+  ctx.stroke();
+}
+
+function fillCircle(ctx: Canvas2D, x: number, y: number, r: number): void {
+  ctx.beginPath();
+  ctx.arc(x, y, r, 0, FULL_CIRCLE);
+  ctx.fill();
+}
+
+/**
+ * A Gaussian blur of sigma `sigma`. Without canvas filters, only the shadow of a shape drawn right
+ * of the board lands on it: shadowBlur is 2·sigma and, like the offset, in device px.
+ */
+function fillBlurredCircle(
+  ctx: Canvas2D,
+  x: number,
+  y: number,
+  r: number,
+  color: string,
+  sigma: number,
+  filter: string,
+  boardWidth: number,
+  options: BoardPaintOptions,
+): void {
+  if (options.blur === 'filter') {
+    ctx.filter = filter;
+    ctx.fillStyle = color;
+    fillCircle(ctx, x, y, r);
+    ctx.filter = 'none';
+    return;
+  }
+  const ratio = options.pixelRatio;
+  // x ≥ 0 on the board, so the shape's left edge ends up at least r past the far edge.
+  const shift = boardWidth + 2 * r;
+  ctx.shadowColor = color;
+  ctx.shadowBlur = 2 * sigma * ratio;
+  ctx.shadowOffsetX = -shift * ratio;
+  ctx.shadowOffsetY = 0;
+  ctx.fillStyle = OPAQUE;
+  fillCircle(ctx, x + shift, y, r);
+  ctx.shadowColor = NO_SHADOW;
+  ctx.shadowBlur = 0;
+  ctx.shadowOffsetX = 0;
+}
