@@ -1,0 +1,73 @@
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import type { ChangeNotifier } from '../providers/change_notifier';
+import { GameProvider } from '../providers/game_provider';
+import { ThemeProvider } from '../providers/theme_provider';
+import type { KeyValueStore } from '../storage/key_value_store';
+
+/** The app-wide state objects, each built over the store the first time it is looked up. */
+export class AppState {
+  private _game: GameProvider | undefined;
+  private _theme: ThemeProvider | undefined;
+
+  constructor(readonly store: KeyValueStore) {}
+
+  get game(): GameProvider {
+    return (this._game ??= new GameProvider(this.store));
+  }
+
+  get theme(): ThemeProvider {
+    return (this._theme ??= new ThemeProvider(this.store));
+  }
+}
+
+const AppStateContext = createContext<AppState | null>(null);
+
+export function AppStateProvider({ state, children }: { state: AppState; children: ReactNode }) {
+  return <AppStateContext value={state}>{children}</AppStateContext>;
+}
+
+export function useAppState(): AppState {
+  const state = useContext(AppStateContext);
+  if (state === null) throw new Error('useAppState outside AppStateProvider');
+  return state;
+}
+
+// One counter per notifier, bumped by a listener registered before any component's, so React
+// sees a new snapshot on every notification.
+const versions = new WeakMap<ChangeNotifier, { value: number }>();
+
+function versionOf(notifier: ChangeNotifier): { value: number } {
+  let version = versions.get(notifier);
+  if (version === undefined) {
+    const fresh = { value: 0 };
+    notifier.addListener(() => fresh.value++);
+    versions.set(notifier, fresh);
+    version = fresh;
+  }
+  return version;
+}
+
+/** Re-renders the caller on every change notification of `notifier`, and returns it. */
+export function useListenable<T extends ChangeNotifier>(notifier: T): T {
+  const version = versionOf(notifier);
+  useSyncExternalStore(
+    (onChange) => {
+      notifier.addListener(onChange);
+      return () => {
+        notifier.removeListener(onChange);
+      };
+    },
+    () => version.value,
+  );
+  return notifier;
+}
+
+/** The game state, subscribed. For a one-off read in a handler use `useAppState().game`. */
+export function useGame(): GameProvider {
+  return useListenable(useAppState().game);
+}
+
+/** The theme state, subscribed. */
+export function useTheme(): ThemeProvider {
+  return useListenable(useAppState().theme);
+}
