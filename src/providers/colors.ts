@@ -9,8 +9,12 @@ export type Color = number;
 export function withOpacity(color: Color, opacity: number): Color {
   const clamped = Number.isNaN(opacity) ? 0 : Math.min(1, Math.max(0, opacity));
   // Math.round rounds halves upwards, which is away from zero for the non-negative values left.
-  const alpha = Math.round(255 * clamped);
-  return ((alpha << 24) | (color & 0x00ffffff)) >>> 0;
+  return withAlpha(color, Math.round(255 * clamped));
+}
+
+/** The same colour with its alpha set to `alpha` (0..255). */
+export function withAlpha(color: Color, alpha: number): Color {
+  return (((alpha & 0xff) << 24) | (color & 0x00ffffff)) >>> 0;
 }
 
 /** The alpha channel, 0..255. */

@@ -1,7 +1,83 @@
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useAppState, useGame, useTheme } from '../app/app_state';
+import { useClock } from '../app/clock';
+import { toCss } from '../providers/colors';
 import type { AnimationController } from './animation_controller';
+import styles from './game_board.module.css';
+import { GameBoardView } from './game_board_view';
+import { describeHint } from './hint_painter';
 
-/** Placeholder until the real board lands: same props. */
+/**
+ * The board of the game screen: one canvas that is exactly the painted board, repainted in the
+ * next animation frame whenever an input changed, and idle otherwise.
+ */
 export function GameBoard({ animation }: { animation: AnimationController }) {
-  void animation;
-  return <canvas aria-label="Game board" />;
+  const app = useAppState();
+  const game = useGame();
+  const theme = useTheme();
+  const clock = useClock();
+  const [view] = useState(() => new GameBoardView(app.game, app.theme, clock));
+
+  // Each notification of the game or the theme re-renders this component: paint once for it.
+  useLayoutEffect(() => {
+    view.requestPaint();
+  });
+  useEffect(() => view.follow(animation), [view, animation]);
+  const canvasRef = useCallback(
+    (canvas: HTMLCanvasElement | null) => {
+      view.attach(canvas);
+      return () => {
+        view.attach(null);
+      };
+    },
+    [view],
+  );
+
+  const onPointerDown = (event: React.PointerEvent<HTMLCanvasElement>) => {
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    if (!view.input.down(event.pointerId, view.pointFrom(event))) return;
+    event.currentTarget.setPointerCapture(event.pointerId);
+    event.preventDefault();
+  };
+  const onPointerMove = (event: React.PointerEvent<HTMLCanvasElement>) => {
+    const native = event.nativeEvent;
+    const coalesced =
+      typeof native.getCoalescedEvents === 'function' ? native.getCoalescedEvents() : [];
+    const points = (coalesced.length > 0 ? coalesced : [native]).map((e) => view.pointFrom(e));
+    view.input.move(event.pointerId, points, view.size);
+  };
+  const onPointerEnd = (event: React.PointerEvent<HTMLCanvasElement>) => {
+    view.input.up(event.pointerId);
+  };
+
+  const visited = game.dots.filter((dot) => dot.isVisited).length;
+  const progress = game.isLevelCompleted
+    ? 'Level completed'
+    : `${visited} of ${game.dots.length} dots connected`;
+  const hint =
+    game.hint !== null && !game.isLevelCompleted ? ` ${describeHint(game.hint, game)}` : '';
+
+  return (
+    <div className={styles.area}>
+      <canvas
+        ref={canvasRef}
+        className={styles.board}
+        role="img"
+        aria-label="Game board"
+        style={{ backgroundColor: toCss(theme.getBackgroundColor()) }}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+        onLostPointerCapture={onPointerEnd}
+        onContextMenu={(event) => {
+          event.preventDefault();
+        }}
+      />
+      <p className={styles.status} role="status" aria-live="polite">
+        {progress}
+        {hint}
+      </p>
+    </div>
+  );
 }

@@ -61,10 +61,9 @@ interface Draw {
 }
 
 function parseColor(css: unknown): number {
-  const m = /^rgba\((\d+), (\d+), (\d+), ([\d.e-]+)\)$/.exec(String(css));
+  const m = /^#([0-9a-f]{6})([0-9a-f]{2})$/.exec(String(css));
   if (m === null) throw new Error(`unexpected colour ${String(css)}`);
-  const [r, g, b, a] = [m[1], m[2], m[3], m[4]].map(Number) as [number, number, number, number];
-  return Math.round(a * 255) * 0x1000000 + r * 0x10000 + g * 0x100 + b;
+  return parseInt(m[2]! + m[1]!, 16);
 }
 
 function parseBlur(filter: unknown): number {
@@ -109,7 +108,7 @@ function onBoard(shape: Shape, size: BoardSize): boolean {
 function visibleDraws(ops: Op[], size: BoardSize, pixelRatio = 1) {
   const state: Record<string, unknown> = {
     filter: 'none',
-    shadowColor: 'rgba(0, 0, 0, 0)',
+    shadowColor: '#00000000',
     shadowBlur: 0,
     shadowOffsetX: 0,
     shadowOffsetY: 0,

@@ -1,5 +1,6 @@
 import type { Dot, Point } from '../models/dot';
 import type { Line } from '../models/line';
+import { toCss, withAlpha, withOpacity } from '../providers/colors';
 
 /** The context members the painter uses, so tests can pass a recording fake. */
 export type Canvas2D = Pick<
@@ -70,20 +71,6 @@ const GRID_STEP = 20;
 const COMPLETION_COLOR = 0xffffc107;
 const DOT_GLOW_ALPHA = 0x4d;
 const DOT_GLOW_BLUR = 'blur(10px)';
-
-/** Half away from zero equals Math.round once the opacity is clamped non-negative. */
-function withOpacity(color: number, opacity: number): number {
-  const clamped = Math.min(1, Math.max(0, opacity));
-  return withAlpha(color, Math.round(255 * clamped));
-}
-
-function withAlpha(color: number, alpha: number): number {
-  return alpha * 0x1000000 + (color & 0xffffff);
-}
-
-function toCss(color: number): string {
-  return `rgba(${(color >>> 16) & 0xff}, ${(color >>> 8) & 0xff}, ${color & 0xff}, ${(color >>> 24) / 255})`;
-}
 
 const GRID_DARK = toCss(withOpacity(0xffffffff, 0.1));
 const GRID_LIGHT = toCss(withOpacity(0xff000000, 0.05));

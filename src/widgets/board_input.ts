@@ -1,0 +1,89 @@
+import type { PixelPoint } from '../logic/hit_test';
+import { hitTest, touchReach, type BoardSize } from '../logic/hit_test';
+import type { GameProvider } from '../providers/game_provider';
+
+/** How far, in px, a pointer must move before a press becomes a drag; a tap does nothing. */
+export const DRAG_SLOP = 4;
+
+/**
+ * Turns one pointer's press, moves and release into stroke operations. Only the first pointer
+ * counts while it is down; a second finger is ignored.
+ */
+export class BoardInput {
+  /** Where the finger is during a drag, in px of the painted board. */
+  currentPosition: PixelPoint | null = null;
+  private pointer: number | null = null;
+  private pressedAt: PixelPoint = { x: 0, y: 0 };
+  private dragging = false;
+  private reachFor: { dots: unknown; width: number; height: number; reach: number } | null = null;
+
+  constructor(
+    private readonly game: GameProvider,
+    /** Called when `currentPosition` changed, so the board repaints. */
+    private readonly onMove: () => void,
+  ) {}
+
+  /** True when this press is the one followed. */
+  down(pointerId: number, point: PixelPoint): boolean {
+    if (this.pointer !== null) return false;
+    this.pointer = pointerId;
+    this.pressedAt = point;
+    this.dragging = false;
+    return true;
+  }
+
+  /** Every point the pointer went through since the last call, oldest first. */
+  move(pointerId: number, points: readonly PixelPoint[], size: BoardSize): void {
+    if (pointerId !== this.pointer) return;
+    for (const point of points) {
+      if (!this.dragging) {
+        const moved = Math.hypot(point.x - this.pressedAt.x, point.y - this.pressedAt.y);
+        if (moved < DRAG_SLOP) continue;
+        this.dragging = true;
+      }
+      this.hitStep(point, size);
+    }
+  }
+
+  /** The pointer lifted or was taken away (`pointercancel`). */
+  up(pointerId: number): void {
+    if (pointerId !== this.pointer) return;
+    this.pointer = null;
+    if (!this.dragging) return;
+    this.dragging = false;
+    this.currentPosition = null;
+    this.onMove();
+    this.game.stopDrawing();
+  }
+
+  get isDragging(): boolean {
+    return this.dragging;
+  }
+
+  private hitStep(point: PixelPoint, size: BoardSize): void {
+    this.currentPosition = point;
+    this.onMove();
+    const { game } = this;
+    const hit = hitTest(
+      point,
+      size,
+      game.dots,
+      game.isDrawing ? game.lastDot : null,
+      this.reach(size),
+    );
+    if (hit === null) return;
+    if (!game.isDrawing) game.startDrawing(hit);
+    else if (hit !== game.lastDot) game.continueLine(hit);
+  }
+
+  private reach(size: BoardSize): number {
+    const cached = this.reachFor;
+    const { dots } = this.game;
+    if (cached?.dots === dots && cached.width === size.width && cached.height === size.height) {
+      return cached.reach;
+    }
+    const reach = touchReach(size, dots);
+    this.reachFor = { dots, width: size.width, height: size.height, reach };
+    return reach;
+  }
+}

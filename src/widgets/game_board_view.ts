@@ -1,0 +1,137 @@
+import type { Clock } from '../app/clock';
+import type { PixelPoint } from '../logic/hit_test';
+import { toCss } from '../providers/colors';
+import type { GameProvider } from '../providers/game_provider';
+import type { ThemeProvider } from '../providers/theme_provider';
+import type { AnimationController } from './animation_controller';
+import { BoardInput } from './board_input';
+import { GameBoardPainter, supportsCanvasFilter } from './game_board_painter';
+import { paintHint } from './hint_painter';
+
+const CORNER_RADIUS = 16;
+
+/**
+ * The imperative side of the board: owns the canvas backing store, follows its size, turns
+ * pointer events into stroke operations and paints at most once a frame, only when asked.
+ */
+export class GameBoardView {
+  readonly input: BoardInput;
+  private canvas: HTMLCanvasElement | null = null;
+  private observer: ResizeObserver | null = null;
+  private frame: number | null = null;
+  private blur: 'filter' | 'shadow' | null = null;
+  private animation: AnimationController | null = null;
+  /** Logical px of the painted board, and backing-store px. */
+  private width = 0;
+  private height = 0;
+  private pixelWidth = 0;
+  private pixelHeight = 0;
+
+  constructor(
+    private readonly game: GameProvider,
+    private readonly theme: ThemeProvider,
+    private readonly clock: Clock,
+  ) {
+    this.input = new BoardInput(game, this.requestPaint);
+  }
+
+  attach(canvas: HTMLCanvasElement | null): void {
+    if (canvas === this.canvas) return;
+    this.observer?.disconnect();
+    this.observer = null;
+    this.canvas = canvas;
+    if (canvas === null) {
+      this.cancelFrame();
+      return;
+    }
+    this.measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    this.observer = new ResizeObserver((entries) => {
+      this.measure(entries[0]);
+    });
+    try {
+      this.observer.observe(canvas, { box: 'device-pixel-content-box' });
+    } catch {
+      this.observer.observe(canvas);
+    }
+  }
+
+  /** The completion animation to paint; every tick of it repaints. */
+  follow(animation: AnimationController): () => void {
+    this.animation = animation;
+    animation.addListener(this.requestPaint);
+    this.requestPaint();
+    return () => {
+      animation.removeListener(this.requestPaint);
+    };
+  }
+
+  readonly requestPaint = (): void => {
+    if (this.frame !== null || this.canvas === null) return;
+    this.frame = this.clock.requestFrame(() => {
+      this.frame = null;
+      this.paint();
+    });
+  };
+
+  pointFrom(event: { clientX: number; clientY: number }): PixelPoint {
+    const rect = this.canvas?.getBoundingClientRect();
+    return { x: event.clientX - (rect?.left ?? 0), y: event.clientY - (rect?.top ?? 0) };
+  }
+
+  get size(): { width: number; height: number } {
+    return { width: this.width, height: this.height };
+  }
+
+  private measure(entry?: ResizeObserverEntry): void {
+    const canvas = this.canvas;
+    if (canvas === null) return;
+    const rect = canvas.getBoundingClientRect();
+    const ratio = window.devicePixelRatio || 1;
+    const device = entry?.devicePixelContentBoxSize[0];
+    this.width = rect.width;
+    this.height = rect.height;
+    this.pixelWidth = device?.inlineSize ?? Math.round(rect.width * ratio);
+    this.pixelHeight = device?.blockSize ?? Math.round(rect.height * ratio);
+    this.requestPaint();
+  }
+
+  private cancelFrame(): void {
+    if (this.frame !== null) this.clock.cancelFrame(this.frame);
+    this.frame = null;
+  }
+
+  private paint(): void {
+    const { canvas, game, theme, width, height, pixelWidth, pixelHeight } = this;
+    const ctx = canvas?.getContext('2d');
+    if (canvas == null || ctx == null || width === 0 || height === 0) return;
+    if (canvas.width !== pixelWidth || canvas.height !== pixelHeight) {
+      canvas.width = pixelWidth;
+      canvas.height = pixelHeight;
+    }
+    this.blur ??= supportsCanvasFilter(ctx) ? 'filter' : 'shadow';
+    const scaleX = pixelWidth / width;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, pixelWidth, pixelHeight);
+    ctx.setTransform(scaleX, 0, 0, pixelHeight / height, 0, 0);
+    ctx.save();
+    ctx.beginPath();
+    ctx.roundRect(0, 0, width, height, CORNER_RADIUS);
+    ctx.clip();
+    ctx.fillStyle = toCss(theme.getBackgroundColor());
+    ctx.fillRect(0, 0, width, height);
+    new GameBoardPainter({
+      dots: game.dots,
+      lines: game.lines,
+      lastDot: game.lastDot,
+      currentPosition: this.input.currentPosition,
+      isDrawing: game.isDrawing,
+      themeProvider: theme,
+      animation: this.animation ?? { value: 0, isRunning: false },
+    }).paint(ctx, { width, height }, { blur: this.blur, pixelRatio: scaleX });
+    if (game.hint !== null && !game.isLevelCompleted) {
+      paintHint(ctx, { width, height }, game.hint, game.lines, theme.getLineColor());
+    }
+    ctx.restore();
+  }
+}
