@@ -21,7 +21,30 @@ export type Canvas2D = Pick<
   | 'shadowColor'
   | 'shadowOffsetX'
   | 'shadowOffsetY'
+  | 'globalAlpha'
+  | 'save'
+  | 'restore'
+  | 'translate'
+  | 'scale'
+  | 'createRadialGradient'
 >;
+
+/** The radius-to-sigma ratios of the glows painted on a board of this width. */
+export function glowRatios(width: number): number[] {
+  return [15 / 10, (0.4 * width) / 20];
+}
+
+/** Draws Gaussian glows by other means than a live blur, for speed. */
+export interface GlowRenderer {
+  fillBlurredCircle(
+    ctx: Canvas2D,
+    x: number,
+    y: number,
+    r: number,
+    color: number,
+    sigma: number,
+  ): void;
+}
 
 /** What the painter reads from the theme state; colours are 0xAARRGGBB. */
 export interface BoardTheme {
@@ -62,6 +85,8 @@ export interface BoardPainterInputs {
 export interface BoardPaintOptions {
   readonly blur: 'filter' | 'shadow';
   readonly pixelRatio: number;
+  /** When given, draws the glows instead of a blur per frame. */
+  readonly glows?: GlowRenderer;
 }
 
 const FILTER_BLUR: BoardPaintOptions = { blur: 'filter', pixelRatio: 1 };
@@ -150,7 +175,7 @@ export class GameBoardPainter implements BoardPainterInputs {
     if (this.dots.length > 0) {
       const dotColor = theme.getDotColor();
       const dotCss = toCss(dotColor);
-      const glowCss = toCss(withAlpha(dotColor, DOT_GLOW_ALPHA));
+      const glow = withAlpha(dotColor, DOT_GLOW_ALPHA);
       const dark = theme.isDarkMode;
       const visitedCentre = dark ? CENTRE_VISITED_DARK : CENTRE_VISITED_LIGHT;
       const unvisitedCentre = dark ? CENTRE_UNVISITED_DARK : CENTRE_UNVISITED_LIGHT;
@@ -159,7 +184,7 @@ export class GameBoardPainter implements BoardPainterInputs {
         const x = dot.position.x * w;
         const y = dot.position.y * h;
         if (dot.isVisited) {
-          fillBlurredCircle(ctx, x, y, 15, glowCss, 10, DOT_GLOW_BLUR, w, options);
+          fillBlurredCircle(ctx, x, y, 15, glow, 10, w, options);
         }
         ctx.fillStyle = dotCss;
         fillCircle(ctx, x, y, 10);
@@ -220,17 +245,7 @@ export class GameBoardPainter implements BoardPainterInputs {
     // An empty or fully transparent glow paints nothing; skipping it saves the blur at v = 1.0.
     if (radius > 0 && glow >>> 24 > 0) {
       const sigma = 20 * v;
-      fillBlurredCircle(
-        ctx,
-        w / 2,
-        h / 2,
-        radius,
-        toCss(glow),
-        sigma,
-        `blur(${sigma}px)`,
-        w,
-        options,
-      );
+      fillBlurredCircle(ctx, w / 2, h / 2, radius, glow, sigma, w, options);
     }
     if (v > 0.5) {
       const p = (v - 0.5) * 2;
@@ -288,15 +303,18 @@ function fillBlurredCircle(
   x: number,
   y: number,
   r: number,
-  color: string,
+  color: number,
   sigma: number,
-  filter: string,
   boardWidth: number,
   options: BoardPaintOptions,
 ): void {
+  if (options.glows !== undefined) {
+    options.glows.fillBlurredCircle(ctx, x, y, r, color, sigma);
+    return;
+  }
   if (options.blur === 'filter') {
-    ctx.filter = filter;
-    ctx.fillStyle = color;
+    ctx.filter = sigma === 10 ? DOT_GLOW_BLUR : `blur(${sigma}px)`;
+    ctx.fillStyle = toCss(color);
     fillCircle(ctx, x, y, r);
     ctx.filter = 'none';
     return;
@@ -304,7 +322,7 @@ function fillBlurredCircle(
   const ratio = options.pixelRatio;
   // x ≥ 0 on the board, so the shape's left edge ends up at least r past the far edge.
   const shift = boardWidth + 2 * r;
-  ctx.shadowColor = color;
+  ctx.shadowColor = toCss(color);
   ctx.shadowBlur = 2 * sigma * ratio;
   ctx.shadowOffsetX = -shift * ratio;
   ctx.shadowOffsetY = 0;

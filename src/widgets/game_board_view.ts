@@ -5,10 +5,9 @@ import type { GameProvider } from '../providers/game_provider';
 import type { ThemeProvider } from '../providers/theme_provider';
 import type { AnimationController } from './animation_controller';
 import { BoardInput } from './board_input';
-import { GameBoardPainter, supportsCanvasFilter } from './game_board_painter';
+import { GameBoardPainter, glowRatios, supportsCanvasFilter } from './game_board_painter';
+import { GradientGlows } from './glow_gradients';
 import { paintHint } from './hint_painter';
-
-const CORNER_RADIUS = 16;
 
 /**
  * The imperative side of the board: owns the canvas backing store, follows its size, turns
@@ -20,6 +19,7 @@ export class GameBoardView {
   private observer: ResizeObserver | null = null;
   private frame: number | null = null;
   private blur: 'filter' | 'shadow' | null = null;
+  private readonly glows = new GradientGlows();
   private animation: AnimationController | null = null;
   /** Logical px of the painted board, and backing-store px. */
   private width = 0;
@@ -88,11 +88,14 @@ export class GameBoardView {
     if (canvas === null) return;
     const rect = canvas.getBoundingClientRect();
     const ratio = window.devicePixelRatio || 1;
-    const device = entry?.devicePixelContentBoxSize[0];
+    // Safari has no device-pixel box.
+    const boxes: readonly ResizeObserverSize[] | undefined = entry?.devicePixelContentBoxSize;
+    const device = boxes?.[0];
     this.width = rect.width;
     this.height = rect.height;
     this.pixelWidth = device?.inlineSize ?? Math.round(rect.width * ratio);
     this.pixelHeight = device?.blockSize ?? Math.round(rect.height * ratio);
+    this.glows.prepare(glowRatios(this.width));
     this.requestPaint();
   }
 
@@ -111,13 +114,8 @@ export class GameBoardView {
     }
     this.blur ??= supportsCanvasFilter(ctx) ? 'filter' : 'shadow';
     const scaleX = pixelWidth / width;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, pixelWidth, pixelHeight);
+    // The element's rounded corners clip what is drawn, so a full fill replaces a clear and a clip.
     ctx.setTransform(scaleX, 0, 0, pixelHeight / height, 0, 0);
-    ctx.save();
-    ctx.beginPath();
-    ctx.roundRect(0, 0, width, height, CORNER_RADIUS);
-    ctx.clip();
     ctx.fillStyle = toCss(theme.getBackgroundColor());
     ctx.fillRect(0, 0, width, height);
     new GameBoardPainter({
@@ -128,10 +126,9 @@ export class GameBoardView {
       isDrawing: game.isDrawing,
       themeProvider: theme,
       animation: this.animation ?? { value: 0, isRunning: false },
-    }).paint(ctx, { width, height }, { blur: this.blur, pixelRatio: scaleX });
+    }).paint(ctx, { width, height }, { blur: this.blur, pixelRatio: scaleX, glows: this.glows });
     if (game.hint !== null && !game.isLevelCompleted) {
       paintHint(ctx, { width, height }, game.hint, game.lines, theme.getLineColor());
     }
-    ctx.restore();
   }
 }

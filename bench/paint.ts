@@ -1,0 +1,72 @@
+// Paint time of one frame of each picture in headless Chromium at 390 × 844, devicePixelRatio 3,
+// with the CPU slowed four times. Fails when a p99 exceeds a quarter of a 60 Hz frame.
+import { chromium } from '@playwright/test';
+import { createServer } from 'vite';
+import { findChromium } from '../scripts/find_chromium';
+import type { PictureTiming } from './paint/page';
+
+const P99_LIMIT_MS = 4;
+const FRAMES = Number(process.env.FRAMES ?? 300);
+
+function quantile(sorted: number[], q: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+}
+
+const server = await createServer({
+  root: new URL('..', import.meta.url).pathname,
+  server: { port: 4190, host: '127.0.0.1' },
+  logLevel: 'error',
+});
+await server.listen();
+const address = server.resolvedUrls?.local[0];
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-quic',
+  ],
+});
+let failed = false;
+try {
+  const page = await browser.newPage({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+  });
+  page.on('pageerror', (error) => {
+    console.error('page error:', error.message);
+  });
+  await page.goto(`${address}bench/paint/index.html`);
+  await page.waitForFunction(() => typeof window.runPaintBenchmark === 'function');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.THROTTLE ?? 4) });
+  // A first run warms the JIT; the second is measured.
+  await page.evaluate((count) => window.runPaintBenchmark(count), 60);
+  const timings: PictureTiming[] = await page.evaluate(
+    (count) => window.runPaintBenchmark(count),
+    FRAMES,
+  );
+  console.log(
+    `Paint time of one frame, 390 × 844 at devicePixelRatio 3, CPU slowed 4×, ${FRAMES} frames:`,
+  );
+  for (const { name, frames } of timings) {
+    const sorted = frames.slice().sort((a, b) => a - b);
+    const p50 = quantile(sorted, 0.5);
+    const p99 = quantile(sorted, 0.99);
+    const over = p99 > P99_LIMIT_MS;
+    if (process.env.VERBOSE) console.log(sorted.slice(-6), frames.slice(0, 5));
+    failed ||= over;
+    console.log(
+      `  ${name.padEnd(34)} median ${p50.toFixed(2)} ms   p99 ${p99.toFixed(2)} ms${over ? '   OVER' : ''}`,
+    );
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}
+if (failed) {
+  console.error(`\nFAILED: a p99 exceeds ${P99_LIMIT_MS} ms`);
+  process.exitCode = 1;
+}

@@ -1,0 +1,33 @@
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The machine's own Chromium: `CHROME_PATH`, else the first known name on PATH. Never downloaded. */
+export function findChromium(): string {
+  const named = process.env.CHROME_PATH;
+  if (named !== undefined && named !== '') {
+    if (isExecutable(named)) return named;
+    throw new Error(`CHROME_PATH is set to "${named}", which is not an executable file.`);
+  }
+  const dirs = (process.env.PATH ?? '').split(delimiter).filter((dir) => dir !== '');
+  for (const name of BROWSER_NAMES) {
+    for (const dir of dirs) {
+      const candidate = join(dir, name);
+      if (isExecutable(candidate)) return candidate;
+    }
+  }
+  throw new Error(
+    `No Chromium found: set CHROME_PATH or put one of ${BROWSER_NAMES.join(', ')} on PATH ` +
+      '(Debian: apt-get install -y chromium).',
+  );
+}

@@ -1,0 +1,244 @@
+import { toCss, withAlpha, withOpacity } from '../providers/colors';
+
+/** The context members the painter uses, so tests can pass a recording fake. */
+export type BackgroundCanvas = Pick<
+  CanvasRenderingContext2D,
+  | 'beginPath'
+  | 'moveTo'
+  | 'lineTo'
+  | 'bezierCurveTo'
+  | 'closePath'
+  | 'arc'
+  | 'fill'
+  | 'stroke'
+  | 'fillRect'
+  | 'createLinearGradient'
+  | 'fillStyle'
+  | 'strokeStyle'
+  | 'lineWidth'
+  | 'lineCap'
+  | 'lineJoin'
+  | 'filter'
+  | 'shadowBlur'
+  | 'shadowColor'
+  | 'shadowOffsetX'
+  | 'shadowOffsetY'
+>;
+
+/** Logical px; the caller has already scaled the context by the pixel ratio. */
+export interface BackgroundSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * How the neon glow is blurred. 'filter' uses `ctx.filter`; 'shadow' is for contexts without
+ * canvas filters (Safari) and needs `pixelRatio`, the scale the caller applied to the context,
+ * because shadow blur and offsets ignore the transform.
+ */
+export interface BackgroundPaintOptions {
+  readonly blur: 'filter' | 'shadow';
+  readonly pixelRatio: number;
+}
+
+/** Uniform floats in [0, 1) from a 32-bit seed (mulberry32). */
+export function createRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = Math.imul(a ^ (a >>> 15), a | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const SEED = 42;
+const SKETCH_VALUES = 640;
+
+// A generator re-seeded at every paint yields the same numbers every time, so they are drawn once.
+const SEEDED: Float64Array = (() => {
+  const next = createRandom(SEED);
+  const values = new Float64Array(SKETCH_VALUES);
+  for (let i = 0; i < values.length; i++) values[i] = next();
+  return values;
+})();
+
+const FILTER_BLUR: BackgroundPaintOptions = { blur: 'filter', pixelRatio: 1 };
+const TAU = 2 * Math.PI;
+
+const DISC = toCss(withOpacity(0xff2196f3, 0.05));
+const SCRIBBLE = toCss(withOpacity(0xff000000, 0.05));
+const GRID = toCss(withOpacity(0xffff4081, 0.1));
+const NEON_LINE = toCss(0xff69f0ae);
+const NEON_GLOW = toCss(withOpacity(0xff69f0ae, 0.2));
+const GLOW_WIDTH = 10;
+const GLOW_SIGMA = 10;
+const GLOW_FILTER = `blur(${GLOW_SIGMA}px)`;
+const GRID_STEP = 40;
+const SKY_TOP = toCss(0xff0a1929);
+const SKY_BOTTOM = toCss(0xff0d2e4a);
+const STAR_COUNT = 100;
+// Every star alpha a frame can ask for, so twinkling builds no colour strings.
+const STAR_COLORS: readonly string[] = Array.from({ length: 256 }, (_, a) =>
+  toCss(withAlpha(0xffffffff, a)),
+);
+// The shadow is as opaque as its shape, so the off-canvas shape must be fully opaque.
+const OPAQUE = toCss(0xff000000);
+const NO_SHADOW = toCss(0x00000000);
+
+const skies = new WeakMap<BackgroundCanvas, { w: number; h: number; gradient: CanvasGradient }>();
+
+/** True when the picture of `theme` does not depend on t, so it need not be redrawn per frame. */
+export function isStill(theme: string): boolean {
+  return theme === 'sketch';
+}
+
+/**
+ * Paints one frame of the animated background of `theme` at the animation value `t` (0..1 over
+ * 20 s). Any unknown identifier paints the default picture. Expects a context without filter or
+ * shadow and leaves none behind; sets every other attribute it relies on.
+ */
+function paint(
+  ctx: BackgroundCanvas,
+  size: BackgroundSize,
+  theme: string,
+  t: number,
+  options: BackgroundPaintOptions = FILTER_BLUR,
+): void {
+  ctx.lineCap = 'butt';
+  ctx.lineJoin = 'miter';
+  if (theme === 'night_sky') _paintNightSky(ctx, size, t);
+  else if (theme === 'neon') _paintNeon(ctx, size, t, options);
+  else if (theme === 'sketch') _paintSketch(ctx, size);
+  else _paintDefault(ctx, size, t);
+}
+
+export const BackgroundPainter = { paint, isStill } as const;
+
+function _paintDefault(ctx: BackgroundCanvas, { width: w, height: h }: BackgroundSize, t: number) {
+  ctx.fillStyle = DISC;
+  // One fill per disc: where discs overlap the colour deepens.
+  for (let i = 0; i < 5; i++) {
+    const a = TAU * t + 0.2 * i;
+    ctx.beginPath();
+    ctx.arc(w / 2 + 100 * Math.sin(a), h / 2 + 100 * Math.cos(a), 50 + 20 * i, 0, TAU);
+    ctx.fill();
+  }
+}
+
+function _paintSketch(ctx: BackgroundCanvas, { width: w, height: h }: BackgroundSize) {
+  ctx.strokeStyle = SCRIBBLE;
+  ctx.lineWidth = 1;
+  const r = SEEDED;
+  let k = 0;
+  // One stroke per scribble: crossings of two scribbles deepen, a scribble's own crossings do not.
+  for (let s = 0; s < 20; s++) {
+    const x0 = r[k++]! * w;
+    const y0 = r[k++]! * h;
+    ctx.beginPath();
+    ctx.moveTo(x0, y0);
+    for (let c = 0; c < 5; c++) {
+      const ex = x0 + (r[k++]! - 0.5) * 200;
+      const ey = y0 + (r[k++]! - 0.5) * 200;
+      const c1x = x0 + (r[k++]! - 0.5) * 100;
+      const c1y = y0 + (r[k++]! - 0.5) * 100;
+      const c2x = ex + (r[k++]! - 0.5) * 100;
+      const c2y = ey + (r[k++]! - 0.5) * 100;
+      ctx.bezierCurveTo(c1x, c1y, c2x, c2y, ex, ey);
+    }
+    ctx.stroke();
+  }
+}
+
+function _paintNeon(
+  ctx: BackgroundCanvas,
+  { width: w, height: h }: BackgroundSize,
+  t: number,
+  options: BackgroundPaintOptions,
+) {
+  ctx.strokeStyle = GRID;
+  ctx.lineWidth = 1;
+  // Parallel lines never overlap, so each direction is one stroke; the two stay apart so that
+  // crossings deepen as with single lines.
+  ctx.beginPath();
+  for (let x = 0; x <= w; x += GRID_STEP) {
+    ctx.moveTo(x, 0);
+    ctx.lineTo(x, h);
+  }
+  ctx.stroke();
+  ctx.beginPath();
+  for (let y = 0; y <= h; y += GRID_STEP) {
+    ctx.moveTo(0, y);
+    ctx.lineTo(w, y);
+  }
+  ctx.stroke();
+
+  const r = 0.3 * w;
+  const a = TAU * t;
+  const cx = w / 2;
+  const cy = h / 2;
+  ctx.lineWidth = GLOW_WIDTH;
+  if (options.blur === 'filter') {
+    ctx.filter = GLOW_FILTER;
+    ctx.strokeStyle = NEON_GLOW;
+    triangle(ctx, cx, cy, r, a);
+    ctx.stroke();
+    ctx.filter = 'none';
+  } else {
+    // Only the shadow lands on the canvas: the mitred corners reach one stroke width past the
+    // vertices, so this shift puts the whole outline right of the far edge. Shadow blur is
+    // 2·sigma, and like the offset it is in device px.
+    const shift = w / 2 + r + 2 * GLOW_WIDTH;
+    const ratio = options.pixelRatio;
+    ctx.shadowColor = NEON_GLOW;
+    ctx.shadowBlur = 2 * GLOW_SIGMA * ratio;
+    ctx.shadowOffsetX = -shift * ratio;
+    ctx.shadowOffsetY = 0;
+    ctx.strokeStyle = OPAQUE;
+    triangle(ctx, cx + shift, cy, r, a);
+    ctx.stroke();
+    ctx.shadowColor = NO_SHADOW;
+    ctx.shadowBlur = 0;
+    ctx.shadowOffsetX = 0;
+    triangle(ctx, cx, cy, r, a);
+  }
+  ctx.strokeStyle = NEON_LINE;
+  ctx.lineWidth = 2;
+  ctx.stroke();
+}
+
+function triangle(ctx: BackgroundCanvas, cx: number, cy: number, r: number, a: number): void {
+  ctx.beginPath();
+  ctx.moveTo(cx + r * Math.cos(a), cy + r * Math.sin(a));
+  for (let i = 1; i < 3; i++) {
+    const b = a + (2 * i * Math.PI) / 3;
+    ctx.lineTo(cx + r * Math.cos(b), cy + r * Math.sin(b));
+  }
+  ctx.closePath();
+}
+
+function _paintNightSky(ctx: BackgroundCanvas, { width: w, height: h }: BackgroundSize, t: number) {
+  let sky = skies.get(ctx);
+  if (sky?.w !== w || sky.h !== h) {
+    const gradient = ctx.createLinearGradient(w / 2, 0, w / 2, h);
+    gradient.addColorStop(0, SKY_TOP);
+    gradient.addColorStop(1, SKY_BOTTOM);
+    sky = { w, h, gradient };
+    skies.set(ctx, sky);
+  }
+  ctx.fillStyle = sky.gradient;
+  ctx.fillRect(0, 0, w, h);
+
+  const r = SEEDED;
+  const phase = TAU * t;
+  for (let i = 0; i < STAR_COUNT; i++) {
+    const x = r[3 * i]! * w;
+    const y = r[3 * i + 1]! * h;
+    const s = r[3 * i + 2]! * 1.5 + 0.5;
+    const b = 0.5 + 0.5 * Math.sin(phase + i);
+    ctx.fillStyle = STAR_COLORS[Math.round(255 * b)]!;
+    ctx.beginPath();
+    ctx.arc(x, y, s * b, 0, TAU);
+    ctx.fill();
+  }
+}

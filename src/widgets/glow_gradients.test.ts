@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import type { Canvas2D } from './game_board_painter';
+import { blurredDiscBrightness, GradientGlows } from './glow_gradients';
+
+describe('glows as gradients', () => {
+  it.each([0.5, 1.5, 7.16])(
+    'follow the blurred disc of radius %s sigmas: centre, edge and fade-out',
+    (k) => {
+      // At the centre the blur keeps 1 − e^(−k²/2) of the disc; far out, nothing.
+      expect(blurredDiscBrightness(k, 0)).toBeCloseTo(1 - Math.exp((-k * k) / 2), 3);
+      expect(blurredDiscBrightness(k, k + 3)).toBeLessThan(0.005);
+      // A large disc is half bright at its rim, like a blurred straight edge.
+      if (k > 5) expect(blurredDiscBrightness(k, k)).toBeCloseTo(0.5, 1);
+    },
+  );
+
+  it('fill a circle of radius r + 3 sigma with the colour alpha, and build each gradient once', () => {
+    const stops: [number, string][] = [];
+    let gradients = 0;
+    const calls: string[] = [];
+    const ctx = {
+      globalAlpha: 1,
+      fillStyle: '',
+      save: () => calls.push('save'),
+      restore: () => calls.push('restore'),
+      translate: (x: number, y: number) => calls.push(`translate ${x} ${y}`),
+      scale: (sx: number) => calls.push(`scale ${sx}`),
+      beginPath: () => undefined,
+      arc: (x: number, y: number, r: number) => calls.push(`arc ${x} ${y} ${r}`),
+      fill: () => calls.push(`fill alpha ${ctx.globalAlpha.toFixed(3)}`),
+      createRadialGradient: () => {
+        gradients++;
+        return { addColorStop: (offset: number, color: string) => stops.push([offset, color]) };
+      },
+    };
+    const glows = new GradientGlows();
+    glows.fillBlurredCircle(ctx as unknown as Canvas2D, 50, 60, 15, 0x4d123456, 10);
+    glows.fillBlurredCircle(ctx as unknown as Canvas2D, 80, 60, 15, 0x4d123456, 10);
+    const alpha = `fill alpha ${(0x4d / 255).toFixed(3)}`;
+    expect(calls.slice(0, 6)).toEqual([
+      'save',
+      'translate 50 60',
+      'scale 45',
+      'arc 0 0 1',
+      alpha,
+      'restore',
+    ]);
+    expect(gradients).toBe(1);
+    expect(stops[0]).toEqual([0, `#123456${Math.round(0.6754 * 255).toString(16)}`]);
+    expect(stops.at(-1)).toEqual([1, '#12345600']);
+  });
+});
