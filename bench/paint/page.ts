@@ -8,6 +8,9 @@ import { MemoryKeyValueStore } from '../../src/storage/key_value_store';
 import type { Clock } from '../../src/app/clock';
 import { AnimationController } from '../../src/widgets/animation_controller';
 import { GameBoardView } from '../../src/widgets/game_board_view';
+import { BackgroundPainter } from '../../src/widgets/background_painter';
+import { supportsCanvasFilter } from '../../src/widgets/game_board_painter';
+import { THEME_IDS } from '../../src/providers/theme_provider';
 
 export interface PictureTiming {
   name: string;
@@ -38,7 +41,12 @@ class StepClock implements Clock {
 
 const canvas = document.getElementById('canvas') as HTMLCanvasElement;
 
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => { resolve(); }));
+const nextFrame = () =>
+  new Promise<void>((resolve) =>
+    requestAnimationFrame(() => {
+      resolve();
+    }),
+  );
 
 // Frames painted untimed first, so the measure starts in the steady state of a running picture.
 const SETTLE_FRAMES = 10;
@@ -107,10 +115,40 @@ async function boardPictures(count: number): Promise<PictureTiming[]> {
   ];
 }
 
+/** Each theme's picture, full screen, at 120 frames a second of its 20-second loop. */
+async function backgroundPictures(count: number): Promise<PictureTiming[]> {
+  const ratio = window.devicePixelRatio;
+  const [width, height] = [window.innerWidth, window.innerHeight];
+  canvas.width = Math.round(width * ratio);
+  canvas.height = Math.round(height * ratio);
+  const ctx = canvas.getContext('2d')!;
+  const options = {
+    blur: supportsCanvasFilter(ctx) ? 'filter' : 'shadow',
+    pixelRatio: ratio,
+  } as const;
+  const timings: PictureTiming[] = [];
+  for (const theme of THEME_IDS) {
+    const frames = await timeFrames(
+      count,
+      () => undefined,
+      () => {
+        ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+        const t = (performance.now() % 20_000) / 20_000;
+        BackgroundPainter.paint(ctx, { width, height }, theme, t, options);
+      },
+    );
+    timings.push({ name: `background "${theme}"`, frames });
+  }
+  return timings;
+}
+
 declare global {
   interface Window {
     runPaintBenchmark(count: number): Promise<PictureTiming[]>;
   }
 }
 
-window.runPaintBenchmark = async (count) => [...(await boardPictures(count))];
+window.runPaintBenchmark = async (count) => [
+  ...(await backgroundPictures(count)),
+  ...(await boardPictures(count)),
+];
