@@ -22,10 +22,19 @@ export function alphaOf(color: Color): number {
   return (color >>> 24) & 0xff;
 }
 
+// Painters ask for the same few colours every frame; building the strings once keeps frames free
+// of garbage.
+const cssStrings = new Map<Color, string>();
+
 /** The colour as a CSS `#rrggbbaa` string, which carries the 8-bit alpha exactly. */
 export function toCss(color: Color): string {
   const argb = color >>> 0;
-  const rgb = (argb & 0x00ffffff).toString(16).padStart(6, '0');
-  const alpha = alphaOf(argb).toString(16).padStart(2, '0');
-  return `#${rgb}${alpha}`;
+  let css = cssStrings.get(argb);
+  if (css === undefined) {
+    const rgb = (argb & 0x00ffffff).toString(16).padStart(6, '0');
+    const alpha = alphaOf(argb).toString(16).padStart(2, '0');
+    css = `#${rgb}${alpha}`;
+    if (cssStrings.size < 4096) cssStrings.set(argb, css);
+  }
+  return css;
 }

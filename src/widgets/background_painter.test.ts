@@ -130,7 +130,13 @@ function visibleDraws(ops: Op[], size: BackgroundSize, pixelRatio = 1) {
   const draws: Draw[] = [];
 
   const emit = (op: 'stroke' | 'fill', shape: Shape) => {
-    const color = parseColor(op === 'stroke' ? state.strokeStyle : state.fillStyle);
+    const style = parseColor(op === 'stroke' ? state.strokeStyle : state.fillStyle);
+    // Global alpha scales the style's own alpha.
+    const globalAlpha = state.globalAlpha === undefined ? 1 : Number(state.globalAlpha);
+    const color =
+      typeof style === 'number'
+        ? Math.round((style >>> 24) * globalAlpha) * 0x1000000 + (style & 0xffffff)
+        : style;
     const width = op === 'stroke' ? Number(state.lineWidth) : 0;
     const paint = { op, width, cap: String(state.lineCap), join: String(state.lineJoin) };
     const shadow = parseColor(state.shadowColor) as number;

@@ -1,4 +1,4 @@
-import { toCss, withAlpha, withOpacity } from '../providers/colors';
+import { toCss, withOpacity } from '../providers/colors';
 
 /** The context members the painter uses, so tests can pass a recording fake. */
 export type BackgroundCanvas = Pick<
@@ -23,6 +23,7 @@ export type BackgroundCanvas = Pick<
   | 'shadowColor'
   | 'shadowOffsetX'
   | 'shadowOffsetY'
+  | 'globalAlpha'
 >;
 
 /** Logical px; the caller has already scaled the context by the pixel ratio. */
@@ -78,10 +79,7 @@ const GRID_STEP = 40;
 const SKY_TOP = toCss(0xff0a1929);
 const SKY_BOTTOM = toCss(0xff0d2e4a);
 const STAR_COUNT = 100;
-// Every star alpha a frame can ask for, so twinkling builds no colour strings.
-const STAR_COLORS: readonly string[] = Array.from({ length: 256 }, (_, a) =>
-  toCss(withAlpha(0xffffffff, a)),
-);
+const STAR_WHITE = toCss(0xffffffff);
 // The shadow is as opaque as its shape, so the off-canvas shape must be fully opaque.
 const OPAQUE = toCss(0xff000000);
 const NO_SHADOW = toCss(0x00000000);
@@ -231,14 +229,18 @@ function _paintNightSky(ctx: BackgroundCanvas, { width: w, height: h }: Backgrou
 
   const r = SEEDED;
   const phase = TAU * t;
+  // White at alpha a/255 through global alpha: the same pixels as a colour string per star,
+  // without parsing one a hundred times a frame.
+  ctx.fillStyle = STAR_WHITE;
   for (let i = 0; i < STAR_COUNT; i++) {
     const x = r[3 * i]! * w;
     const y = r[3 * i + 1]! * h;
     const s = r[3 * i + 2]! * 1.5 + 0.5;
     const b = 0.5 + 0.5 * Math.sin(phase + i);
-    ctx.fillStyle = STAR_COLORS[Math.round(255 * b)]!;
+    ctx.globalAlpha = Math.round(255 * b) / 255;
     ctx.beginPath();
     ctx.arc(x, y, s * b, 0, TAU);
     ctx.fill();
   }
+  ctx.globalAlpha = 1;
 }
