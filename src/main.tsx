@@ -1,15 +1,38 @@
+import '@fontsource/poppins/latin-400.css';
+import '@fontsource/poppins/latin-500.css';
+import '@fontsource/poppins/latin-700.css';
+import './styles/global.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppState, AppStateProvider } from './app/app_state';
+import { MyApp } from './my_app';
+import { openKeyValueStore } from './storage/local_storage_store';
 
-function MyApp() {
-  return <h1>Varnelle Puzzle</h1>;
+/** Asks for the two portrait orientations; most browsers allow it only when installed. */
+function lockPortrait(): void {
+  try {
+    const orientation = (window.screen as Partial<Screen> | undefined)?.orientation as
+      Partial<ScreenOrientation> | undefined;
+    orientation?.lock?.('portrait').catch(() => {
+      // Refused outside full screen or an installed app; the layout copes with either way.
+    });
+  } catch {
+    // Some engines throw instead of rejecting.
+  }
 }
 
-const root = document.getElementById('root');
-if (root !== null) {
-  createRoot(root).render(
+async function start(): Promise<void> {
+  const container = document.getElementById('root');
+  if (container === null) return;
+  lockPortrait();
+  const store = await openKeyValueStore();
+  createRoot(container).render(
     <StrictMode>
-      <MyApp />
+      <AppStateProvider state={new AppState(store)}>
+        <MyApp />
+      </AppStateProvider>
     </StrictMode>,
   );
 }
+
+void start();

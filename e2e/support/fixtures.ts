@@ -1,0 +1,72 @@
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import type { Point } from './touch';
+
+/** The key the app stores a saved value under, on the device. */
+export const storageKey = (key: string): string => `varnelle.${key}`;
+
+interface Fixtures {
+  /** Puts values into the device store before the app first starts (JSON, as the app writes). */
+  seedStore: (values: Readonly<Record<string, unknown>>) => Promise<void>;
+  /** Fails the test on console errors, page errors and requests that leave the app's origin. */
+  guard: undefined;
+}
+
+export const test = base.extend<Fixtures>({
+  guard: [
+    async ({ context, page, baseURL }, provide) => {
+      const origin = new URL(baseURL ?? 'http://localhost').origin;
+      const problems: string[] = [];
+      context.on('request', (request) => {
+        const url = new URL(request.url());
+        if (url.protocol === 'data:' || url.protocol === 'blob:') return;
+        if (url.origin !== origin) problems.push(`request to another origin: ${url.href}`);
+      });
+      page.on('console', (message) => {
+        if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+      });
+      page.on('pageerror', (error) => {
+        problems.push(`page error: ${error.message}`);
+      });
+      await provide(undefined);
+      expect(problems, 'the app stayed clean and offline').toEqual([]);
+    },
+    { auto: true },
+  ],
+
+  seedStore: async ({ page }, provide) => {
+    let seeds = 0;
+    await provide(async (values) => {
+      const marker = `e2e.seed.${seeds++}`;
+      const entries = Object.entries(values).map(([key, value]): [string, string] => [
+        storageKey(key),
+        JSON.stringify(value),
+      ]);
+      // Once per tab: a reload must find what the app saved, not the seed again.
+      await page.addInitScript(
+        ({ marker, entries }) => {
+          if (sessionStorage.getItem(marker) !== null) return;
+          sessionStorage.setItem(marker, '1');
+          for (const [key, value] of entries) localStorage.setItem(key, value);
+        },
+        { marker, entries },
+      );
+    });
+  },
+});
+
+export { expect };
+
+/** A normalized position on the painted board. */
+export interface Position {
+  readonly x: number;
+  readonly y: number;
+}
+
+export const boardOf = (page: Page): Locator => page.locator('canvas[aria-label="Game board"]');
+
+/** Maps normalized board positions to viewport points; the canvas is exactly the painted board. */
+export async function boardPoints(page: Page, positions: readonly Position[]): Promise<Point[]> {
+  const box = await boardOf(page).boundingBox();
+  if (box === null) throw new Error('the game board is not shown');
+  return positions.map(({ x, y }) => ({ x: box.x + x * box.width, y: box.y + y * box.height }));
+}

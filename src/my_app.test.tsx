@@ -1,0 +1,80 @@
+// @vitest-environment jsdom
+import '@testing-library/jest-dom/vitest';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemoryKeyValueStore } from './storage/key_value_store';
+import { renderApp, settle } from './test/ui_fixtures';
+
+vi.mock('./widgets/game_board', () => import('./test/board_stub'));
+
+afterEach(cleanup);
+
+class DeviceStore extends MemoryKeyValueStore {
+  override get isPersistent(): boolean {
+    return true;
+  }
+}
+
+const rootVariable = (name: string) => document.documentElement.style.getPropertyValue(name);
+
+describe('MyApp', () => {
+  it('carries the title, the language and the home screen', () => {
+    renderApp();
+    expect(document.title).toBe('Varnelle Puzzle');
+    expect(document.documentElement.lang).toBe('en-US');
+    expect(screen.getByRole('heading', { name: 'VARNELLE PUZZLE' })).toBeVisible();
+  });
+
+  it('follows dark mode with the app theme, keeping the open screens', async () => {
+    const { state, history } = renderApp();
+    const light = { page: rootVariable('--page-color'), primary: rootVariable('--md-primary') };
+    expect(light.page).toBe('#f5f5f5ff');
+
+    fireEvent.click(screen.getByRole('button', { name: 'PLAY' }));
+    await settle(history);
+    act(() => {
+      state.theme.toggleDarkMode();
+    });
+    expect(rootVariable('--page-color')).toBe('#121212ff');
+    expect(rootVariable('--on-page-color')).toBe('#ffffffff');
+    expect(rootVariable('--md-primary')).not.toBe(light.primary);
+    expect(document.documentElement.style.colorScheme).toBe('dark');
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Level 1');
+  });
+
+  it.each([
+    ['cannot keep progress', new MemoryKeyValueStore(), true],
+    ['keeps progress', new DeviceStore(), false],
+  ])('when the store %s, tells so: %s', (_, store, told) => {
+    renderApp({ store });
+    const notice = screen.queryByRole('status');
+    if (!told) {
+      expect(notice).toBeNull();
+      return;
+    }
+    expect(notice).toHaveTextContent('Progress cannot be saved on this device.');
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+});
+
+describe('PLAY', () => {
+  it('opens the current level afresh, even one left half drawn', async () => {
+    const { game, history } = renderApp({ saved: { currentLevel: 3, unlockedLevels: 3 } });
+    fireEvent.click(screen.getByRole('button', { name: 'PLAY' }));
+    await settle(history);
+    const [a, b] = game.dots;
+    act(() => {
+      game.startDrawing(a!);
+      game.continueLine(b!);
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await settle(history);
+
+    fireEvent.click(screen.getByRole('button', { name: 'PLAY' }));
+    await settle(history);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Level 3');
+    expect(game.lines).toEqual([]);
+    expect(history.position).toBe(1);
+  });
+});

@@ -1,0 +1,280 @@
+import { mdiLightbulbOutline, mdiRestart, mdiStar, mdiUndo } from '@mdi/js';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type SyntheticEvent } from 'react';
+import { useAppState, useGame } from '../app/app_state';
+import { useClock } from '../app/clock';
+import { useHistoryEntry, useNavigator } from '../app/navigation';
+import type { GameProvider } from '../providers/game_provider';
+import buttons from '../styles/buttons.module.css';
+import { cx } from '../styles/cx';
+import { AnimationController } from '../widgets/animation_controller';
+import { GameBoard } from '../widgets/game_board';
+import { Icon } from '../widgets/icon';
+import { TitleBar } from '../widgets/title_bar';
+import { TutorialOverlay } from '../widgets/tutorial_overlay';
+import styles from './game_screen.module.css';
+
+const AMBER = '#ffc107';
+const COMPLETION_MS = 500;
+const DIALOG_DELAY_MS = 800;
+
+/**
+ * A keep-0 hint means starting afresh at its dot, which only a restart gives, so the restart
+ * control is pointed out until the stroke is such a fresh start.
+ */
+function pointsToRestart(game: GameProvider): boolean {
+  const { hint } = game;
+  if (hint === null || hint.keep !== 0) return false;
+  const freshStart = game.lines.length === 0 && game.isDrawing && game.lastDot === hint.line.start;
+  return !freshStart;
+}
+
+/** The screen of "/game": plays the level `GameProvider` has loaded. */
+export function GameScreen() {
+  const game = useGame();
+  const { game: gameOnce } = useAppState();
+  const clock = useClock();
+  const { pop } = useNavigator();
+
+  // _GameScreenState
+  const [completionController] = useState(() => new AnimationController(clock, COMPLETION_MS));
+  const dialogShown = useRef(false);
+  const dialogTimer = useRef<number | null>(null);
+  const [dialogOpen, setDialogOpen] = useState(false);
+
+  const titleRef = useRef<HTMLHeadingElement>(null);
+  const restartNoteId = useId();
+
+  // After layout, not during render: render may run twice for one rebuild.
+  useLayoutEffect(() => {
+    if (game.isLevelCompleted && !dialogShown.current) {
+      dialogShown.current = true;
+      completionController.forward();
+      dialogTimer.current = clock.setTimeout(() => {
+        dialogTimer.current = null;
+        setDialogOpen(true);
+      }, DIALOG_DELAY_MS);
+    } else if (
+      !game.isLevelCompleted &&
+      dialogShown.current &&
+      !dialogOpen &&
+      dialogTimer.current === null
+    ) {
+      // Kept after "NEXT LEVEL" on the last level; its restart makes a new solve count again.
+      dialogShown.current = false;
+    }
+  }, [game.isLevelCompleted, dialogOpen, clock, completionController]);
+
+  useEffect(
+    () => () => {
+      const timer = dialogTimer.current;
+      if (timer === null) return;
+      clock.clearTimeout(timer);
+      dialogTimer.current = null;
+      // A remount (as in development's double mount) notices the completion afresh.
+      dialogShown.current = false;
+    },
+    [clock],
+  );
+
+  useEffect(
+    () => () => {
+      completionController.dispose();
+    },
+    [completionController],
+  );
+
+  const onNextLevel = () => {
+    setDialogOpen(false);
+    gameOnce.nextLevel();
+    // On the last level nothing is loaded: the solved board must not celebrate again at once.
+    dialogShown.current = gameOnce.isLevelCompleted;
+    completionController.reset();
+  };
+
+  const onLevels = () => {
+    setDialogOpen(false);
+    dialogShown.current = false;
+    completionController.reset();
+    pop();
+  };
+
+  const onDismissTutorial = () => {
+    game.dismissTutorial();
+    titleRef.current?.focus();
+  };
+
+  const showTutorial = game.currentLevel === 1 && game.showTutorial;
+  const restartHinted = pointsToRestart(game);
+
+  return (
+    <div className={styles.screen}>
+      <TitleBar
+        title={`Level ${game.currentLevel}`}
+        onBack={pop}
+        titleRef={titleRef}
+        actions={
+          <>
+            <button
+              type="button"
+              className={cx(buttons.icon, restartHinted && styles.hinted)}
+              aria-label="Restart"
+              aria-describedby={restartHinted ? restartNoteId : undefined}
+              onClick={() => {
+                game.resetLevel();
+              }}
+            >
+              <Icon path={mdiRestart} />
+            </button>
+            <button
+              type="button"
+              className={buttons.icon}
+              aria-label="Undo"
+              disabled={game.lines.length === 0}
+              onClick={() => {
+                game.undoLastMove();
+              }}
+            >
+              <Icon path={mdiUndo} />
+            </button>
+            {restartHinted && (
+              <span id={restartNoteId} className="visually-hidden">
+                Hint: restart, then start at the marked dot
+              </span>
+            )}
+          </>
+        }
+      />
+      <div className={styles.body}>
+        <div className={styles.content} inert={showTutorial}>
+          <div className={styles.counters}>
+            <div role="group" aria-label="Stars" className={styles.counter}>
+              <Icon path={mdiStar} color={AMBER} />
+              <span className={styles.count}>{game.stars}</span>
+            </div>
+            <div role="group" aria-label="Hints" className={styles.counter}>
+              <Icon path={mdiLightbulbOutline} color={AMBER} />
+              <span className={styles.count}>{game.hintsRemaining}</span>
+            </div>
+          </div>
+          <div className={styles.board}>
+            <GameBoard animation={completionController} />
+          </div>
+          <div className={styles.hintArea}>
+            <button
+              type="button"
+              className={cx(buttons.raised, styles.hintButton)}
+              disabled={game.hintsRemaining < 1}
+              onClick={() => {
+                game.useHint();
+              }}
+            >
+              <Icon path={mdiLightbulbOutline} size={20} />
+              HINT
+            </button>
+          </div>
+        </div>
+        {showTutorial && <TutorialOverlay onDismiss={onDismissTutorial} />}
+      </div>
+      {dialogOpen && <LevelCompletedDialog onNextLevel={onNextLevel} onLevels={onLevels} />}
+    </div>
+  );
+}
+
+// Feature-detected: some engines (and test DOMs) have no modal dialogs; there it is shown open.
+function showModal(dialog: HTMLDialogElement): void {
+  if (typeof (dialog as Partial<HTMLDialogElement>).showModal !== 'function') {
+    dialog.setAttribute('open', '');
+  } else if (!dialog.open) {
+    dialog.showModal();
+  }
+}
+
+function closeModal(dialog: HTMLDialogElement): void {
+  if (typeof (dialog as Partial<HTMLDialogElement>).close !== 'function') {
+    dialog.removeAttribute('open');
+  } else {
+    dialog.close();
+  }
+}
+
+interface DialogProps {
+  onNextLevel: () => void;
+  /** Also what the back gesture and Escape do. */
+  onLevels: () => void;
+}
+
+/** `_showLevelCompletedDialog`: modal; a tap outside does not close it. */
+function LevelCompletedDialog({ onNextLevel, onLevels }: DialogProps) {
+  const dialogRef = useRef<HTMLDialogElement>(null);
+  const nextRef = useRef<HTMLButtonElement>(null);
+  const titleId = useId();
+  // Set once one way out has been taken, so a late close event cannot take a second.
+  const settled = useRef(false);
+
+  const leave = () => {
+    if (settled.current) return;
+    settled.current = true;
+    onLevels();
+  };
+
+  useHistoryEntry(true, leave);
+
+  useLayoutEffect(() => {
+    const dialog = dialogRef.current;
+    if (dialog === null) return;
+    settled.current = false;
+    showModal(dialog);
+    nextRef.current?.focus();
+    return () => {
+      settled.current = true;
+      closeModal(dialog);
+    };
+  }, []);
+
+  const onCancel = (event: SyntheticEvent<HTMLDialogElement>) => {
+    event.preventDefault();
+    leave();
+  };
+
+  // The browser may close it by itself (Escape it does not let the page refuse); a close event
+  // that arrives while the dialog is open again is left over from an earlier close.
+  const onClose = () => {
+    if (dialogRef.current?.open !== true) leave();
+  };
+
+  return (
+    <dialog
+      ref={dialogRef}
+      className={styles.dialog}
+      aria-labelledby={titleId}
+      onCancel={onCancel}
+      onClose={onClose}
+    >
+      <h2 id={titleId} className={styles.dialogTitle}>
+        Level Completed!
+      </h2>
+      <p className={styles.dialogText}>Congratulations! You completed the level.</p>
+      <div className={styles.dialogStars} role="img" aria-label="3 stars">
+        {[0, 1, 2].map((i) => (
+          <Icon key={i} path={mdiStar} size={30} color={AMBER} />
+        ))}
+      </div>
+      <div className={styles.dialogActions}>
+        <button type="button" className={buttons.text} onClick={leave}>
+          LEVELS
+        </button>
+        <button
+          ref={nextRef}
+          type="button"
+          className={buttons.raised}
+          onClick={() => {
+            settled.current = true;
+            onNextLevel();
+          }}
+        >
+          NEXT LEVEL
+        </button>
+      </div>
+    </dialog>
+  );
+}

@@ -1,0 +1,13 @@
+import { useLayoutEffect } from 'react';
+import type { AnimationController } from '../widgets/animation_controller';
+
+/** The last controller the game screen handed to the board. */
+export const boardProps: { animation: AnimationController | null } = { animation: null };
+
+/** Stands in for the canvas board, which a DOM without canvas cannot run. */
+export function GameBoard({ animation }: { animation: AnimationController }) {
+  useLayoutEffect(() => {
+    boardProps.animation = animation;
+  }, [animation]);
+  return <canvas aria-label="Game board" />;
+}

@@ -1,0 +1,29 @@
+import { mdiArrowLeft } from '@mdi/js';
+import type { ReactNode, Ref } from 'react';
+import buttons from '../styles/buttons.module.css';
+import { Icon } from './icon';
+import styles from './title_bar.module.css';
+
+interface TitleBarProps {
+  title: string;
+  /** Closes the screen. */
+  onBack: () => void;
+  /** Icon buttons at the right end. */
+  actions?: ReactNode;
+  /** The h1, focusable from code, so a screen can lead the focus to its title. */
+  titleRef?: Ref<HTMLHeadingElement>;
+}
+
+export function TitleBar({ title, onBack, actions, titleRef }: TitleBarProps) {
+  return (
+    <header className={styles.bar}>
+      <button type="button" className={buttons.icon} aria-label="Back" onClick={onBack}>
+        <Icon path={mdiArrowLeft} />
+      </button>
+      <h1 ref={titleRef} className={styles.title} tabIndex={-1}>
+        {title}
+      </h1>
+      {actions !== undefined && <div className={styles.actions}>{actions}</div>}
+    </header>
+  );
+}

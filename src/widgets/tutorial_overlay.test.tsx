@@ -1,0 +1,33 @@
+// @vitest-environment jsdom
+import '@testing-library/jest-dom/vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TutorialOverlay } from './tutorial_overlay';
+
+afterEach(cleanup);
+
+describe('TutorialOverlay', () => {
+  it('lists the four rules in order under "How to Play"', () => {
+    render(<TutorialOverlay onDismiss={() => {}} />);
+    expect(screen.getByRole('region', { name: 'How to Play' })).toBeInTheDocument();
+    const rules = screen.getAllByRole('listitem');
+    expect(rules.map((rule) => rule.textContent)).toEqual([
+      '1Connect all dots with a single continuous line',
+      "2Don't lift your finger while drawing",
+      '3Visit each dot exactly once',
+      '4Complete the shape to finish the level',
+    ]);
+    // Four icons, each its own.
+    const icons = rules.map((rule) => rule.querySelector('svg path')?.getAttribute('d'));
+    expect(new Set(icons).size).toBe(4);
+  });
+
+  it('takes the focus on GOT IT, which runs onDismiss', () => {
+    const onDismiss = vi.fn();
+    render(<TutorialOverlay onDismiss={onDismiss} />);
+    const gotIt = screen.getByRole('button', { name: 'GOT IT' });
+    expect(gotIt).toHaveFocus();
+    fireEvent.click(gotIt);
+    expect(onDismiss).toHaveBeenCalledOnce();
+  });
+});

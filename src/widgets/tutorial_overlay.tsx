@@ -1,0 +1,52 @@
+import { mdiCheckCircle, mdiGestureTap, mdiHandBackRight, mdiStar } from '@mdi/js';
+import { useId, useLayoutEffect, useRef } from 'react';
+import buttons from '../styles/buttons.module.css';
+import { Icon } from './icon';
+import styles from './tutorial_overlay.module.css';
+
+const RULES: readonly { text: string; icon: string }[] = [
+  { text: 'Connect all dots with a single continuous line', icon: mdiGestureTap },
+  { text: "Don't lift your finger while drawing", icon: mdiHandBackRight },
+  { text: 'Visit each dot exactly once', icon: mdiCheckCircle },
+  { text: 'Complete the shape to finish the level', icon: mdiStar },
+];
+
+function _buildTutorialStep(number: string, text: string, icon: string) {
+  return (
+    <li key={number} className={styles.step}>
+      {/* The list already numbers the rules for assistive technology. */}
+      <span className={styles.number} aria-hidden="true">
+        {number}
+      </span>
+      <span className={styles.text}>{text}</span>
+      <Icon path={icon} className={styles.icon} />
+    </li>
+  );
+}
+
+/** The rules, laid over the area it is given; it takes every touch there. */
+export function TutorialOverlay({ onDismiss }: { onDismiss: () => void }) {
+  const headingId = useId();
+  const gotIt = useRef<HTMLButtonElement>(null);
+
+  useLayoutEffect(() => {
+    gotIt.current?.focus();
+  }, []);
+
+  return (
+    <section className={styles.overlay} aria-labelledby={headingId}>
+      <div className={styles.column}>
+        <h2 id={headingId} className={styles.heading}>
+          How to Play
+        </h2>
+        <ol className={styles.rules}>
+          {RULES.map((rule, i) => _buildTutorialStep(String(i + 1), rule.text, rule.icon))}
+        </ol>
+        <div className={styles.spacer} />
+        <button ref={gotIt} type="button" className={buttons.raised} onClick={onDismiss}>
+          <span className={styles.gotItLabel}>GOT IT</span>
+        </button>
+      </div>
+    </section>
+  );
+}
