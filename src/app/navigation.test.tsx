@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeHistory, settle } from '../test/ui_fixtures';
@@ -9,6 +9,7 @@ import {
   Navigator,
   NavigatorProvider,
   useHistoryEntry,
+  useIsTopScreen,
   useNavigator,
   type RouteName,
 } from './navigation';
@@ -212,5 +213,38 @@ describe('the rendered stack', () => {
     await settle(history);
     expect(history.position).toBe(0);
     expect(history.goCalls).toEqual([-1]);
+  });
+});
+
+describe('useIsTopScreen', () => {
+  it('tells each mounted screen whether it is on top, following pushes and pops', async () => {
+    const { history, navigator } = started();
+    const onTop: Partial<Record<RouteName, boolean>> = {};
+    const probe = (route: RouteName) =>
+      function Probe() {
+        onTop[route] = useIsTopScreen();
+        return null;
+      };
+    render(
+      <NavigatorProvider navigator={navigator}>
+        <NavigationStack
+          routes={{ '/': probe('/'), '/levels': probe('/levels'), '/game': probe('/game') }}
+        />
+      </NavigatorProvider>,
+    );
+    expect(onTop).toEqual({ '/': true });
+    act(() => {
+      navigator.push('/levels');
+    });
+    expect(onTop).toEqual({ '/': false, '/levels': true });
+    act(() => {
+      navigator.pop();
+    });
+    await settle(history);
+    expect(onTop['/']).toBe(true);
+  });
+
+  it('is true outside a stack', () => {
+    expect(renderHook(() => useIsTopScreen()).result.current).toBe(true);
   });
 });

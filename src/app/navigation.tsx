@@ -244,6 +244,13 @@ export function useHistoryEntry(open: boolean, onBack: () => void): void {
   }, [open, navigator]);
 }
 
+const TopScreenContext = createContext(true);
+
+/** Whether the caller's screen is the top of the stack; true outside a stack. */
+export function useIsTopScreen(): boolean {
+  return useContext(TopScreenContext);
+}
+
 const SLOT_STYLE: CSSProperties = {
   position: 'absolute',
   inset: 0,
@@ -292,7 +299,7 @@ function ScreenSlot({
         if (event.target instanceof HTMLElement) lastFocused.current = event.target;
       }}
     >
-      {children}
+      <TopScreenContext value={isTop}>{children}</TopScreenContext>
     </div>
   );
 }

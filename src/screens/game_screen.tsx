@@ -12,6 +12,8 @@ import { Icon } from '../widgets/icon';
 import { TitleBar } from '../widgets/title_bar';
 import { TutorialOverlay } from '../widgets/tutorial_overlay';
 import styles from './game_screen.module.css';
+import { closeModal, showModal } from '../widgets/modal';
+import dialogStyles from '../styles/dialog.module.css';
 
 const AMBER = '#ffc107';
 const COMPLETION_MS = 500;
@@ -180,23 +182,6 @@ export function GameScreen() {
   );
 }
 
-// Feature-detected: some engines (and test DOMs) have no modal dialogs; there it is shown open.
-function showModal(dialog: HTMLDialogElement): void {
-  if (typeof (dialog as Partial<HTMLDialogElement>).showModal !== 'function') {
-    dialog.setAttribute('open', '');
-  } else if (!dialog.open) {
-    dialog.showModal();
-  }
-}
-
-function closeModal(dialog: HTMLDialogElement): void {
-  if (typeof (dialog as Partial<HTMLDialogElement>).close !== 'function') {
-    dialog.removeAttribute('open');
-  } else {
-    dialog.close();
-  }
-}
-
 interface DialogProps {
   onNextLevel: () => void;
   /** Also what the back gesture and Escape do. */
@@ -245,7 +230,7 @@ function LevelCompletedDialog({ onNextLevel, onLevels }: DialogProps) {
   return (
     <dialog
       ref={dialogRef}
-      className={styles.dialog}
+      className={cx(dialogStyles.dialog, styles.dialog)}
       aria-labelledby={titleId}
       onCancel={onCancel}
       onClose={onClose}

@@ -1,0 +1,80 @@
+// @vitest-environment jsdom
+import '@testing-library/jest-dom/vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppState, AppStateProvider } from '../app/app_state';
+import { Level } from '../models/level';
+import { MemoryKeyValueStore } from '../storage/key_value_store';
+import { LevelCard } from './level_card';
+
+afterEach(cleanup);
+
+const LEVEL = new Level(7, []);
+
+function renderCard(isUnlocked: boolean, onTap?: () => void, isDarkMode = false) {
+  const state = new AppState(new MemoryKeyValueStore({ isDarkMode }));
+  render(
+    <AppStateProvider state={state}>
+      <LevelCard level={LEVEL} isUnlocked={isUnlocked} onTap={onTap} />
+    </AppStateProvider>,
+  );
+  return state;
+}
+
+const iconColors = (card: HTMLElement) =>
+  [...card.querySelectorAll('svg')].map((icon) => icon.style.color);
+
+describe('LevelCard', () => {
+  it.each([
+    [true, true, 'button', 'Level 7', 1],
+    [true, false, 'img', 'Level 7', 0],
+    [false, true, 'img', 'Level 7, locked', 0],
+    [false, false, 'img', 'Level 7, locked', 0],
+  ] as const)(
+    'unlocked %s, with onTap %s: a %s named "%s", a tap calls onTap %i times',
+    (isUnlocked, withTap, role, name, taps) => {
+      const onTap = vi.fn();
+      renderCard(isUnlocked, withTap ? onTap : undefined);
+      const card = screen.getByRole(role, { name });
+      fireEvent.click(card);
+      expect(onTap).toHaveBeenCalledTimes(taps);
+      if (taps > 0) expect(onTap).toHaveBeenCalledWith();
+      expect(screen.queryAllByRole('button')).toHaveLength(role === 'button' ? 1 : 0);
+    },
+  );
+
+  it('unlocked shows its number over three amber stars; locked only a grey lock', () => {
+    renderCard(true, () => {});
+    const unlocked = screen.getByRole('button');
+    expect(unlocked).toHaveTextContent(/^7$/);
+    expect(iconColors(unlocked)).toEqual(Array(3).fill('rgb(255, 193, 7)'));
+    cleanup();
+
+    renderCard(false);
+    const locked = screen.getByRole('img');
+    expect(locked).toHaveTextContent(/^$/);
+    expect(iconColors(locked)).toEqual(['rgb(158, 158, 158)']);
+  });
+
+  it.each([
+    [false, true, '#ffffff', '#000000'],
+    [false, false, '#eeeeee', null],
+    [true, true, '#303030', '#ffffff'],
+    [true, false, '#212121', null],
+  ])('dark mode %s, unlocked %s: filled %s, number in %s', (isDarkMode, isUnlocked, fill, ink) => {
+    renderCard(isUnlocked, () => {}, isDarkMode);
+    const card = screen.getByRole(isUnlocked ? 'button' : 'img');
+    expect(card).toHaveStyle({ backgroundColor: fill });
+    if (ink !== null) expect(card).toHaveStyle({ color: ink });
+    // Black at opacity 0.1, only under an unlocked card.
+    expect(card.style.boxShadow).toBe(isUnlocked ? '0 0 5px 1px #0000001a' : '');
+  });
+
+  it('follows a change of dark mode', () => {
+    const { theme } = renderCard(true, () => {});
+    act(() => {
+      theme.toggleDarkMode();
+    });
+    expect(screen.getByRole('button')).toHaveStyle({ backgroundColor: '#303030', color: '#fff' });
+  });
+});
