@@ -5,6 +5,7 @@ import {
   type BackgroundPaintOptions,
   type BackgroundSize,
 } from './background_painter';
+import { observeCanvasSize } from './canvas_support';
 import { supportsCanvasFilter } from './game_board_painter';
 
 /** One turn of the animation value t, in ms. */
@@ -67,7 +68,7 @@ class BackgroundLoop {
   private readonly start: number;
   private canvas: HTMLCanvasElement | null = null;
   private ctx: CanvasRenderingContext2D | null = null;
-  private observer: ResizeObserver | null = null;
+  private stopObserving: () => void = () => undefined;
   private unwatch: (() => void) | null = null;
   private frame: number | null = null;
   private blur: 'filter' | 'shadow' | null = null;
@@ -97,8 +98,8 @@ class BackgroundLoop {
 
   attach(canvas: HTMLCanvasElement | null): void {
     if (canvas === this.canvas) return;
-    this.observer?.disconnect();
-    this.observer = null;
+    this.stopObserving();
+    this.stopObserving = () => undefined;
     this.unwatch?.();
     this.unwatch = null;
     this.canvas = canvas;
@@ -110,15 +111,9 @@ class BackgroundLoop {
     }
     this.unwatch = this.watchEnvironment();
     this.measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    this.observer = new ResizeObserver((entries) => {
-      this.measure(entries[0]);
+    this.stopObserving = observeCanvasSize(canvas, (entry) => {
+      this.measure(entry);
     });
-    try {
-      this.observer.observe(canvas, { box: 'device-pixel-content-box' });
-    } catch {
-      this.observer.observe(canvas);
-    }
   }
 
   private watchEnvironment(): () => void {

@@ -1,4 +1,5 @@
 import { toCss, withOpacity } from '../providers/colors';
+import { strokeGrid } from './canvas_support';
 
 /** The context members the painter uses, so tests can pass a recording fake. */
 export type BackgroundCanvas = Pick<
@@ -156,20 +157,7 @@ function _paintNeon(
 ) {
   ctx.strokeStyle = GRID;
   ctx.lineWidth = 1;
-  // Parallel lines never overlap, so each direction is one stroke; the two stay apart so that
-  // crossings deepen as with single lines.
-  ctx.beginPath();
-  for (let x = 0; x <= w; x += GRID_STEP) {
-    ctx.moveTo(x, 0);
-    ctx.lineTo(x, h);
-  }
-  ctx.stroke();
-  ctx.beginPath();
-  for (let y = 0; y <= h; y += GRID_STEP) {
-    ctx.moveTo(0, y);
-    ctx.lineTo(w, y);
-  }
-  ctx.stroke();
+  strokeGrid(ctx, w, h, GRID_STEP);
 
   const r = 0.3 * w;
   const a = TAU * t;

@@ -74,7 +74,7 @@ export function GameBoard({ animation }: { animation: AnimationController }) {
           event.preventDefault();
         }}
       />
-      <p className={styles.status} role="status" aria-live="polite">
+      <p className="visually-hidden" role="status" aria-live="polite">
         {progress}
         {hint}
       </p>

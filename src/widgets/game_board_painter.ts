@@ -1,6 +1,7 @@
 import type { Dot, Point } from '../models/dot';
 import type { Line } from '../models/line';
 import { toCss, withAlpha, withOpacity } from '../providers/colors';
+import { strokeGrid } from './canvas_support';
 
 /** The context members the painter uses, so tests can pass a recording fake. */
 export type Canvas2D = Pick<
@@ -217,20 +218,7 @@ export class GameBoardPainter implements BoardPainterInputs {
     ctx.strokeStyle = theme.isDarkMode ? GRID_DARK : GRID_LIGHT;
     ctx.lineWidth = 0.5;
     ctx.lineCap = 'butt';
-    // Parallel lines never overlap, so each direction is one stroke; the two directions stay
-    // separate so that crossings darken as they would with single lines.
-    ctx.beginPath();
-    for (let x = 0; x <= w; x += GRID_STEP) {
-      ctx.moveTo(x, 0);
-      ctx.lineTo(x, h);
-    }
-    ctx.stroke();
-    ctx.beginPath();
-    for (let y = 0; y <= h; y += GRID_STEP) {
-      ctx.moveTo(0, y);
-      ctx.lineTo(w, y);
-    }
-    ctx.stroke();
+    strokeGrid(ctx, w, h, GRID_STEP);
   }
 
   private _drawCompletionAnimation(

@@ -5,6 +5,7 @@ import type { GameProvider } from '../providers/game_provider';
 import type { ThemeProvider } from '../providers/theme_provider';
 import type { AnimationController } from './animation_controller';
 import { BoardInput } from './board_input';
+import { observeCanvasSize } from './canvas_support';
 import { GameBoardPainter, glowRatios, supportsCanvasFilter } from './game_board_painter';
 import { GradientGlows } from './glow_gradients';
 import { paintHint } from './hint_painter';
@@ -16,7 +17,7 @@ import { paintHint } from './hint_painter';
 export class GameBoardView {
   readonly input: BoardInput;
   private canvas: HTMLCanvasElement | null = null;
-  private observer: ResizeObserver | null = null;
+  private stopObserving: () => void = () => undefined;
   private frame: number | null = null;
   private blur: 'filter' | 'shadow' | null = null;
   private readonly glows = new GradientGlows();
@@ -37,23 +38,17 @@ export class GameBoardView {
 
   attach(canvas: HTMLCanvasElement | null): void {
     if (canvas === this.canvas) return;
-    this.observer?.disconnect();
-    this.observer = null;
+    this.stopObserving();
+    this.stopObserving = () => undefined;
     this.canvas = canvas;
     if (canvas === null) {
       this.cancelFrame();
       return;
     }
     this.measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    this.observer = new ResizeObserver((entries) => {
-      this.measure(entries[0]);
+    this.stopObserving = observeCanvasSize(canvas, (entry) => {
+      this.measure(entry);
     });
-    try {
-      this.observer.observe(canvas, { box: 'device-pixel-content-box' });
-    } catch {
-      this.observer.observe(canvas);
-    }
   }
 
   /** The completion animation to paint; every tick of it repaints. */
