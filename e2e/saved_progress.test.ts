@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, storageKey, test } from './support/fixtures';
+import { blockStorage, expect, storageKey, storageNoticeOf, test } from './support/fixtures';
 import { Game } from './support/game';
 
 const SAVED_KEYS = ['currentLevel', 'stars', 'hintsRemaining', 'unlockedLevels', 'showTutorial'];
@@ -78,18 +78,10 @@ test.describe('saved progress', () => {
   }
 
   test('with storage blocked the player is told, and the game still plays', async ({ page }) => {
-    await page.addInitScript(() => {
-      Object.defineProperty(window, 'localStorage', {
-        get() {
-          throw new DOMException('blocked', 'SecurityError');
-        },
-      });
-    });
+    await blockStorage(page);
     const game = new Game(page);
     await page.goto('/');
-    await expect(
-      page.getByRole('status').filter({ hasText: 'Progress cannot be saved on this device.' }),
-    ).toBeVisible();
+    await expect(storageNoticeOf(page)).toBeVisible();
     await game.play.tap();
     await expect(game.title).toHaveText('Level 1');
     await game.gotIt.tap();

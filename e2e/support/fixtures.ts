@@ -70,3 +70,17 @@ export async function boardPoints(page: Page, positions: readonly Position[]): P
   if (box === null) throw new Error('the game board is not shown');
   return positions.map(({ x, y }) => ({ x: box.x + x * box.width, y: box.y + y * box.height }));
 }
+
+/** Makes every touch of localStorage throw, as a browser that refuses site data does. */
+export async function blockStorage(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'localStorage', {
+      get() {
+        throw new DOMException('blocked', 'SecurityError');
+      },
+    });
+  });
+}
+
+export const storageNoticeOf = (page: Page): Locator =>
+  page.getByRole('status').filter({ hasText: 'Progress cannot be saved on this device.' });

@@ -140,7 +140,7 @@ describe('the settings dialog', () => {
       { unlockedThemes: ALL_THEMES, currentTheme: 'sketch' },
       [
         expectedTile('DEFAULT', 0xffffffff, 0xff000000, false),
-        expectedTile('NEON', 0xffffffff, 0xffff4081, false),
+        expectedTile('NEON', 0xffffffff, 0xffd81b60, false),
         expectedTile('SKETCH', 0xfff8f8f8, 0xff000000, true),
         expectedTile('NIGHT', 0xff0a1929, 0xff40c4ff, false),
       ],

@@ -149,10 +149,14 @@ function _getThemeColor(theme: string, isDarkMode: boolean): Color {
   }
 }
 
+const NEON_LABEL_LIGHT = 0xffd81b60;
+
 function _getThemeTextColor(theme: string, isDarkMode: boolean): Color {
   switch (theme) {
     case 'neon':
-      return isDarkMode ? 0xff69f0ae : 0xffff4081;
+      // The theme's pink (0xFFFF4081) is too light on white for small text; this darker shade
+      // of it reads at a 4.5 : 1 contrast.
+      return isDarkMode ? 0xff69f0ae : NEON_LABEL_LIGHT;
     case 'sketch':
       return isDarkMode ? 0xffffffff : 0xff000000;
     case 'night_sky':

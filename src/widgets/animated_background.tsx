@@ -5,7 +5,7 @@ import {
   type BackgroundPaintOptions,
   type BackgroundSize,
 } from './background_painter';
-import { observeCanvasSize } from './canvas_support';
+import { backingSize, observeCanvasSize } from './canvas_support';
 import { supportsCanvasFilter } from './game_board_painter';
 
 /** One turn of the animation value t, in ms. */
@@ -144,12 +144,7 @@ class BackgroundLoop {
     const canvas = this.canvas;
     if (canvas === null) return;
     const rect = canvas.getBoundingClientRect();
-    const ratio = window.devicePixelRatio || 1;
-    // Absent where the device-pixel box is not supported (Safari).
-    const boxes: readonly ResizeObserverSize[] | undefined = entry?.devicePixelContentBoxSize;
-    const device = boxes?.[0];
-    const pixelWidth = device?.inlineSize ?? Math.round(rect.width * ratio);
-    const pixelHeight = device?.blockSize ?? Math.round(rect.height * ratio);
+    const { pixelWidth, pixelHeight } = backingSize(rect, window.devicePixelRatio || 1, entry);
     const { width, height } = this.size;
     if (
       rect.width !== width ||

@@ -42,3 +42,26 @@ export function observeCanvasSize(
     observer.disconnect();
   };
 }
+
+/**
+ * The backing-store size for a canvas of CSS size `rect`: the exact device-pixel box when the
+ * browser reports one that agrees with the pixel ratio (Safari reports none, and emulated pixel
+ * ratios are not reflected in it), else the CSS size times the ratio.
+ */
+export function backingSize(
+  rect: { readonly width: number; readonly height: number },
+  ratio: number,
+  entry?: ResizeObserverEntry,
+): { pixelWidth: number; pixelHeight: number } {
+  const pixelWidth = Math.round(rect.width * ratio);
+  const pixelHeight = Math.round(rect.height * ratio);
+  const boxes: readonly ResizeObserverSize[] | undefined = entry?.devicePixelContentBoxSize;
+  const device = boxes?.[0];
+  const agrees =
+    device !== undefined &&
+    Math.abs(device.inlineSize - pixelWidth) <= 1 &&
+    Math.abs(device.blockSize - pixelHeight) <= 1;
+  return agrees
+    ? { pixelWidth: device.inlineSize, pixelHeight: device.blockSize }
+    : { pixelWidth, pixelHeight };
+}

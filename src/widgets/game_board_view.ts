@@ -5,7 +5,7 @@ import type { GameProvider } from '../providers/game_provider';
 import type { ThemeProvider } from '../providers/theme_provider';
 import type { AnimationController } from './animation_controller';
 import { BoardInput } from './board_input';
-import { observeCanvasSize } from './canvas_support';
+import { backingSize, observeCanvasSize } from './canvas_support';
 import { GameBoardPainter, glowRatios, supportsCanvasFilter } from './game_board_painter';
 import { GradientGlows } from './glow_gradients';
 import { paintHint } from './hint_painter';
@@ -82,14 +82,13 @@ export class GameBoardView {
     const canvas = this.canvas;
     if (canvas === null) return;
     const rect = canvas.getBoundingClientRect();
-    const ratio = window.devicePixelRatio || 1;
-    // Safari has no device-pixel box.
-    const boxes: readonly ResizeObserverSize[] | undefined = entry?.devicePixelContentBoxSize;
-    const device = boxes?.[0];
     this.width = rect.width;
     this.height = rect.height;
-    this.pixelWidth = device?.inlineSize ?? Math.round(rect.width * ratio);
-    this.pixelHeight = device?.blockSize ?? Math.round(rect.height * ratio);
+    ({ pixelWidth: this.pixelWidth, pixelHeight: this.pixelHeight } = backingSize(
+      rect,
+      window.devicePixelRatio || 1,
+      entry,
+    ));
     this.glows.prepare(glowRatios(this.width));
     this.requestPaint();
   }

@@ -1,0 +1,132 @@
+import type { Locator, Page } from '@playwright/test';
+import { parseCss, type Rgba } from './colors';
+import { expect, test as base } from './fixtures';
+import { Game } from './game';
+
+/** The home screen's own parts and its settings dialog; PLAY and the star total are on Game. */
+export class Home {
+  readonly logo: Locator;
+  readonly levels: Locator;
+  readonly settings: Locator;
+  /** The animated theme picture behind the content. */
+  readonly background: Locator;
+  readonly dialog: Locator;
+  readonly darkMode: Locator;
+  readonly close: Locator;
+
+  constructor(readonly page: Page) {
+    this.logo = page.getByRole('heading', { name: /VARNELLE\s*PUZZLE/ });
+    this.levels = page.getByRole('button', { name: 'LEVELS', exact: true });
+    this.settings = page.getByRole('button', { name: 'SETTINGS', exact: true });
+    this.background = page.locator('canvas[aria-hidden="true"]');
+    this.dialog = page.getByRole('dialog', { name: 'Settings', exact: true });
+    this.darkMode = this.dialog.getByRole('switch', { name: 'Dark Mode', exact: true });
+    this.close = this.dialog.getByRole('button', { name: 'Close', exact: true });
+  }
+
+  logoLine(text: 'VARNELLE' | 'PUZZLE'): Locator {
+    return this.logo.getByText(text, { exact: true });
+  }
+
+  tile(label: string): Locator {
+    return this.dialog.getByRole('button', { name: label, exact: true });
+  }
+
+  async goto(): Promise<void> {
+    await this.page.goto('/');
+    await expect(this.logo).toBeVisible();
+  }
+
+  async openSettings(): Promise<void> {
+    await this.settings.tap();
+    await expect(this.dialog).toBeVisible();
+  }
+
+  /** The labels of the theme tiles, in the order shown. */
+  async tileLabels(): Promise<string[]> {
+    const labels = await this.dialog.getByRole('button').allInnerTexts();
+    return labels.map((label) => label.trim()).filter((label) => label !== 'Close');
+  }
+
+  async chooseTheme(label: string): Promise<void> {
+    await this.openSettings();
+    await this.tile(label).tap();
+    await expect(this.dialog).toBeHidden();
+  }
+
+  async toggleDarkMode(): Promise<void> {
+    await this.openSettings();
+    await this.darkMode.tap();
+    await expect(this.dialog).toBeHidden();
+  }
+}
+
+/** The level grid of "/levels". */
+export class LevelSelect {
+  readonly title: Locator;
+  readonly back: Locator;
+  readonly unlockedCards: Locator;
+  readonly lockedCards: Locator;
+
+  constructor(readonly page: Page) {
+    this.title = page.getByRole('heading', { level: 1, name: 'Select Level', exact: true });
+    this.back = page.getByRole('button', { name: 'Back', exact: true });
+    this.unlockedCards = page.getByRole('button', { name: /^Level \d+$/ });
+    this.lockedCards = page.getByLabel(/^Level \d+, locked$/);
+  }
+
+  card(level: number): Locator {
+    return this.page.getByRole('button', { name: `Level ${level}`, exact: true });
+  }
+
+  lockedCard(level: number): Locator {
+    return this.page.getByLabel(`Level ${level}, locked`, { exact: true });
+  }
+}
+
+export interface Border {
+  readonly widths: readonly string[];
+  readonly colors: readonly Rgba[];
+}
+
+/** The computed border of an element, top, right, bottom, left. */
+export async function borderOf(target: Locator): Promise<Border> {
+  const sides = await target.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return (['top', 'right', 'bottom', 'left'] as const).map((side) => ({
+      width: style.getPropertyValue(`border-${side}-width`),
+      color: style.getPropertyValue(`border-${side}-color`),
+    }));
+  });
+  return {
+    widths: sides.map((side) => side.width),
+    colors: sides.map((side) => parseCss(side.color)),
+  };
+}
+
+/** Waits until no CSS transition or finite animation is running, so what is read is final. */
+export async function stillStyles(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+}
+
+export const test = base.extend<{ game: Game; home: Home; grid: LevelSelect }>({
+  game: async ({ page }, provide) => {
+    await provide(new Game(page));
+  },
+  home: async ({ page }, provide) => {
+    await provide(new Home(page));
+  },
+  grid: async ({ page }, provide) => {
+    await provide(new LevelSelect(page));
+  },
+});
+
+export { expect };
