@@ -23,12 +23,18 @@ export type Canvas2D = Pick<
   | 'shadowOffsetX'
   | 'shadowOffsetY'
   | 'globalAlpha'
-  | 'save'
-  | 'restore'
-  | 'translate'
-  | 'scale'
+  | 'setTransform'
   | 'createRadialGradient'
 >;
+
+export interface BoardLayers {
+  readonly stroke: boolean;
+  readonly live: boolean;
+  readonly dots: boolean;
+  readonly effect: boolean;
+}
+
+const ALL_LAYERS: BoardLayers = { stroke: true, live: true, dots: true, effect: true };
 
 /** The radius-to-sigma ratios of the glows painted on a board of this width. */
 export function glowRatios(width: number): number[] {
@@ -86,6 +92,12 @@ export interface BoardPainterInputs {
 export interface BoardPaintOptions {
   readonly blur: 'filter' | 'shadow';
   readonly pixelRatio: number;
+  /**
+   * Which of the layers to paint, in their fixed order: the grid and drawn segments, the live
+   * segment, the dots, the completion effect. All when absent, so a caller can keep the still
+   * layers in images and repaint only the moving ones.
+   */
+  readonly layers?: BoardLayers;
   /** When given, draws the glows instead of a blur per frame. */
   readonly glows?: GlowRenderer;
 }
@@ -149,10 +161,11 @@ export class GameBoardPainter implements BoardPainterInputs {
   paint(ctx: Canvas2D, size: BoardSize, options: BoardPaintOptions = FILTER_BLUR): void {
     const { width: w, height: h } = size;
     const theme = this.themeProvider;
-    if (theme.currentTheme === 'sketch') this._drawGrid(ctx, size, theme);
+    const layers = options.layers ?? ALL_LAYERS;
+    if (layers.stroke && theme.currentTheme === 'sketch') this._drawGrid(ctx, size, theme);
 
     const lineColor = theme.getLineColor();
-    if (this.lines.length > 0) {
+    if (layers.stroke && this.lines.length > 0) {
       ctx.strokeStyle = toCss(lineColor);
       ctx.lineWidth = 4;
       ctx.lineCap = 'round';
@@ -165,7 +178,7 @@ export class GameBoardPainter implements BoardPainterInputs {
     }
 
     const { lastDot, currentPosition } = this;
-    if (this.isDrawing && lastDot !== null && currentPosition !== null) {
+    if (layers.live && this.isDrawing && lastDot !== null && currentPosition !== null) {
       ctx.strokeStyle = toCss(withOpacity(lineColor, 0.5));
       ctx.lineWidth = 3;
       ctx.lineCap = 'round';
@@ -173,7 +186,7 @@ export class GameBoardPainter implements BoardPainterInputs {
       strokeSegment(ctx, a.x * w, a.y * h, currentPosition.x, currentPosition.y);
     }
 
-    if (this.dots.length > 0) {
+    if (layers.dots && this.dots.length > 0) {
       const dotColor = theme.getDotColor();
       const dotCss = toCss(dotColor);
       const glow = withAlpha(dotColor, DOT_GLOW_ALPHA);
@@ -195,7 +208,7 @@ export class GameBoardPainter implements BoardPainterInputs {
     }
 
     const animation = this.animation;
-    if (animation.isRunning || animation.value === 1.0) {
+    if (layers.effect && (animation.isRunning || animation.value === 1.0)) {
       this._drawCompletionAnimation(ctx, size, options);
     }
   }

@@ -6,7 +6,12 @@ import type { ThemeProvider } from '../providers/theme_provider';
 import type { AnimationController } from './animation_controller';
 import { BoardInput } from './board_input';
 import { backingSize, observeCanvasSize } from './canvas_support';
-import { GameBoardPainter, glowRatios, supportsCanvasFilter } from './game_board_painter';
+import {
+  GameBoardPainter,
+  glowRatios,
+  supportsCanvasFilter,
+  type BoardLayers,
+} from './game_board_painter';
 import { GradientGlows } from './glow_gradients';
 import { paintHint } from './hint_painter';
 
@@ -27,13 +32,20 @@ export class GameBoardView {
   private height = 0;
   private pixelWidth = 0;
   private pixelHeight = 0;
+  /**
+   * What changes only with the game or the theme is kept in two images, below and above the
+   * finger's live segment; a frame of a drag or of the completion effect blits them.
+   */
+  private below: HTMLCanvasElement | null = null;
+  private above: HTMLCanvasElement | null = null;
+  private stale = true;
 
   constructor(
     private readonly game: GameProvider,
     private readonly theme: ThemeProvider,
     private readonly clock: Clock,
   ) {
-    this.input = new BoardInput(game, this.requestPaint);
+    this.input = new BoardInput(game, this.requestFrame);
   }
 
   attach(canvas: HTMLCanvasElement | null): void {
@@ -54,14 +66,21 @@ export class GameBoardView {
   /** The completion animation to paint; every tick of it repaints. */
   follow(animation: AnimationController): () => void {
     this.animation = animation;
-    animation.addListener(this.requestPaint);
-    this.requestPaint();
+    animation.addListener(this.requestFrame);
+    this.requestFrame();
     return () => {
-      animation.removeListener(this.requestPaint);
+      animation.removeListener(this.requestFrame);
     };
   }
 
+  /** The game, the theme or the size changed: everything is painted afresh. */
   readonly requestPaint = (): void => {
+    this.stale = true;
+    this.requestFrame();
+  };
+
+  /** Only the finger or the completion effect moved. */
+  private readonly requestFrame = (): void => {
     if (this.frame !== null || this.canvas === null) return;
     this.frame = this.clock.requestFrame(() => {
       this.frame = null;
@@ -108,11 +127,9 @@ export class GameBoardView {
     }
     this.blur ??= supportsCanvasFilter(ctx) ? 'filter' : 'shadow';
     const scaleX = pixelWidth / width;
-    // The element's rounded corners clip what is drawn, so a full fill replaces a clear and a clip.
-    ctx.setTransform(scaleX, 0, 0, pixelHeight / height, 0, 0);
-    ctx.fillStyle = toCss(theme.getBackgroundColor());
-    ctx.fillRect(0, 0, width, height);
-    new GameBoardPainter({
+    const scaleY = pixelHeight / height;
+    const size = { width, height };
+    const painter = new GameBoardPainter({
       dots: game.dots,
       lines: game.lines,
       lastDot: game.lastDot,
@@ -120,9 +137,59 @@ export class GameBoardView {
       isDrawing: game.isDrawing,
       themeProvider: theme,
       animation: this.animation ?? { value: 0, isRunning: false },
-    }).paint(ctx, { width, height }, { blur: this.blur, pixelRatio: scaleX, glows: this.glows });
-    if (game.hint !== null && !game.isLevelCompleted) {
-      paintHint(ctx, { width, height }, game.hint, game.lines, theme.getLineColor());
+    });
+    const options = (layers: BoardLayers) => ({
+      blur: this.blur ?? 'shadow',
+      pixelRatio: scaleX,
+      glows: this.glows,
+      layers,
+    });
+
+    const below = (this.below = sized(this.below, pixelWidth, pixelHeight));
+    const above = (this.above = sized(this.above, pixelWidth, pixelHeight));
+    const belowCtx = below.getContext('2d');
+    const aboveCtx = above.getContext('2d');
+    if (belowCtx === null || aboveCtx === null) return;
+    if (this.stale) {
+      this.stale = false;
+      // The element's rounded corners clip what is drawn, so a full fill replaces a clip.
+      belowCtx.setTransform(scaleX, 0, 0, scaleY, 0, 0);
+      belowCtx.fillStyle = toCss(theme.getBackgroundColor());
+      belowCtx.fillRect(0, 0, width, height);
+      painter.paint(belowCtx, size, options(STROKE));
+      aboveCtx.setTransform(1, 0, 0, 1, 0, 0);
+      aboveCtx.clearRect(0, 0, pixelWidth, pixelHeight);
+      aboveCtx.setTransform(scaleX, 0, 0, scaleY, 0, 0);
+      this.glows.setPixelScale(scaleX, scaleY);
+      painter.paint(aboveCtx, size, options(DOTS));
+      if (game.hint !== null && !game.isLevelCompleted) {
+        paintHint(aboveCtx, size, game.hint, game.lines, theme.getLineColor());
+      }
     }
+
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(below, 0, 0);
+    ctx.setTransform(scaleX, 0, 0, scaleY, 0, 0);
+    painter.paint(ctx, size, options(LIVE));
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(above, 0, 0);
+    ctx.setTransform(scaleX, 0, 0, scaleY, 0, 0);
+    this.glows.setPixelScale(scaleX, scaleY);
+    painter.paint(ctx, size, options(EFFECT));
   }
+}
+
+const STROKE: BoardLayers = { stroke: true, live: false, dots: false, effect: false };
+const LIVE: BoardLayers = { stroke: false, live: true, dots: false, effect: false };
+const DOTS: BoardLayers = { stroke: false, live: false, dots: true, effect: false };
+const EFFECT: BoardLayers = { stroke: false, live: false, dots: false, effect: true };
+
+/** An offscreen canvas of this size; a resize clears it, which the caller repaints. */
+function sized(canvas: HTMLCanvasElement | null, width: number, height: number): HTMLCanvasElement {
+  const layer = canvas ?? document.createElement('canvas');
+  if (layer.width !== width || layer.height !== height) {
+    layer.width = width;
+    layer.height = height;
+  }
+  return layer;
 }

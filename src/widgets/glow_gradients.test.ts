@@ -14,17 +14,14 @@ describe('glows as gradients', () => {
     },
   );
 
-  it('fill a circle of radius r + 3 sigma with the colour alpha, and build each gradient once', () => {
+  it('fill a circle of radius r + 3 sigma at the pixel scale with the colour alpha, building each gradient once', () => {
     const stops: [number, string][] = [];
     let gradients = 0;
     const calls: string[] = [];
     const ctx = {
       globalAlpha: 1,
       fillStyle: '',
-      save: () => calls.push('save'),
-      restore: () => calls.push('restore'),
-      translate: (x: number, y: number) => calls.push(`translate ${x} ${y}`),
-      scale: (sx: number) => calls.push(`scale ${sx}`),
+      setTransform: (...m: number[]) => calls.push(`transform ${m.join(' ')}`),
       beginPath: () => undefined,
       arc: (x: number, y: number, r: number) => calls.push(`arc ${x} ${y} ${r}`),
       fill: () => calls.push(`fill alpha ${ctx.globalAlpha.toFixed(3)}`),
@@ -34,16 +31,15 @@ describe('glows as gradients', () => {
       },
     };
     const glows = new GradientGlows();
+    glows.setPixelScale(2, 3);
     glows.fillBlurredCircle(ctx as unknown as Canvas2D, 50, 60, 15, 0x4d123456, 10);
     glows.fillBlurredCircle(ctx as unknown as Canvas2D, 80, 60, 15, 0x4d123456, 10);
     const alpha = `fill alpha ${(0x4d / 255).toFixed(3)}`;
-    expect(calls.slice(0, 6)).toEqual([
-      'save',
-      'translate 50 60',
-      'scale 45',
+    expect(calls.slice(0, 4)).toEqual([
+      'transform 90 0 0 135 100 180',
       'arc 0 0 1',
       alpha,
-      'restore',
+      'transform 2 0 0 3 0 0',
     ]);
     expect(gradients).toBe(1);
     expect(stops[0]).toEqual([0, `#123456${Math.round(0.6754 * 255).toString(16)}`]);

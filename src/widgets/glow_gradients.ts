@@ -39,6 +39,14 @@ export class GradientGlows implements GlowRenderer {
   /** Colour stops of the profile for each ratio of radius to sigma, 0..1 of the outer radius. */
   private readonly profiles = new Map<number, { offset: number; brightness: number }[]>();
   private readonly gradients = new Map<string, CanvasGradient>();
+  private scaleX = 1;
+  private scaleY = 1;
+
+  /** The transform the painter draws under: a pure scale from px to backing-store pixels. */
+  setPixelScale(scaleX: number, scaleY: number): void {
+    this.scaleX = scaleX;
+    this.scaleY = scaleY;
+  }
 
   fillBlurredCircle(
     ctx: Canvas2D,
@@ -52,15 +60,17 @@ export class GradientGlows implements GlowRenderer {
     if (alpha === 0 || r <= 0) return;
     const k = sigma > 0 ? Math.round((r / sigma) * 1000) / 1000 : 0;
     const outer = sigma > 0 ? r + REACH_IN_SIGMAS * sigma : r;
-    ctx.save();
-    ctx.translate(x, y);
-    ctx.scale(outer, outer);
+    const { scaleX, scaleY } = this;
+    // The unit gradient is stretched to the glow by the transform; two calls instead of a save,
+    // translate, scale and restore, since this runs for every lit dot in every frame.
+    ctx.setTransform(scaleX * outer, 0, 0, scaleY * outer, scaleX * x, scaleY * y);
     ctx.globalAlpha = alpha;
     ctx.fillStyle = this.gradient(ctx, color & 0xffffff, k);
     ctx.beginPath();
     ctx.arc(0, 0, 1, 0, Math.PI * 2);
     ctx.fill();
-    ctx.restore();
+    ctx.globalAlpha = 1;
+    ctx.setTransform(scaleX, 0, 0, scaleY, 0, 0);
   }
 
   private gradient(ctx: Canvas2D, rgb: number, k: number): CanvasGradient | string {
