@@ -263,6 +263,30 @@ describe('paint order', () => {
       ...['star', 'star', 'star'],
     ]);
   });
+
+  it('paints the same when its layers are painted one after another', () => {
+    const a = dot(0.25, 0.5, { visited: true });
+    const b = dot(0.75, 0.5, { visited: true });
+    const p = painter({
+      dots: [a, b, dot(0.5, 0.8)],
+      lines: [new Line(a, b)],
+      lastDot: b,
+      currentPosition: { x: 12, y: 9 },
+      isDrawing: true,
+      themeProvider: theme('sketch'),
+      animation: running(0.75),
+    });
+    const size = { width: 20, height: 20 };
+    const none = { stroke: false, live: false, dots: false, effect: false };
+    const options = { blur: 'filter', pixelRatio: 1 } as const;
+    // Line width and cap mean nothing to a fill, so they are left out.
+    const seen = (list: Draw[]) =>
+      list.map((d) => (d.op === 'fill' ? { ...d, width: 0, cap: '' } : d));
+    const layered = (['stroke', 'live', 'dots', 'effect'] as const).flatMap(
+      (layer) => render(p, size, { ...options, layers: { ...none, [layer]: true } }).draws,
+    );
+    expect(seen(layered)).toEqual(seen(render(p, size, options).draws));
+  });
 });
 
 describe('sketch grid', () => {
