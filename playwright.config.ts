@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './scripts/find_chromium';
+import { findChromium, OFFLINE_CHROMIUM_ARGS } from './scripts/find_chromium';
 import { PHONE } from './e2e/support/phones';
 
 const PORT = 4173;
@@ -18,14 +18,7 @@ export default defineConfig({
     launchOptions: {
       // Browsers are never downloaded: the tests run on the machine's own Chromium.
       executablePath: findChromium(),
-      // The machine is offline: keep Chromium from reaching out on its own.
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-      ],
+      args: OFFLINE_CHROMIUM_ARGS,
     },
   },
   projects: [{ name: 'phone' }],

@@ -2,7 +2,7 @@
 // with the CPU slowed four times. Fails when a p99 exceeds a quarter of a 60 Hz frame.
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
-import { findChromium } from '../scripts/find_chromium';
+import { findChromium, OFFLINE_CHROMIUM_ARGS } from '../scripts/find_chromium';
 import type { PictureTiming } from './paint/page';
 
 const P99_LIMIT_MS = 4;
@@ -22,13 +22,7 @@ await server.listen();
 const address = server.resolvedUrls?.local[0];
 const browser = await chromium.launch({
   executablePath: findChromium(),
-  args: [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--disable-quic',
-  ],
+  args: OFFLINE_CHROMIUM_ARGS,
 });
 let failed = false;
 try {

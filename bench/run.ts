@@ -3,6 +3,7 @@
 import { LEVEL_SOLUTIONS } from '../src/data/level_solutions';
 import { LevelsData } from '../src/data/levels_data';
 import { dotPoint, hitTest, touchReach } from '../src/logic/hit_test';
+import { createRandom } from '../src/logic/random';
 import { findHint, solveFromScratch } from '../src/logic/solver';
 import { GameProvider } from '../src/providers/game_provider';
 import { MemoryKeyValueStore } from '../src/storage/key_value_store';
@@ -11,16 +12,6 @@ const BOARD = { width: 358, height: 640 };
 const STATES_PER_LEVEL = 240;
 const HINT_P99_LIMIT_MS = 2;
 const HINT_MAX_LIMIT_MS = 16;
-
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(a ^ (a >>> 15), a | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function quantile(sorted: number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
@@ -70,7 +61,7 @@ const hintTimes: number[] = [];
 let exhausted = 0;
 let worst = { ms: 0, level: 0 };
 for (const pass of ['warm-up', 'measured'] as const) {
-  const next = random(pass === 'warm-up' ? 1 : 2);
+  const next = createRandom(pass === 'warm-up' ? 1 : 2);
   // One game for the whole run, as in the app.
   const game = new GameProvider(new MemoryKeyValueStore());
   for (let id = 1; id <= 50; id++) {

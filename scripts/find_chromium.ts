@@ -31,3 +31,12 @@ export function findChromium(): string {
       '(Debian: apt-get install -y chromium).',
   );
 }
+
+/** The machine is offline: these keep Chromium from reaching out on its own. */
+export const OFFLINE_CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];

@@ -2,6 +2,7 @@ import type { Dot } from '../models/dot';
 import { dotPoint, hitTest, touchReach, type BoardSize } from '../logic/hit_test';
 import { GameProvider } from '../providers/game_provider';
 import { MemoryKeyValueStore } from '../storage/key_value_store';
+import { createRandom } from '../logic/random';
 
 /** A memory store that remembers every write, in order. */
 export class RecordingStore extends MemoryKeyValueStore {
@@ -49,17 +50,8 @@ export function touchAt(game: GameProvider, places: readonly number[], size?: Bo
   for (const place of places) touchDot(game, game.dots[place]!, size);
 }
 
-/** A small seeded generator of floats in [0, 1), so random strokes repeat from run to run. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** Random strokes repeat from run to run. */
+export const seededRandom = createRandom;
 
 /** Touches random dots without lifting the finger: a stroke that has most likely gone wrong. */
 export function scribble(game: GameProvider, touches: number, random: () => number): void {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { createRandom } from '../logic/random';
 import {
   BackgroundPainter,
-  createRandom,
   isStill,
   type BackgroundCanvas,
   type BackgroundPaintOptions,

@@ -1,5 +1,6 @@
 import { toCss, withOpacity } from '../providers/colors';
 import { strokeGrid } from './canvas_support';
+import { createRandom } from '../logic/random';
 
 /** The context members the painter uses, so tests can pass a recording fake. */
 export type BackgroundCanvas = Pick<
@@ -41,17 +42,6 @@ export interface BackgroundSize {
 export interface BackgroundPaintOptions {
   readonly blur: 'filter' | 'shadow';
   readonly pixelRatio: number;
-}
-
-/** Uniform floats in [0, 1) from a 32-bit seed (mulberry32). */
-export function createRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(a ^ (a >>> 15), a | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 const SEED = 42;
