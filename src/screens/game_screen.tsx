@@ -1,5 +1,5 @@
 import { mdiLightbulbOutline, mdiRestart, mdiStar, mdiUndo } from '@mdi/js';
-import { useEffect, useId, useLayoutEffect, useRef, useState, type SyntheticEvent } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { useAppState, useGame } from '../app/app_state';
 import { useClock } from '../app/clock';
 import { useHistoryEntry, useNavigator } from '../app/navigation';
@@ -12,7 +12,7 @@ import { Icon } from '../widgets/icon';
 import { TitleBar } from '../widgets/title_bar';
 import { TutorialOverlay } from '../widgets/tutorial_overlay';
 import styles from './game_screen.module.css';
-import { closeModal, showModal } from '../widgets/modal';
+import { useModalDialog } from '../widgets/modal';
 import dialogStyles from '../styles/dialog.module.css';
 
 const AMBER = '#ffc107';
@@ -205,27 +205,13 @@ function LevelCompletedDialog({ onNextLevel, onLevels }: DialogProps) {
   useHistoryEntry(true, leave);
 
   useLayoutEffect(() => {
-    const dialog = dialogRef.current;
-    if (dialog === null) return;
     settled.current = false;
-    showModal(dialog);
-    nextRef.current?.focus();
     return () => {
       settled.current = true;
-      closeModal(dialog);
     };
   }, []);
-
-  const onCancel = (event: SyntheticEvent<HTMLDialogElement>) => {
-    event.preventDefault();
-    leave();
-  };
-
-  // The browser may close it by itself (Escape it does not let the page refuse); a close event
-  // that arrives while the dialog is open again is left over from an earlier close.
-  const onClose = () => {
-    if (dialogRef.current?.open !== true) leave();
-  };
+  // The browser may close it by itself: Escape it does not let the page refuse.
+  const { onCancel, onClose } = useModalDialog(dialogRef, nextRef, leave);
 
   return (
     <dialog

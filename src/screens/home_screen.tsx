@@ -6,7 +6,6 @@ import {
   useState,
   type PointerEvent,
   type MouseEvent,
-  type SyntheticEvent,
 } from 'react';
 import { useAppState, useGame, useTheme } from '../app/app_state';
 import { useHistoryEntry, useIsTopScreen, useNavigator } from '../app/navigation';
@@ -18,7 +17,7 @@ import { cx } from '../styles/cx';
 import { AnimatedBackground } from '../widgets/animated_background';
 import { Icon } from '../widgets/icon';
 import styles from './home_screen.module.css';
-import { closeModal, showModal } from '../widgets/modal';
+import { useModalDialog } from '../widgets/modal';
 import dialogStyles from '../styles/dialog.module.css';
 
 const AMBER: Color = 0xffffc107;
@@ -218,26 +217,7 @@ function SettingsDialog({ theme, onClose }: SettingsDialogProps) {
 
   useHistoryEntry(true, onClose);
 
-  useLayoutEffect(() => {
-    const dialog = dialogRef.current;
-    if (dialog === null) return;
-    showModal(dialog);
-    switchRef.current?.focus();
-    return () => {
-      closeModal(dialog);
-    };
-  }, []);
-
-  const onCancel = (event: SyntheticEvent<HTMLDialogElement>) => {
-    event.preventDefault();
-    onClose();
-  };
-
-  // The browser may close it by itself; a close event that arrives while the dialog is open
-  // again is left over from an earlier close.
-  const onCloseEvent = () => {
-    if (dialogRef.current?.open !== true) onClose();
-  };
+  const { onCancel, onClose: onCloseEvent } = useModalDialog(dialogRef, switchRef, onClose);
 
   // The body fills the dialog's box, so only the backdrop targets the dialog itself.
   const onPointerDown = (event: PointerEvent<HTMLDialogElement>) => {
