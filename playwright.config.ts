@@ -2,7 +2,8 @@ import { defineConfig } from '@playwright/test';
 import { findChromium, OFFLINE_CHROMIUM_ARGS } from './scripts/find_chromium';
 import { PHONE } from './e2e/support/phones';
 
-const PORT = 4173;
+// Its own port, so a preview a developer keeps open (or another checkout's run) is never tested.
+const PORT = Number(process.env.E2E_PORT ?? 4173);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -26,7 +27,8 @@ export default defineConfig({
     // The lock refuses a second preview of the project, e.g. one a developer keeps open.
     command: `npx vite build && npx vite preview --port ${PORT} --strictPort --bypass-lock`,
     url: `http://localhost:${PORT}`,
-    reuseExistingServer: !process.env.CI,
+    // Always the current build: a server left running would test a stale one.
+    reuseExistingServer: false,
     timeout: 120_000,
   },
 });

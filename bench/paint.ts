@@ -15,7 +15,7 @@ function quantile(sorted: number[], q: number): number {
 
 const server = await createServer({
   root: new URL('..', import.meta.url).pathname,
-  server: { port: 4190, host: '127.0.0.1' },
+  server: { port: Number(process.env.BENCH_PORT ?? 4190), host: '127.0.0.1' },
   logLevel: 'error',
 });
 await server.listen();
