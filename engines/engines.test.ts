@@ -1,0 +1,142 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { solutionOf } from '../e2e/support/game';
+import { cssRgb, opaque, PAGE_COLOR } from '../e2e/support/colors';
+import { CHROMIUM, FIREFOX, WEBKIT, type Engine } from './support/browsers';
+import { compare, keep } from './support/pictures';
+import { Player, type Picture } from './support/player';
+import { startPreview, stopAll, type Preview } from './support/services';
+
+const TEST_TIMEOUT = 240_000;
+
+// Level 2's corners, in list order.
+const A = { x: 0.3, y: 0.3 };
+const B = { x: 0.7, y: 0.3 };
+const C = { x: 0.7, y: 0.7 };
+const D = { x: 0.3, y: 0.7 };
+
+/** A channel further apart than this marks a pixel as differing. */
+const CHANNEL_TOLERANCE = 24;
+/** At most this share of the board's pixels may differ: edges, not rings or stars. */
+const DIFFERING_SHARE = 0.005;
+
+let preview: Preview | undefined;
+let reference: Picture;
+
+/** From a first start to level 1 solved, the completion dialog shown; gives the board. */
+async function solveFirstLevel(player: Player): Promise<Picture> {
+  await player.open('/');
+  await player.see('heading', /VARNELLE\s*PUZZLE/);
+  await player.tap('button', 'PLAY');
+  await player.title('Level 1');
+  await player.see('heading', 'How to Play');
+  await player.tap('button', 'GOT IT');
+  await player.gone('heading', 'How to Play');
+  await player.stars(0);
+  await player.progress(0, 1);
+
+  await player.draw(solutionOf(1));
+  await player.see('dialog', 'Level Completed!');
+  await player.stars(3);
+  // The effect has ended when the dialog opens: three stars, the glow faded.
+  return player.boardPicture();
+}
+
+async function nextLevel(player: Player, level: number): Promise<void> {
+  await player.tap('button', 'NEXT LEVEL');
+  await player.gone('dialog', 'Level Completed!');
+  await player.title(`Level ${level}`);
+  await player.progress(0, level);
+}
+
+/** Runs a test in a fresh browser of the engine; the page must stay free of errors. */
+async function playIn(engine: Engine, steps: (player: Player) => Promise<void>): Promise<void> {
+  if (preview === undefined) throw new Error('the preview server did not start');
+  const tab = await engine.open();
+  try {
+    await steps(new Player(tab, preview.url));
+    expect(await tab.problems(), 'console and page errors').toEqual([]);
+  } finally {
+    await tab.close();
+  }
+}
+
+beforeAll(async () => {
+  preview = await startPreview();
+  await CHROMIUM.start();
+  await playIn(CHROMIUM, async (player) => {
+    reference = await solveFirstLevel(player);
+  });
+  keep(reference, 'level-1-solved-chromium');
+}, TEST_TIMEOUT);
+
+afterAll(async () => {
+  await stopAll([preview, CHROMIUM]);
+});
+
+describe.each([FIREFOX, WEBKIT])('$name', (engine) => {
+  beforeAll(() => engine.start(), TEST_TIMEOUT);
+  afterAll(() => engine.stop());
+
+  it(
+    'plays a first game: the tutorial, levels 1 to 3 by slides, a refused crossing',
+    () =>
+      playIn(engine, async (player) => {
+        const board = await solveFirstLevel(player);
+        const path = keep(board, `level-1-solved-${engine.name.toLowerCase()}`);
+        const difference = compare(board, reference, CHANNEL_TOLERANCE);
+        console.log(engine.name, difference, compare(board, reference, 8), compare(board, reference, 48));
+        expect(
+          difference.differing,
+          `the solved board (${path}) against Chromium's: mean difference ${difference.mean.toFixed(2)}`,
+        ).toBeLessThan(DIFFERING_SHARE);
+
+        await nextLevel(player, 2);
+        await player.draw([B, D, A], { hold: true });
+        await player.progress(3, 2);
+        // A–C crosses B–D; had it been drawn, the level would be solved and stay so on lifting.
+        await player.slideOn(A, C);
+        await player.lift();
+        await player.progress(0, 2);
+        await player.stars(3);
+
+        await player.draw(solutionOf(2));
+        await player.see('dialog', 'Level Completed!');
+        await nextLevel(player, 3);
+        await player.draw(solutionOf(3));
+        await player.see('dialog', 'Level Completed!');
+        await nextLevel(player, 4);
+      }),
+    TEST_TIMEOUT,
+  );
+
+  it(
+    'keeps dark mode, switched in the settings, after a reload',
+    () =>
+      playIn(engine, async (player) => {
+        const pageColor = async (mode: 'light' | 'dark') => {
+          const expected = cssRgb(opaque(PAGE_COLOR[mode]));
+          await player.waitFor(
+            `the ${mode} page colour ${expected}`,
+            'return player.pageColor() === args;',
+            expected,
+          );
+        };
+        await player.open('/');
+        await player.see('button', 'SETTINGS');
+        await pageColor('light');
+        await player.tap('button', 'SETTINGS');
+        await player.see('dialog', 'Settings');
+        await player.see('switch', 'Dark Mode', (look) => !look.checked);
+        await player.tap('switch', 'Dark Mode');
+        await player.gone('dialog', 'Settings');
+        await pageColor('dark');
+
+        await player.reload();
+        await player.see('button', 'SETTINGS');
+        await pageColor('dark');
+        await player.tap('button', 'SETTINGS');
+        await player.see('switch', 'Dark Mode', (look) => look.checked);
+      }),
+    TEST_TIMEOUT,
+  );
+});
