@@ -15,9 +15,12 @@ const C = { x: 0.7, y: 0.7 };
 const D = { x: 0.3, y: 0.7 };
 
 /** A channel further apart than this marks a pixel as differing. */
-const CHANNEL_TOLERANCE = 24;
-/** At most this share of the board's pixels may differ: edges, not rings or stars. */
-const DIFFERING_SHARE = 0.005;
+const CHANNEL_TOLERANCE = 8;
+/**
+ * At most this share of the board's pixels may differ. Anti-aliased edges and a board a device
+ * pixel taller in WebKit make 0.2 %; the dots' glows left out make 2 %.
+ */
+const DIFFERING_SHARE = 0.006;
 
 let preview: Preview | undefined;
 let reference: Picture;
@@ -84,7 +87,6 @@ describe.each([FIREFOX, WEBKIT])('$name', (engine) => {
         const board = await solveFirstLevel(player);
         const path = keep(board, `level-1-solved-${engine.name.toLowerCase()}`);
         const difference = compare(board, reference, CHANNEL_TOLERANCE);
-        console.log(engine.name, difference, compare(board, reference, 8), compare(board, reference, 48));
         expect(
           difference.differing,
           `the solved board (${path}) against Chromium's: mean difference ${difference.mean.toFixed(2)}`,

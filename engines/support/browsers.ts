@@ -8,7 +8,7 @@ import { startDisplay, startWebDriver, stopAll, type Service } from './services'
 
 const IN_PAGE = readFileSync(new URL('./in_page.js', import.meta.url), 'utf8');
 
-const { width: WIDTH, height: HEIGHT } = PHONE.viewport;
+const { width: WIDTH, height: HEIGHT } = PHONE.viewport!;
 const PIXEL_RATIO = PHONE.deviceScaleFactor;
 
 /** One frame at 60 Hz: how long a slide takes from one of its points to the next. */
@@ -178,13 +178,13 @@ function webKit(): Engine {
         .build();
       const earlier: string[] = [];
       const run = async <T>(body: string, args?: unknown): Promise<T> => {
-        const outcome = (await driver.executeAsyncScript(
+        const outcome = await driver.executeAsyncScript<{ value?: T; error?: string }>(
           `const done = arguments[arguments.length - 1];
            ${script(body, args)}.then(
              (value) => done({ value }),
              (error) => done({ error: String((error && error.stack) || error) }),
            );`,
-        )) as { value?: T; error?: string };
+        );
         if (outcome.error !== undefined) throw new Error(`in the page: ${outcome.error}`);
         return outcome.value as T;
       };

@@ -70,21 +70,14 @@ export class Player {
   /** Polls `body` in the page until it gives something other than null, false or undefined. */
   async waitFor<T>(what: string, body: string, args?: unknown): Promise<NonNullable<T>> {
     const deadline = Date.now() + PATIENCE_MS;
-    let last: unknown = undefined;
     for (;;) {
-      last = await this.tab.run<T>(body, args);
-      if (last !== null && last !== undefined && last !== false) return last as NonNullable<T>;
+      const last = await this.tab.run<T>(body, args);
+      if (last !== null && last !== undefined && last !== false) return last;
       if (Date.now() > deadline) {
-        throw new Error(
-          `${this.tabName()}: waited in vain for ${what} (last: ${JSON.stringify(last)})`,
-        );
+        throw new Error(`waited in vain for ${what} (last: ${JSON.stringify(last)})`);
       }
       await new Promise((resolve) => setTimeout(resolve, POLL_MS));
     }
-  }
-
-  private tabName(): string {
-    return new URL(this.baseUrl).host;
   }
 
   /** Looks for a shown element; null when there is none. */
@@ -98,9 +91,8 @@ export class Player {
   /** Waits until the element is shown and `test` holds of it. */
   async see(role: Role, name: Name, test: (look: Look) => boolean = () => true): Promise<Look> {
     const deadline = Date.now() + PATIENCE_MS;
-    let last: Look | null = null;
     for (;;) {
-      last = await this.look(role, name);
+      const last = await this.look(role, name);
       if (last !== null && test(last)) return last;
       if (Date.now() > deadline) {
         throw new Error(`${role} "${String(name)}" not as expected: ${JSON.stringify(last)}`);

@@ -85,7 +85,11 @@ export async function startPreview(): Promise<Preview> {
 
 function exited(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => child.once('exit', () => resolve()));
+  return new Promise((resolve) => {
+    child.once('exit', () => {
+      resolve();
+    });
+  });
 }
 
 async function stopChild(child: ChildProcess): Promise<void> {
@@ -153,10 +157,7 @@ export function startWebDriver(
     });
     // The browser it starts writes here too: only the tail is kept for a failure message.
     let stderr = '';
-    child.stderr!.on(
-      'data',
-      (chunk: Buffer) => (stderr = (stderr + chunk.toString()).slice(-4000)),
-    );
+    child.stderr.on('data', (chunk: Buffer) => (stderr = (stderr + chunk.toString()).slice(-4000)));
     const url = `http://127.0.0.1:${port}`;
     const deadline = Date.now() + timeoutMs;
     while (!(await answers(url))) {
