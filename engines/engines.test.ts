@@ -76,69 +76,71 @@ afterAll(async () => {
   await stopAll([preview, CHROMIUM]);
 });
 
-describe.each([FIREFOX, WEBKIT])('$name', (engine) => {
-  beforeAll(() => engine.start(), TEST_TIMEOUT);
-  afterAll(() => engine.stop());
+for (const engine of [FIREFOX, WEBKIT]) {
+  describe(engine.name, () => {
+    beforeAll(() => engine.start(), TEST_TIMEOUT);
+    afterAll(() => engine.stop());
 
-  it(
-    'plays a first game: the tutorial, levels 1 to 3 by slides, a refused crossing',
-    () =>
-      playIn(engine, async (player) => {
-        const board = await solveFirstLevel(player);
-        const path = keep(board, `level-1-solved-${engine.name.toLowerCase()}`);
-        const difference = compare(board, reference, CHANNEL_TOLERANCE);
-        expect(
-          difference.differing,
-          `the solved board (${path}) against Chromium's: mean difference ${difference.mean.toFixed(2)}`,
-        ).toBeLessThan(DIFFERING_SHARE);
+    it(
+      'plays a first game: the tutorial, levels 1 to 3 by slides, a refused crossing',
+      () =>
+        playIn(engine, async (player) => {
+          const board = await solveFirstLevel(player);
+          const path = keep(board, `level-1-solved-${engine.name.toLowerCase()}`);
+          const difference = compare(board, reference, CHANNEL_TOLERANCE);
+          expect(
+            difference.differing,
+            `the solved board (${path}) against Chromium's: mean difference ${difference.mean.toFixed(2)}`,
+          ).toBeLessThan(DIFFERING_SHARE);
 
-        await nextLevel(player, 2);
-        await player.draw([B, D, A], { hold: true });
-        await player.progress(3, 2);
-        // A–C crosses B–D; had it been drawn, the level would be solved and stay so on lifting.
-        await player.slideOn(A, C);
-        await player.lift();
-        await player.progress(0, 2);
-        await player.stars(3);
+          await nextLevel(player, 2);
+          await player.draw([B, D, A], { hold: true });
+          await player.progress(3, 2);
+          // A–C crosses B–D; had it been drawn, the level would be solved and stay so on lifting.
+          await player.slideOn(A, C);
+          await player.lift();
+          await player.progress(0, 2);
+          await player.stars(3);
 
-        await player.draw(solutionOf(2));
-        await player.see('dialog', 'Level Completed!');
-        await nextLevel(player, 3);
-        await player.draw(solutionOf(3));
-        await player.see('dialog', 'Level Completed!');
-        await nextLevel(player, 4);
-      }),
-    TEST_TIMEOUT,
-  );
+          await player.draw(solutionOf(2));
+          await player.see('dialog', 'Level Completed!');
+          await nextLevel(player, 3);
+          await player.draw(solutionOf(3));
+          await player.see('dialog', 'Level Completed!');
+          await nextLevel(player, 4);
+        }),
+      TEST_TIMEOUT,
+    );
 
-  it(
-    'keeps dark mode, switched in the settings, after a reload',
-    () =>
-      playIn(engine, async (player) => {
-        const pageColor = async (mode: 'light' | 'dark') => {
-          const expected = cssRgb(opaque(PAGE_COLOR[mode]));
-          await player.waitFor(
-            `the ${mode} page colour ${expected}`,
-            'return player.pageColor() === args;',
-            expected,
-          );
-        };
-        await player.open('/');
-        await player.see('button', 'SETTINGS');
-        await pageColor('light');
-        await player.tap('button', 'SETTINGS');
-        await player.see('dialog', 'Settings');
-        await player.see('switch', 'Dark Mode', (look) => !look.checked);
-        await player.tap('switch', 'Dark Mode');
-        await player.gone('dialog', 'Settings');
-        await pageColor('dark');
+    it(
+      'keeps dark mode, switched in the settings, after a reload',
+      () =>
+        playIn(engine, async (player) => {
+          const pageColor = async (mode: 'light' | 'dark') => {
+            const expected = cssRgb(opaque(PAGE_COLOR[mode]));
+            await player.waitFor(
+              `the ${mode} page colour ${expected}`,
+              'return player.pageColor() === args;',
+              expected,
+            );
+          };
+          await player.open('/');
+          await player.see('button', 'SETTINGS');
+          await pageColor('light');
+          await player.tap('button', 'SETTINGS');
+          await player.see('dialog', 'Settings');
+          await player.see('switch', 'Dark Mode', (look) => !look.checked);
+          await player.tap('switch', 'Dark Mode');
+          await player.gone('dialog', 'Settings');
+          await pageColor('dark');
 
-        await player.reload();
-        await player.see('button', 'SETTINGS');
-        await pageColor('dark');
-        await player.tap('button', 'SETTINGS');
-        await player.see('switch', 'Dark Mode', (look) => look.checked);
-      }),
-    TEST_TIMEOUT,
-  );
-});
+          await player.reload();
+          await player.see('button', 'SETTINGS');
+          await pageColor('dark');
+          await player.tap('button', 'SETTINGS');
+          await player.see('switch', 'Dark Mode', (look) => look.checked);
+        }),
+      TEST_TIMEOUT,
+    );
+  });
+}

@@ -83,6 +83,19 @@ export async function startPreview(): Promise<Preview> {
   }
 }
 
+const children = new Set<ChildProcess>();
+// A runner that ends the worker before the hooks ran leaves no display or driver behind.
+process.once('exit', () => {
+  for (const child of children) child.kill('SIGKILL');
+});
+
+/** A service process, to be killed with this one at the latest. */
+function track<T extends ChildProcess>(child: T): T {
+  children.add(child);
+  child.once('exit', () => children.delete(child));
+  return child;
+}
+
 function exited(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((resolve) => {
@@ -110,10 +123,12 @@ export interface Display extends Service {
  * phone-sized window at three device pixels per px, so nothing of the window is off screen.
  */
 export async function startDisplay(): Promise<Display> {
-  const child = spawn(
-    'Xvfb',
-    ['-displayfd', '3', '-screen', '0', '1280x2600x24', '-nolisten', 'tcp', '-noreset'],
-    { stdio: ['ignore', 'ignore', 'pipe', 'pipe'] },
+  const child = track(
+    spawn(
+      'Xvfb',
+      ['-displayfd', '3', '-screen', '0', '1280x2600x24', '-nolisten', 'tcp', '-noreset'],
+      { stdio: ['ignore', 'ignore', 'pipe', 'pipe'] },
+    ),
   );
   let stderr = '';
   child.stderr!.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
@@ -151,10 +166,12 @@ export function startWebDriver(
   timeoutMs = 30_000,
 ): Promise<WebDriverServer> {
   return onFreePort(async (port) => {
-    const child = spawn(binary, [`--port=${port}`, '--host=127.0.0.1'], {
-      env,
-      stdio: ['ignore', 'ignore', 'pipe'],
-    });
+    const child = track(
+      spawn(binary, [`--port=${port}`, '--host=127.0.0.1'], {
+        env,
+        stdio: ['ignore', 'ignore', 'pipe'],
+      }),
+    );
     // The browser it starts writes here too: only the tail is kept for a failure message.
     let stderr = '';
     child.stderr.on('data', (chunk: Buffer) => (stderr = (stderr + chunk.toString()).slice(-4000)));
