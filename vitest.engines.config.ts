@@ -5,6 +5,7 @@ export default defineConfig({
   test: {
     include: ['engines/**/*.test.ts'],
     environment: 'node',
+    reporters: ['verbose'],
     // One browser of each engine at a time: the suite shares the machine with other work.
     fileParallelism: false,
     hookTimeout: 240_000,

@@ -116,14 +116,8 @@ for (const engine of [FIREFOX, WEBKIT]) {
       'keeps dark mode, switched in the settings, after a reload',
       () =>
         playIn(engine, async (player) => {
-          const pageColor = async (mode: 'light' | 'dark') => {
-            const expected = cssRgb(opaque(PAGE_COLOR[mode]));
-            await player.waitFor(
-              `the ${mode} page colour ${expected}`,
-              'return player.pageColor() === args;',
-              expected,
-            );
-          };
+          const pageColor = (mode: 'light' | 'dark') =>
+            player.pageColor(cssRgb(opaque(PAGE_COLOR[mode])));
           await player.open('/');
           await player.see('button', 'SETTINGS');
           await pageColor('light');

@@ -67,12 +67,21 @@ export class Player {
     await this.tab.goto(new URL(path, this.baseUrl).href);
   }
 
-  /** Polls `body` in the page until it gives something other than null, false or undefined. */
-  async waitFor<T>(what: string, body: string, args?: unknown): Promise<NonNullable<T>> {
+  /**
+   * Polls `body` in the page until what it gives passes `test`, by default anything other than
+   * null, false or undefined; a failure shows the last answer.
+   */
+  async waitFor<T>(
+    what: string,
+    body: string,
+    args?: unknown,
+    test: (value: T) => boolean = (value) =>
+      value !== null && value !== undefined && value !== false,
+  ): Promise<T> {
     const deadline = Date.now() + PATIENCE_MS;
     for (;;) {
       const last = await this.tab.run<T>(body, args);
-      if (last !== null && last !== undefined && last !== false) return last;
+      if (test(last)) return last;
       if (Date.now() > deadline) {
         throw new Error(`waited in vain for ${what} (last: ${JSON.stringify(last)})`);
       }
@@ -126,7 +135,12 @@ export class Player {
   }
 
   async title(text: string): Promise<void> {
-    await this.waitFor(`the title "${text}"`, 'return player.title() === args;', text);
+    await this.waitFor(
+      `the title "${text}"`,
+      'return player.title();',
+      null,
+      (title) => title === text,
+    );
   }
 
   /** Waits for a live region of the board to read `text`. */
@@ -192,8 +206,14 @@ export class Player {
     };
   }
 
-  pageColor(): Promise<string> {
-    return this.tab.run<string>('return player.pageColor();');
+  /** Waits for the page behind every screen to show this computed colour. */
+  async pageColor(expected: string): Promise<void> {
+    await this.waitFor(
+      `the page colour ${expected}`,
+      'return player.pageColor();',
+      null,
+      (color) => color === expected,
+    );
   }
 
   async reload(): Promise<void> {

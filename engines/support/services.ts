@@ -60,7 +60,7 @@ export interface Preview extends Service {
 export async function startPreview(): Promise<Preview> {
   const outDir = await mkdtemp(join(tmpdir(), 'varnelle-engines-'));
   try {
-    await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    await build({ root: ROOT, logLevel: 'error', build: { outDir, emptyOutDir: true } });
     const server = await onFreePort((port): Promise<PreviewServer> =>
       preview({
         root: ROOT,
