@@ -4,7 +4,7 @@ import { cssRgb, opaque, PAGE_COLOR } from '../e2e/support/colors';
 import { CHROMIUM, FIREFOX, WEBKIT, type Engine } from './support/browsers';
 import { compare, keep } from './support/pictures';
 import { Player, type Picture } from './support/player';
-import { startPreview, stopAll, type Preview } from './support/services';
+import { buildGame, startPreview, stopAll, type Build, type Preview } from './support/services';
 
 const TEST_TIMEOUT = 240_000;
 
@@ -22,6 +22,7 @@ const CHANNEL_TOLERANCE = 8;
  */
 const DIFFERING_SHARE = 0.006;
 
+let game: Build | undefined;
 let preview: Preview | undefined;
 let reference: Picture;
 
@@ -52,11 +53,15 @@ async function nextLevel(player: Player, level: number): Promise<void> {
 }
 
 /** Runs a test in a fresh browser of the engine; the page must stay free of errors. */
-async function playIn(engine: Engine, steps: (player: Player) => Promise<void>): Promise<void> {
-  if (preview === undefined) throw new Error('the preview server did not start');
+async function playIn(
+  engine: Engine,
+  steps: (player: Player) => Promise<void>,
+  server = preview,
+): Promise<void> {
+  if (server === undefined) throw new Error('the preview server did not start');
   const tab = await engine.open();
   try {
-    await steps(new Player(tab, preview.url));
+    await steps(new Player(tab, server.url));
     expect(await tab.problems(), 'console and page errors').toEqual([]);
   } finally {
     await tab.close();
@@ -64,7 +69,8 @@ async function playIn(engine: Engine, steps: (player: Player) => Promise<void>):
 }
 
 beforeAll(async () => {
-  preview = await startPreview();
+  game = await buildGame();
+  preview = await startPreview(game);
   await CHROMIUM.start();
   await playIn(CHROMIUM, async (player) => {
     reference = await solveFirstLevel(player);
@@ -73,7 +79,7 @@ beforeAll(async () => {
 }, TEST_TIMEOUT);
 
 afterAll(async () => {
-  await stopAll([preview, CHROMIUM]);
+  await stopAll([game, preview, CHROMIUM]);
 });
 
 for (const engine of [FIREFOX, WEBKIT]) {

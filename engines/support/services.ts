@@ -52,35 +52,39 @@ async function onFreePort<T>(start: (port: number) => Promise<T>): Promise<T> {
   throw new Error(`no free port in ${PORT_RANGE} could be used\n${failures.join('\n')}`);
 }
 
+/** The production build, in a folder of its own. */
+export interface Build extends Service {
+  readonly outDir: string;
+}
+
+export async function buildGame(): Promise<Build> {
+  const outDir = await mkdtemp(join(tmpdir(), 'varnelle-engines-'));
+  const remove = () => rm(outDir, { recursive: true, force: true });
+  try {
+    await build({ root: ROOT, logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  } catch (error) {
+    await remove();
+    throw error;
+  }
+  return { outDir, stop: remove };
+}
+
 export interface Preview extends Service {
   readonly url: string;
 }
 
-/** The production build, served on its own port from a folder of its own. */
-export async function startPreview(): Promise<Preview> {
-  const outDir = await mkdtemp(join(tmpdir(), 'varnelle-engines-'));
-  try {
-    await build({ root: ROOT, logLevel: 'error', build: { outDir, emptyOutDir: true } });
-    const server = await onFreePort((port): Promise<PreviewServer> =>
-      preview({
-        root: ROOT,
-        logLevel: 'warn',
-        build: { outDir },
-        preview: { port, strictPort: true, host: '127.0.0.1', open: false },
-      }),
-    );
-    const port = (server.httpServer.address() as { port: number }).port;
-    return {
-      url: `http://localhost:${port}`,
-      async stop() {
-        await server.close();
-        await rm(outDir, { recursive: true, force: true });
-      },
-    };
-  } catch (error) {
-    await rm(outDir, { recursive: true, force: true });
-    throw error;
-  }
+/** Serves the build on a port of its own; stopping it takes the game off the network. */
+export async function startPreview({ outDir }: Build): Promise<Preview> {
+  const server = await onFreePort((port): Promise<PreviewServer> =>
+    preview({
+      root: ROOT,
+      logLevel: 'warn',
+      build: { outDir },
+      preview: { port, strictPort: true, host: '127.0.0.1', open: false },
+    }),
+  );
+  const { port } = server.httpServer.address() as { port: number };
+  return { url: `http://localhost:${port}`, stop: () => server.close() };
 }
 
 const children = new Set<ChildProcess>();
