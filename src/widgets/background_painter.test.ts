@@ -153,7 +153,12 @@ function visibleDraws(ops: Op[], size: BackgroundSize, pixelRatio = 1) {
       });
       if (!onCanvas(shape, size.width, width)) return;
     }
-    draws.push({ ...paint, shape: shiftX(shape, 0), color, sigma: parseBlur(state.filter) });
+    draws.push({
+      ...paint,
+      shape: shiftX(shape, 0),
+      color,
+      sigma: parseBlur(state.filter) / pixelRatio,
+    });
   };
 
   for (const op of ops) {
@@ -302,6 +307,7 @@ describe('neon', () => {
 
   it.each<BackgroundPaintOptions>([
     { blur: 'filter', pixelRatio: 1 },
+    { blur: 'filter', pixelRatio: 3 },
     { blur: 'shadow', pixelRatio: 1 },
     { blur: 'shadow', pixelRatio: 3 },
   ])('lays a blurred glow under a sharp outline ($blur, ratio $pixelRatio)', (options) => {

@@ -36,8 +36,8 @@ export interface BackgroundSize {
 
 /**
  * How the neon glow is blurred. 'filter' uses `ctx.filter`; 'shadow' is for contexts without
- * canvas filters (Safari) and needs `pixelRatio`, the scale the caller applied to the context,
- * because shadow blur and offsets ignore the transform.
+ * canvas filters (Safari). Both need `pixelRatio`, the scale the caller applied to the context,
+ * because filter lengths, shadow blur and shadow offsets all ignore the transform.
  */
 export interface BackgroundPaintOptions {
   readonly blur: 'filter' | 'shadow';
@@ -65,7 +65,6 @@ const NEON_LINE = toCss(0xff69f0ae);
 const NEON_GLOW = toCss(withOpacity(0xff69f0ae, 0.2));
 const GLOW_WIDTH = 10;
 const GLOW_SIGMA = 10;
-const GLOW_FILTER = `blur(${GLOW_SIGMA}px)`;
 const GRID_STEP = 40;
 const SKY_TOP = toCss(0xff0a1929);
 const SKY_BOTTOM = toCss(0xff0d2e4a);
@@ -155,7 +154,7 @@ function _paintNeon(
   const cy = h / 2;
   ctx.lineWidth = GLOW_WIDTH;
   if (options.blur === 'filter') {
-    ctx.filter = GLOW_FILTER;
+    ctx.filter = `blur(${GLOW_SIGMA * options.pixelRatio}px)`;
     ctx.strokeStyle = NEON_GLOW;
     triangle(ctx, cx, cy, r, a);
     ctx.stroke();
