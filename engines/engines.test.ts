@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { solutionOf } from '../e2e/support/game';
-import { cssRgb, opaque, PAGE_COLOR } from '../e2e/support/colors';
-import { CHROMIUM, FIREFOX, WEBKIT, type Engine } from './support/browsers';
+import { ALL_THEME_IDS, cssRgb, opaque, PAGE_COLOR } from '../e2e/support/colors';
+import { CHROMIUM, FIREFOX, WEBKIT, type Engine, type TabOptions } from './support/browsers';
 import { compare, keep } from './support/pictures';
 import { Player, type Picture } from './support/player';
 import { buildGame, startPreview, stopAll, type Build, type Preview } from './support/services';
@@ -25,6 +25,7 @@ const DIFFERING_SHARE = 0.006;
 let game: Build | undefined;
 let preview: Preview | undefined;
 let reference: Picture;
+let neonReference: Picture;
 
 /** From a first start to level 1 solved, the completion dialog shown; gives the board. */
 async function solveFirstLevel(player: Player): Promise<Picture> {
@@ -42,7 +43,17 @@ async function solveFirstLevel(player: Player): Promise<Picture> {
   await player.see('dialog', 'Level Completed!');
   await player.stars(3);
   // The effect has ended when the dialog opens: three stars, the glow faded.
-  return player.boardPicture();
+  return player.picture('board');
+}
+
+/**
+ * The home screen's neon picture, held still by reduced motion. Without canvas filters WebKit
+ * blurs its glow by other means.
+ */
+async function neonBackground(player: Player): Promise<Picture> {
+  await player.seed({ unlockedThemes: ALL_THEME_IDS, currentTheme: 'neon' });
+  await player.see('heading', /VARNELLE\s*PUZZLE/);
+  return player.picture('background');
 }
 
 async function nextLevel(player: Player, level: number): Promise<void> {
@@ -56,10 +67,10 @@ async function nextLevel(player: Player, level: number): Promise<void> {
 async function playIn(
   engine: Engine,
   steps: (player: Player) => Promise<void>,
-  server = preview,
+  { server = preview, ...options }: TabOptions & { server?: Preview } = {},
 ): Promise<void> {
   if (server === undefined) throw new Error('the preview server did not start');
-  const tab = await engine.open();
+  const tab = await engine.open(options);
   try {
     await steps(new Player(tab, server.url));
     expect(await tab.problems(), 'console and page errors').toEqual([]);
@@ -76,6 +87,14 @@ beforeAll(async () => {
     reference = await solveFirstLevel(player);
   });
   keep(reference, 'level-1-solved-chromium');
+  await playIn(
+    CHROMIUM,
+    async (player) => {
+      neonReference = await neonBackground(player);
+    },
+    { reducedMotion: true },
+  );
+  keep(neonReference, 'neon-background-chromium');
 }, TEST_TIMEOUT);
 
 afterAll(async () => {
@@ -115,6 +134,31 @@ for (const engine of [FIREFOX, WEBKIT]) {
           await player.see('dialog', 'Level Completed!');
           await nextLevel(player, 4);
         }),
+      TEST_TIMEOUT,
+    );
+
+    it(
+      "paints the neon background's glow as Chromium does",
+      () =>
+        playIn(
+          engine,
+          async (player) => {
+            const background = await neonBackground(player);
+            const path = keep(background, `neon-background-${engine.name.toLowerCase()}`);
+            const difference = compare(background, neonReference, CHANNEL_TOLERANCE);
+            console.log(
+              engine.name,
+              difference,
+              compare(background, neonReference, 3),
+              compare(background, neonReference, 16),
+            );
+            expect(
+              difference.differing,
+              `the background (${path}) against Chromium's: mean difference ${difference.mean.toFixed(2)}`,
+            ).toBeLessThan(DIFFERING_SHARE);
+          },
+          { reducedMotion: true },
+        ),
       TEST_TIMEOUT,
     );
 

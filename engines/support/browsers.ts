@@ -4,7 +4,14 @@ import puppeteer from 'puppeteer-core';
 import { Builder, Origin, type WebDriver } from 'selenium-webdriver';
 import { findChromium, findOnPath, OFFLINE_CHROMIUM_ARGS } from '../../scripts/find_chromium';
 import { PHONE } from '../../e2e/support/phones';
-import { startDisplay, startWebDriver, stopAll, type Service } from './services';
+import {
+  startDisplay,
+  startWebDriver,
+  stillGtkSettings,
+  stopAll,
+  type Display,
+  type Service,
+} from './services';
 
 const IN_PAGE = readFileSync(new URL('./in_page.js', import.meta.url), 'utf8');
 
@@ -38,12 +45,17 @@ export interface Tab {
   close(): Promise<void>;
 }
 
+export interface TabOptions {
+  /** The player asks for reduced motion: animated pictures hold still. */
+  readonly reducedMotion?: boolean;
+}
+
 export interface Engine {
   readonly name: string;
   /** Starts what every tab of the engine shares. */
   start(): Promise<void>;
   /** A fresh browser with no saved data, with the phone's viewport and pixel ratio. */
-  open(): Promise<Tab>;
+  open(options?: TabOptions): Promise<Tab>;
   stop(): Promise<void>;
 }
 
@@ -108,11 +120,16 @@ export const FIREFOX: Engine = {
   async start() {
     // Nothing shared: each tab is a browser with a profile of its own.
   },
-  async open() {
+  async open({ reducedMotion = false } = {}) {
     const executablePath =
       process.env.FIREFOX_PATH ??
       required(findOnPath(['firefox-esr', 'firefox']), 'Firefox', 'firefox-esr');
-    const browser = await puppeteer.launch({ browser: 'firefox', executablePath, headless: true });
+    const browser = await puppeteer.launch({
+      browser: 'firefox',
+      executablePath,
+      headless: true,
+      extraPrefsFirefox: reducedMotion ? { 'ui.prefersReducedMotion': 1 } : {},
+    });
     try {
       const page = (await browser.pages())[0] ?? (await browser.newPage());
       await page.setViewport({ width: WIDTH, height: HEIGHT, deviceScaleFactor: PIXEL_RATIO });
@@ -150,21 +167,41 @@ function miniBrowser(): string {
  */
 function webKit(): Engine {
   let services: Service[] = [];
-  let driverUrl = '';
+  let display: Display | null = null;
+  /** WebKitWebDriver's address by reduced motion: GTK's settings hold for a whole driver. */
+  const drivers = new Map<boolean, string>();
+
+  const startDriver = async (reducedMotion: boolean): Promise<string> => {
+    if (display === null) throw new Error('WebKit is not started');
+    const env: NodeJS.ProcessEnv = {
+      ...process.env,
+      DISPLAY: display.name,
+      // GTK scales the whole window, so the page sees the phone's device pixel ratio.
+      GDK_SCALE: String(PIXEL_RATIO),
+    };
+    if (reducedMotion) {
+      const config = await stillGtkSettings();
+      services.push(config);
+      env.XDG_CONFIG_HOME = config.path;
+    }
+    const server = await startWebDriver(
+      required(findOnPath(['WebKitWebDriver']), 'WebKitWebDriver', 'webkit2gtk-driver'),
+      env,
+    );
+    services.push(server);
+    drivers.set(reducedMotion, server.url);
+    return server.url;
+  };
+
   return {
     name: 'WebKit',
     async start() {
-      const display = await startDisplay();
+      display = await startDisplay();
       services.push(display);
-      const server = await startWebDriver(
-        required(findOnPath(['WebKitWebDriver']), 'WebKitWebDriver', 'webkit2gtk-driver'),
-        // GTK scales the whole window, so the page sees the phone's device pixel ratio.
-        { ...process.env, DISPLAY: display.name, GDK_SCALE: String(PIXEL_RATIO) },
-      );
-      services.push(server);
-      driverUrl = server.url;
+      await startDriver(false);
     },
-    async open() {
+    async open({ reducedMotion = false } = {}) {
+      const driverUrl = drivers.get(reducedMotion) ?? (await startDriver(reducedMotion));
       const driver: WebDriver = await new Builder()
         .usingServer(driverUrl)
         .withCapabilities({
@@ -240,6 +277,8 @@ function webKit(): Engine {
     async stop() {
       const started = services;
       services = [];
+      display = null;
+      drivers.clear();
       await stopAll(started);
     },
   };
@@ -258,11 +297,12 @@ function chromiumEngine(): Engine {
         args: OFFLINE_CHROMIUM_ARGS,
       });
     },
-    async open() {
+    async open({ reducedMotion = false } = {}) {
       if (browser === null) throw new Error('Chromium is not started');
       const context = await browser.newContext({
         viewport: { width: WIDTH, height: HEIGHT },
         deviceScaleFactor: PIXEL_RATIO,
+        reducedMotion: reducedMotion ? 'reduce' : 'no-preference',
       });
       const page = await context.newPage();
       const problems: string[] = [];

@@ -97,13 +97,14 @@
   };
 
   /**
-   * The board's backing store as deflated RGBA, with a PNG of it for people to look at. It is
-   * what the board painted, whatever a dialog over it shows.
+   * The backing store of the canvas `selector` finds, as deflated RGBA, with a PNG of it for
+   * people to look at: what was painted, whatever a dialog over it shows.
    */
-  const boardPicture = async () => {
-    const canvas = board();
+  const picture = async (selector) => {
+    const canvas = document.querySelector(selector);
     if (canvas === null || canvas.width === 0) return null;
     const { data } = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height);
+    if (!data.some((value, i) => i % 4 === 3 && value !== 0)) return null;
     const deflated = new Blob([data]).stream().pipeThrough(new CompressionStream('deflate'));
     const bytes = new Uint8Array(await new Response(deflated).arrayBuffer());
     return {
@@ -148,7 +149,7 @@
     title,
     statuses,
     boardRect,
-    boardPicture,
+    picture,
     pageColor,
     frame,
     errors,

@@ -11,7 +11,7 @@ const SIZE_SLACK = 3;
 export interface Difference {
   /** Pixels whose largest channel difference exceeds the threshold, as a fraction of all. */
   readonly differing: number;
-  /** The mean of every pixel's largest channel difference, 0–255. */
+  /** The mean of every pixel's largest channel difference, premultiplied, 0–255. */
   readonly mean: number;
 }
 
@@ -33,9 +33,15 @@ export function compare(a: Picture, b: Picture, threshold: number): Difference {
     for (let x = 0; x < width; x++) {
       const i = (y * a.width + x) * 4;
       const j = (y * b.width + x) * 4;
-      let largest = 0;
-      for (let channel = 0; channel < 4; channel++) {
-        largest = Math.max(largest, Math.abs(a.rgba[i + channel]! - b.rgba[j + channel]!));
+      // Premultiplied, as the pixel shows over anything: the colour of a pixel that is all but
+      // transparent is noise.
+      const alphaA = a.rgba[i + 3]!;
+      const alphaB = b.rgba[j + 3]!;
+      let largest = Math.abs(alphaA - alphaB);
+      for (let channel = 0; channel < 3; channel++) {
+        const shownA = (a.rgba[i + channel]! * alphaA) / 255;
+        const shownB = (b.rgba[j + channel]! * alphaB) / 255;
+        largest = Math.max(largest, Math.abs(shownA - shownB));
       }
       sum += largest;
       if (largest > threshold) differing++;

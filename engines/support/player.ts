@@ -1,5 +1,5 @@
 import { inflateSync } from 'node:zlib';
-import type { Position } from '../../e2e/support/fixtures';
+import { storageKey, type Position } from '../../e2e/support/fixtures';
 import { dotsOf } from '../../e2e/support/game';
 import type { Point, Tab } from './browsers';
 
@@ -51,6 +51,11 @@ export function slideThrough(points: readonly Point[], step = SLIDE_STEP): Point
   }
   return route;
 }
+
+const CANVASES = {
+  board: 'canvas[aria-label="Game board"]',
+  background: 'canvas[aria-hidden="true"]',
+} as const;
 
 function query(role: Role, name: Name) {
   return typeof name === 'string' ? { role, name } : { role, pattern: name.source };
@@ -192,18 +197,41 @@ export class Player {
     await this.tab.lift();
   }
 
-  /** The board's picture as painted, once a painted board is shown. */
-  async boardPicture(): Promise<Picture> {
-    const raw = await this.waitFor<{ width: number; height: number; rgba: string; png: string }>(
-      'a painted board',
-      'return await player.boardPicture();',
+  /** The picture a canvas holds, once it holds one that two reads in a row agree on. */
+  async picture(canvas: 'board' | 'background'): Promise<Picture> {
+    let previous = '';
+    const raw = await this.waitFor<{
+      width: number;
+      height: number;
+      rgba: string;
+      png: string;
+    } | null>(
+      `a still ${canvas} picture`,
+      'return await player.picture(args);',
+      CANVASES[canvas],
+      (read) => {
+        const same = read !== null && read.rgba === previous;
+        previous = read?.rgba ?? '';
+        return same;
+      },
     );
+    if (raw === null) throw new Error(`no ${canvas} picture`);
     return {
       width: raw.width,
       height: raw.height,
       rgba: new Uint8Array(inflateSync(Buffer.from(raw.rgba, 'base64'))),
       png: Buffer.from(raw.png.replace(/^data:image\/png;base64,/, ''), 'base64'),
     };
+  }
+
+  /** Saves values as the app saves them, then starts the app afresh to read them. */
+  async seed(values: Readonly<Record<string, unknown>>): Promise<void> {
+    await this.open('/');
+    await this.tab.run(
+      'for (const [key, value] of args) localStorage.setItem(key, value);',
+      Object.entries(values).map(([key, value]) => [storageKey(key), JSON.stringify(value)]),
+    );
+    await this.reload();
   }
 
   /** Waits for the page behind every screen to show this computed colour. */

@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -148,6 +148,18 @@ export async function startDisplay(): Promise<Display> {
     });
   });
   return { name, stop: () => stopChild(child) };
+}
+
+export interface ConfigFolder extends Service {
+  readonly path: string;
+}
+
+/** A folder for XDG_CONFIG_HOME whose GTK settings turn animations off: reduced motion. */
+export async function stillGtkSettings(): Promise<ConfigFolder> {
+  const path = await mkdtemp(join(tmpdir(), 'varnelle-gtk-'));
+  await mkdir(join(path, 'gtk-3.0'));
+  await writeFile(join(path, 'gtk-3.0', 'settings.ini'), '[Settings]\ngtk-enable-animations=0\n');
+  return { path, stop: () => rm(path, { recursive: true, force: true }) };
 }
 
 export interface WebDriverServer extends Service {
