@@ -56,6 +56,16 @@ async function neonBackground(player: Player): Promise<Picture> {
   return player.picture('background');
 }
 
+/** Compares with Chromium's picture of the same state; both are kept for people to look at. */
+function expectLikeChromium(picture: Picture, chromium: Picture, engine: Engine, name: string) {
+  const path = keep(picture, `${name}-${engine.name.toLowerCase()}`);
+  const difference = compare(picture, chromium, CHANNEL_TOLERANCE);
+  expect(
+    difference.differing,
+    `${path} against Chromium's: mean difference ${difference.mean.toFixed(2)}`,
+  ).toBeLessThan(DIFFERING_SHARE);
+}
+
 async function nextLevel(player: Player, level: number): Promise<void> {
   await player.tap('button', 'NEXT LEVEL');
   await player.gone('dialog', 'Level Completed!');
@@ -110,13 +120,7 @@ for (const engine of [FIREFOX, WEBKIT]) {
       'plays a first game: the tutorial, levels 1 to 3 by slides, a refused crossing',
       () =>
         playIn(engine, async (player) => {
-          const board = await solveFirstLevel(player);
-          const path = keep(board, `level-1-solved-${engine.name.toLowerCase()}`);
-          const difference = compare(board, reference, CHANNEL_TOLERANCE);
-          expect(
-            difference.differing,
-            `the solved board (${path}) against Chromium's: mean difference ${difference.mean.toFixed(2)}`,
-          ).toBeLessThan(DIFFERING_SHARE);
+          expectLikeChromium(await solveFirstLevel(player), reference, engine, 'level-1-solved');
 
           await nextLevel(player, 2);
           await player.draw([B, D, A], { hold: true });
@@ -143,19 +147,12 @@ for (const engine of [FIREFOX, WEBKIT]) {
         playIn(
           engine,
           async (player) => {
-            const background = await neonBackground(player);
-            const path = keep(background, `neon-background-${engine.name.toLowerCase()}`);
-            const difference = compare(background, neonReference, CHANNEL_TOLERANCE);
-            console.log(
-              engine.name,
-              difference,
-              compare(background, neonReference, 3),
-              compare(background, neonReference, 16),
+            expectLikeChromium(
+              await neonBackground(player),
+              neonReference,
+              engine,
+              'neon-background',
             );
-            expect(
-              difference.differing,
-              `the background (${path}) against Chromium's: mean difference ${difference.mean.toFixed(2)}`,
-            ).toBeLessThan(DIFFERING_SHARE);
           },
           { reducedMotion: true },
         ),
