@@ -54,10 +54,10 @@ function StorageNotice() {
     () => store.saveStatus,
   );
   const [closed, setClosed] = useState(false);
-  const [closedStatus, setClosedStatus] = useState(status);
+  const [seenStatus, setSeenStatus] = useState(status);
   // A change of status is news again, even after the player closed the last notice.
-  if (closedStatus !== status) {
-    setClosedStatus(status);
+  if (seenStatus !== status) {
+    setSeenStatus(status);
     setClosed(false);
   }
   const text = closed ? null : SAVE_NOTICE[status];

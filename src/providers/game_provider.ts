@@ -38,7 +38,7 @@ const _GAME_KEYS: ReadonlySet<string> = new Set<keyof _SavedProgress>([
 /** Counts stay below 2^53, where every integer still reads back as itself. */
 const _MAX_COUNT = Number.MAX_SAFE_INTEGER;
 
-/** The values a saved integer may take; `unlockedLevels` is one past the last level once all are solved. */
+/** What a saved integer may hold; `unlockedLevels` passes the last level once all are solved. */
 function _savedRange(key: _IntKey, levelCount: number): readonly [number, number] {
   switch (key) {
     case 'currentLevel':

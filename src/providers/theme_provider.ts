@@ -64,7 +64,7 @@ export class ThemeProvider extends ChangeNotifier {
   isDarkMode = false;
   /** Kept as read, even when it is no known identifier. */
   currentTheme: string = DEFAULT_THEME;
-  /** No operation changes it; it is written back as loaded. */
+  /** No operation here changes it; it is written back as loaded, or as another tab stored it. */
   unlockedThemes: readonly string[] = [DEFAULT_THEME];
   /** Chosen here but not stored yet: what another tab stored does not replace them. */
   private readonly _unsaved = new Set<_SettingKey>();
