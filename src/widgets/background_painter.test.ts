@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { createRandom } from '../logic/random';
 import {
+  recordedGradient,
+  recordingContext,
+  type CanvasOp,
+  type RecordedGradient,
+} from '../test/canvas_recorder';
+import {
   BackgroundPainter,
   isStill,
   type BackgroundCanvas,
@@ -10,41 +16,11 @@ import {
 
 // --- A recording context, replayed into the draws that land on the canvas ---
 
-type Op = { call: string; args: unknown[] } | { set: string; value: unknown };
-
-interface Gradient {
-  kind: 'gradient';
-  from: [number, number];
-  to: [number, number];
-  stops: [number, string][];
-}
+type Op = CanvasOp;
+type Gradient = RecordedGradient;
 
 function recorder(): { ctx: BackgroundCanvas; ops: Op[] } {
-  const ops: Op[] = [];
-  const fields: Record<string, unknown> = { filter: 'none' };
-  const ctx = new Proxy(fields, {
-    get(target, key) {
-      if (key === 'createLinearGradient') {
-        return (x0: number, y0: number, x1: number, y1: number) => {
-          const gradient: Gradient = { kind: 'gradient', from: [x0, y0], to: [x1, y1], stops: [] };
-          return {
-            gradient,
-            addColorStop: (offset: number, color: string) => gradient.stops.push([offset, color]),
-          };
-        };
-      }
-      if (typeof key === 'string' && !(key in target)) {
-        return (...args: unknown[]) => ops.push({ call: key, args });
-      }
-      return target[key as string];
-    },
-    set(target, key, value) {
-      target[key as string] = value;
-      ops.push({ set: key as string, value });
-      return true;
-    },
-  }) as unknown as BackgroundCanvas;
-  return { ctx, ops };
+  return recordingContext();
 }
 
 type Point = [number, number];
@@ -73,9 +49,8 @@ interface Draw {
 }
 
 function parseColor(style: unknown): number | Gradient {
-  if (typeof style === 'object' && style !== null && 'gradient' in style) {
-    return (style as { gradient: Gradient }).gradient;
-  }
+  const gradient = recordedGradient(style);
+  if (gradient !== null) return gradient;
   const m = /^#([0-9a-f]{6})([0-9a-f]{2})$/.exec(String(style));
   if (m === null) throw new Error(`unexpected colour ${String(style)}`);
   return parseInt(m[2]! + m[1]!, 16);
@@ -197,6 +172,9 @@ function visibleDraws(ops: Op[], size: BackgroundSize, pixelRatio = 1) {
       case 'stroke':
       case 'fill':
         for (const shape of shapes) emit(op.call, shape);
+        break;
+      case 'createLinearGradient':
+        // Only what is filled with it shows.
         break;
       default:
         throw new Error(`unexpected call ${op.call}`);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Dot } from '../models/dot';
 import { Line } from '../models/line';
+import { recordingContext, type CanvasOp } from '../test/canvas_recorder';
 import {
   GameBoardPainter,
   supportsCanvasFilter,
@@ -14,27 +15,10 @@ import {
 
 // --- A recording context and a model of what ends up visible on the board ---
 
-type Op = { call: string; args: unknown[] } | { set: string; value: unknown };
-
-const METHODS = new Set(['beginPath', 'moveTo', 'lineTo', 'closePath', 'arc', 'fill', 'stroke']);
+type Op = CanvasOp;
 
 function recorder(): { ctx: Canvas2D; ops: Op[] } {
-  const ops: Op[] = [];
-  const fields: Record<string, unknown> = { filter: 'none' };
-  const ctx = new Proxy(fields, {
-    get(target, key) {
-      if (typeof key === 'string' && METHODS.has(key)) {
-        return (...args: unknown[]) => ops.push({ call: key, args });
-      }
-      return target[key as string];
-    },
-    set(target, key, value) {
-      target[key as string] = value;
-      ops.push({ set: key as string, value });
-      return true;
-    },
-  }) as unknown as Canvas2D;
-  return { ctx, ops };
+  return recordingContext();
 }
 
 const circle = (x: number, y: number, r: number): Shape => ({ kind: 'circle', x, y, r });

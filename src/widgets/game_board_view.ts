@@ -17,7 +17,9 @@ import { paintHint } from './hint_painter';
 
 /**
  * The imperative side of the board: owns the canvas backing store, follows its size, turns
- * pointer events into stroke operations and paints at most once a frame, only when asked.
+ * pointer events into stroke operations and paints at most once a frame, only when the game, the
+ * theme, the animation, the finger or the size changed. It hears of those itself, so painting
+ * does not wait on React.
  */
 export class GameBoardView {
   readonly input: BoardInput;
@@ -48,6 +50,7 @@ export class GameBoardView {
     this.input = new BoardInput(game, this.requestFrame);
   }
 
+  /** Paints on `canvas` from now on, or on nothing (null) and stops listening. */
   attach(canvas: HTMLCanvasElement | null): void {
     if (canvas === this.canvas) return;
     this.stopObserving();
@@ -58,9 +61,17 @@ export class GameBoardView {
       return;
     }
     this.measure();
-    this.stopObserving = observeCanvasSize(canvas, (entry) => {
+    const stopSize = observeCanvasSize(canvas, (entry) => {
       this.measure(entry);
     });
+    const { game, theme, requestPaint } = this;
+    game.addListener(requestPaint);
+    theme.addListener(requestPaint);
+    this.stopObserving = () => {
+      stopSize();
+      game.removeListener(requestPaint);
+      theme.removeListener(requestPaint);
+    };
   }
 
   /** The completion animation to paint; every tick of it repaints. */
@@ -74,7 +85,7 @@ export class GameBoardView {
   }
 
   /** The game, the theme or the size changed: everything is painted afresh. */
-  readonly requestPaint = (): void => {
+  private readonly requestPaint = (): void => {
     this.stale = true;
     this.requestFrame();
   };
