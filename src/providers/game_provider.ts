@@ -17,6 +17,24 @@ export interface Hint {
   readonly keep: number;
 }
 
+/**
+ * True when following `hint` needs a restart first: it keeps no line, which means starting afresh
+ * at its dot, and the stroke is not such a fresh start yet. The restart control is pointed out
+ * while this holds.
+ */
+export function hintNeedsRestart(
+  hint: Hint,
+  stroke: {
+    readonly lines: readonly Line[];
+    readonly isDrawing: boolean;
+    readonly lastDot: Dot | null;
+  },
+): boolean {
+  const freshAtStart =
+    stroke.lines.length === 0 && stroke.isDrawing && stroke.lastDot === hint.line.start;
+  return hint.keep === 0 && !freshAtStart;
+}
+
 /** The game's state: progress, the level being played and the stroke on it. */
 export class GameProvider extends ChangeNotifier {
   readonly prefs: KeyValueStore;

@@ -3,7 +3,8 @@ import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { useAppState, useGame } from '../app/app_state';
 import { useClock } from '../app/clock';
 import { useHistoryEntry, useNavigator } from '../app/navigation';
-import type { GameProvider } from '../providers/game_provider';
+import { AMBER, toCss } from '../providers/colors';
+import { hintNeedsRestart } from '../providers/game_provider';
 import buttons from '../styles/buttons.module.css';
 import { cx } from '../styles/cx';
 import { AnimationController } from '../widgets/animation_controller';
@@ -15,20 +16,8 @@ import styles from './game_screen.module.css';
 import { useModalDialog } from '../widgets/modal';
 import dialogStyles from '../styles/dialog.module.css';
 
-const AMBER = '#ffc107';
 const COMPLETION_MS = 500;
 const DIALOG_DELAY_MS = 800;
-
-/**
- * A keep-0 hint means starting afresh at its dot, which only a restart gives, so the restart
- * control is pointed out until the stroke is such a fresh start.
- */
-function pointsToRestart(game: GameProvider): boolean {
-  const { hint } = game;
-  if (hint === null || hint.keep !== 0) return false;
-  const freshStart = game.lines.length === 0 && game.isDrawing && game.lastDot === hint.line.start;
-  return !freshStart;
-}
 
 /** The screen of "/game": plays the level `GameProvider` has loaded. */
 export function GameScreen() {
@@ -106,7 +95,7 @@ export function GameScreen() {
   };
 
   const showTutorial = game.currentLevel === 1 && game.showTutorial;
-  const restartHinted = pointsToRestart(game);
+  const restartHinted = game.hint !== null && hintNeedsRestart(game.hint, game);
 
   return (
     <div className={styles.screen}>
@@ -150,11 +139,11 @@ export function GameScreen() {
         <div className={styles.content} inert={showTutorial}>
           <div className={styles.counters}>
             <div role="group" aria-label="Stars" className={styles.counter}>
-              <Icon path={mdiStar} color={AMBER} />
+              <Icon path={mdiStar} color={toCss(AMBER)} />
               <span className={styles.count}>{game.stars}</span>
             </div>
             <div role="group" aria-label="Hints" className={styles.counter}>
-              <Icon path={mdiLightbulbOutline} color={AMBER} />
+              <Icon path={mdiLightbulbOutline} color={toCss(AMBER)} />
               <span className={styles.count}>{game.hintsRemaining}</span>
             </div>
           </div>
@@ -227,7 +216,7 @@ function LevelCompletedDialog({ onNextLevel, onLevels }: DialogProps) {
       <p className={styles.dialogText}>Congratulations! You completed the level.</p>
       <div className={styles.dialogStars} role="img" aria-label="3 stars">
         {[0, 1, 2].map((i) => (
-          <Icon key={i} path={mdiStar} size={30} color={AMBER} />
+          <Icon key={i} path={mdiStar} size={30} color={toCss(AMBER)} />
         ))}
       </div>
       <div className={styles.dialogActions}>

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { BoardSize } from '../logic/hit_test';
 import { createRandom } from '../logic/random';
 import {
   recordedGradient,
@@ -11,7 +12,6 @@ import {
   isStill,
   type BackgroundCanvas,
   type BackgroundPaintOptions,
-  type BackgroundSize,
 } from './background_painter';
 
 // --- A recording context, replayed into the draws that land on the canvas ---
@@ -93,7 +93,7 @@ function onCanvas(shape: Shape, width: number, lineWidth: number): boolean {
  * Replays the ops the way a canvas would: one draw per circle, rectangle or subpath, with the
  * state in force; a shadow counts as a draw of its own, in logical px.
  */
-function visibleDraws(ops: Op[], size: BackgroundSize, pixelRatio = 1) {
+function visibleDraws(ops: Op[], size: BoardSize, pixelRatio = 1) {
   const state: Record<string, unknown> = {
     filter: 'none',
     shadowColor: '#00000000',
@@ -183,12 +183,12 @@ function visibleDraws(ops: Op[], size: BackgroundSize, pixelRatio = 1) {
   return { draws, state };
 }
 
-const AREA: BackgroundSize = { width: 400, height: 800 };
+const AREA: BoardSize = { width: 400, height: 800 };
 
 function render(
   theme: string,
   t = 0,
-  size: BackgroundSize = AREA,
+  size: BoardSize = AREA,
   options?: BackgroundPaintOptions,
   ctx = recorder(),
 ) {
@@ -196,7 +196,7 @@ function render(
   return visibleDraws(ctx.ops, size, options?.pixelRatio);
 }
 
-const draws = (theme: string, t = 0, size: BackgroundSize = AREA) => render(theme, t, size).draws;
+const draws = (theme: string, t = 0, size: BoardSize = AREA) => render(theme, t, size).draws;
 
 function circleOf(d: Draw | undefined) {
   if (d?.shape.kind !== 'circle') throw new Error('not a circle');
@@ -241,7 +241,7 @@ describe('default discs', () => {
 });
 
 describe('neon', () => {
-  const gridLines = (size: BackgroundSize) =>
+  const gridLines = (size: BoardSize) =>
     draws('neon', 0, size).filter((d) => d.width === 1 && d.color === 0x1aff4081);
 
   it.each([
@@ -377,7 +377,7 @@ describe('night sky', () => {
 
   it('reuses its gradient on one context only while the size stays', () => {
     const ctx = recorder();
-    const gradientOf = (size: BackgroundSize) => render('night_sky', 0, size, undefined, ctx);
+    const gradientOf = (size: BoardSize) => render('night_sky', 0, size, undefined, ctx);
     const first = gradientOf(AREA).draws[0]!.color;
     ctx.ops.length = 0;
     expect(gradientOf(AREA).draws[0]!.color).toBe(first);

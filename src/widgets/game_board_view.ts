@@ -5,13 +5,8 @@ import type { GameProvider } from '../providers/game_provider';
 import type { ThemeProvider } from '../providers/theme_provider';
 import type { AnimationController } from './animation_controller';
 import { BoardInput } from './board_input';
-import { backingSize, observeCanvasSize } from './canvas_support';
-import {
-  GameBoardPainter,
-  glowRatios,
-  supportsCanvasFilter,
-  type BoardLayers,
-} from './game_board_painter';
+import { backingSize, observeCanvasSize, supportsCanvasFilter } from './canvas_support';
+import { GameBoardPainter, glowRatios, type BoardLayers } from './game_board_painter';
 import { GradientGlows } from './glow_gradients';
 import { paintHint } from './hint_painter';
 

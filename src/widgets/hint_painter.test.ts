@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { newGame, touchAt } from '../test/game_fixtures';
-import { describeHint, hintNeedsRestart, paintHint, type HintCanvas } from './hint_painter';
+import { hintNeedsRestart } from '../providers/game_provider';
+import { describeHint, paintHint, type HintCanvas } from './hint_painter';
 
 /** Records the segments and circles stroked, with the dash pattern in force. */
 function recorder() {
