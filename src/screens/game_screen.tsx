@@ -26,7 +26,6 @@ export function GameScreen() {
   const clock = useClock();
   const { pop } = useNavigator();
 
-  // _GameScreenState
   const [completionController] = useState(() => new AnimationController(clock, COMPLETION_MS));
   const dialogShown = useRef(false);
   const dialogTimer = useRef<number | null>(null);
@@ -177,7 +176,7 @@ interface DialogProps {
   onLevels: () => void;
 }
 
-/** `_showLevelCompletedDialog`: modal; a tap outside does not close it. */
+/** Modal; a tap outside does not close it. */
 function LevelCompletedDialog({ onNextLevel, onLevels }: DialogProps) {
   const dialogRef = useRef<HTMLDialogElement>(null);
   const nextRef = useRef<HTMLButtonElement>(null);
