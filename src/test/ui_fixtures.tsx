@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { AppState, AppStateProvider } from '../app/app_state';
 import { ClockContext } from '../app/clock';
-import { Navigator, type HistoryHost } from '../app/navigation';
+import { Navigator, type HistoryHost } from '../app/navigator';
 import { MyApp } from '../my_app';
 import { FakeClock } from './fake_clock';
 import { MemoryKeyValueStore, type KeyValueStore } from '../storage/key_value_store';
