@@ -1,23 +1,20 @@
 import { mdiLightbulbOutline, mdiRestart, mdiStar, mdiUndo } from '@mdi/js';
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
-import { useAppState, useGame } from '../app/app_state';
+import { useAppState, useGame, useListenable } from '../app/app_state';
 import { useClock } from '../app/clock';
 import { useHistoryEntry, useNavigator } from '../app/navigation';
 import { AMBER, toCss } from '../providers/colors';
 import { hintNeedsRestart } from '../providers/game_provider';
 import buttons from '../styles/buttons.module.css';
 import { cx } from '../styles/cx';
-import { AnimationController } from '../widgets/animation_controller';
 import { GameBoard } from '../widgets/game_board';
 import { Icon } from '../widgets/icon';
 import { TitleBar } from '../widgets/title_bar';
 import { TutorialOverlay } from '../widgets/tutorial_overlay';
+import { CompletionSequence } from './completion_sequence';
 import styles from './game_screen.module.css';
 import { useModalDialog } from '../widgets/modal';
 import dialogStyles from '../styles/dialog.module.css';
-
-const COMPLETION_MS = 500;
-const DIALOG_DELAY_MS = 800;
 
 /** The screen of "/game": plays the level `GameProvider` has loaded. */
 export function GameScreen() {
@@ -26,65 +23,31 @@ export function GameScreen() {
   const clock = useClock();
   const { pop } = useNavigator();
 
-  const [completionController] = useState(() => new AnimationController(clock, COMPLETION_MS));
-  const dialogShown = useRef(false);
-  const dialogTimer = useRef<number | null>(null);
-  const [dialogOpen, setDialogOpen] = useState(false);
+  const [completion] = useState(() => new CompletionSequence(clock));
+  const { dialogOpen } = useListenable(completion);
 
   const titleRef = useRef<HTMLHeadingElement>(null);
   const restartNoteId = useId();
 
   // After layout, not during render: render may run twice for one rebuild.
   useLayoutEffect(() => {
-    if (game.isLevelCompleted && !dialogShown.current) {
-      dialogShown.current = true;
-      completionController.forward();
-      dialogTimer.current = clock.setTimeout(() => {
-        dialogTimer.current = null;
-        setDialogOpen(true);
-      }, DIALOG_DELAY_MS);
-    } else if (
-      !game.isLevelCompleted &&
-      dialogShown.current &&
-      !dialogOpen &&
-      dialogTimer.current === null
-    ) {
-      // Kept after "NEXT LEVEL" on the last level; its restart makes a new solve count again.
-      dialogShown.current = false;
-    }
-  }, [game.isLevelCompleted, dialogOpen, clock, completionController]);
+    completion.update(game.isLevelCompleted);
+  }, [game.isLevelCompleted, dialogOpen, completion]);
 
   useEffect(
     () => () => {
-      const timer = dialogTimer.current;
-      if (timer === null) return;
-      clock.clearTimeout(timer);
-      dialogTimer.current = null;
-      // A remount (as in development's double mount) notices the completion afresh.
-      dialogShown.current = false;
+      completion.dispose();
     },
-    [clock],
-  );
-
-  useEffect(
-    () => () => {
-      completionController.dispose();
-    },
-    [completionController],
+    [completion],
   );
 
   const onNextLevel = () => {
-    setDialogOpen(false);
     gameOnce.nextLevel();
-    // On the last level nothing is loaded: the solved board must not celebrate again at once.
-    dialogShown.current = gameOnce.isLevelCompleted;
-    completionController.reset();
+    completion.nextLevel(gameOnce.isLevelCompleted);
   };
 
   const onLevels = () => {
-    setDialogOpen(false);
-    dialogShown.current = false;
-    completionController.reset();
+    completion.leave();
     pop();
   };
 
@@ -147,7 +110,7 @@ export function GameScreen() {
             </div>
           </div>
           <div className={styles.board}>
-            <GameBoard animation={completionController} />
+            <GameBoard animation={completion.animation} />
           </div>
           <div className={styles.hintArea}>
             <button
