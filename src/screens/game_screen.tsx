@@ -172,7 +172,7 @@ function LevelCompletedDialog({ onNextLevel, onLevels }: DialogProps) {
       onCancel={onCancel}
       onClose={onClose}
     >
-      <h2 id={titleId} className={styles.dialogTitle}>
+      <h2 id={titleId} className={dialogStyles.title}>
         Level Completed!
       </h2>
       <p className={styles.dialogText}>Congratulations! You completed the level.</p>

@@ -87,7 +87,7 @@ export function SettingsDialog({ theme, onClose }: SettingsDialogProps) {
       onClick={onClick}
     >
       <div className={styles.dialogBody}>
-        <h2 id={titleId} className={styles.dialogTitle}>
+        <h2 id={titleId} className={dialogStyles.title}>
           Settings
         </h2>
         <label className={styles.switchRow}>
