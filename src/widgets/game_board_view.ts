@@ -19,7 +19,7 @@ import { paintHint } from './hint_painter';
 export class GameBoardView {
   readonly input: BoardInput;
   private canvas: HTMLCanvasElement | null = null;
-  private stopObserving: () => void = () => undefined;
+  private stopFollowing: () => void = () => undefined;
   private frame: number | null = null;
   private blur: 'filter' | 'shadow' | null = null;
   private readonly glows = new GradientGlows();
@@ -48,8 +48,8 @@ export class GameBoardView {
   /** Paints on `canvas` from now on, or on nothing (null) and stops listening. */
   attach(canvas: HTMLCanvasElement | null): void {
     if (canvas === this.canvas) return;
-    this.stopObserving();
-    this.stopObserving = () => undefined;
+    this.stopFollowing();
+    this.stopFollowing = () => undefined;
     this.canvas = canvas;
     if (canvas === null) {
       this.cancelFrame();
@@ -62,7 +62,7 @@ export class GameBoardView {
     const { game, theme, requestPaint } = this;
     game.addListener(requestPaint);
     theme.addListener(requestPaint);
-    this.stopObserving = () => {
+    this.stopFollowing = () => {
       stopSize();
       game.removeListener(requestPaint);
       theme.removeListener(requestPaint);
