@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { GameProvider } from './game_provider';
-import { LEVEL_SOLUTIONS } from '../data/level_solutions';
 import { MemoryKeyValueStore } from '../storage/key_value_store';
 import { FakeBrowser } from '../test/fake_browser';
-import { newGame, RecordingStore, touchAt, touchDot } from '../test/game_fixtures';
+import { newGame, RecordingStore, solveLevel, touchAt, touchDot } from '../test/game_fixtures';
 
 const GAME_KEYS = ['currentLevel', 'stars', 'hintsRemaining', 'unlockedLevels', 'showTutorial'];
 // Level 2's corners, by their place in the list.
@@ -351,7 +350,7 @@ describe('unlocking', () => {
     [50, 50, 51],
   ])('solving level %i with %i unlocked leaves %i unlocked', (level, unlocked, expected) => {
     const { game } = newGame(level, { unlockedLevels: unlocked, stars: 9 });
-    touchAt(game, LEVEL_SOLUTIONS[level - 1]!);
+    solveLevel(game);
     expect(game.isLevelCompleted).toBe(true);
     expect([game.unlockedLevels, game.stars]).toEqual([expected, 12]);
   });
@@ -432,7 +431,7 @@ describe('hints', () => {
 describe('two tabs', () => {
   const solve = (game: GameProvider, level: number) => {
     game.loadLevel(level);
-    touchAt(game, LEVEL_SOLUTIONS[level - 1]!);
+    solveLevel(game);
     expect(game.isLevelCompleted).toBe(true);
   };
 
@@ -487,7 +486,7 @@ describe('two tabs', () => {
       unlockedLevels: 4,
       showTutorial: false,
     });
-    touchAt(b, LEVEL_SOLUTIONS[0]!);
+    solveLevel(b);
     b.loadLevel(2);
     b.useHint();
     expect(stored()).toEqual({
@@ -503,7 +502,7 @@ describe('two tabs', () => {
     const { browser, a, b } = await twoTabs();
     b.loadLevel(1);
     browser.fill();
-    touchAt(b, LEVEL_SOLUTIONS[0]!);
+    solveLevel(b);
     browser.capacity = Number.POSITIVE_INFINITY;
     solve(a, 1);
     browser.deliverEvents();

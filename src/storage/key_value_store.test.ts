@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { LEVEL_SOLUTIONS } from '../data/level_solutions';
 import { GameProvider } from '../providers/game_provider';
 import { FakeBrowser } from '../test/fake_browser';
-import { touchAt } from '../test/game_fixtures';
+import { solveLevel } from '../test/game_fixtures';
 import { MemoryKeyValueStore } from './key_value_store';
 import { KEY_PREFIX, openKeyValueStore } from './local_storage_store';
 
@@ -143,7 +142,7 @@ describe('the device store', () => {
     game.loadLevel(4);
     browser.fill();
 
-    touchAt(game, LEVEL_SOLUTIONS[3]!);
+    solveLevel(game);
     expect(game).toMatchObject({ isLevelCompleted: true, stars: 12, unlockedLevels: 5 });
     expect(store.saveStatus).toBe('failing');
     expect([store.getInt('stars'), store.getInt('unlockedLevels')]).toEqual([9, 4]);
