@@ -1,7 +1,7 @@
 import { mdiPhoneRotatePortrait } from '@mdi/js';
 import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 import { useAppState, useTheme } from './app/app_state';
-import { PAGE_COLOR, themeCssVariables } from './app/color_scheme';
+import { PAGE_COLOR, themeCssVariables, toOpaqueHex } from './app/color_scheme';
 import { NavigationStack, Navigator, NavigatorProvider, type RouteName } from './app/navigation';
 import styles from './my_app.module.css';
 import { GameScreen } from './screens/game_screen';
@@ -24,10 +24,11 @@ function applyAppTheme(root: HTMLElement, isDark: boolean): void {
     root.style.setProperty(name, value);
   }
   root.style.colorScheme = isDark ? 'dark' : 'light';
-  const page = (isDark ? PAGE_COLOR.dark : PAGE_COLOR.light) & 0xffffff;
-  document
-    .querySelector('meta[name="theme-color"]')
-    ?.setAttribute('content', `#${page.toString(16).padStart(6, '0')}`);
+  // The app's own dark mode, not the system's, decides: both tags (one per system scheme) follow.
+  const page = toOpaqueHex(isDark ? PAGE_COLOR.dark : PAGE_COLOR.light);
+  for (const meta of document.querySelectorAll('meta[name="theme-color"]')) {
+    meta.setAttribute('content', page);
+  }
 }
 
 function StorageNotice() {
