@@ -1,10 +1,14 @@
 import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { AppState, AppStateProvider } from '../app/app_state';
+import type { AppUpdate } from '../app/app_update';
 import { ClockContext, type Clock } from '../app/clock';
 import { Navigator, type HistoryHost } from '../app/navigation';
-import { MyApp } from '../my_app';
+import { MyApp, preloadScreens } from '../my_app';
 import { MemoryKeyValueStore, type KeyValueStore } from '../storage/key_value_store';
+
+// As the app does after its first paint, so that screens open at once.
+await preloadScreens();
 
 /** Time that moves only when a test says so; frames come every 16 ms of it. */
 export class FakeClock implements Clock {
@@ -147,7 +151,8 @@ export async function settle(history: FakeHistory): Promise<void> {
 export function renderApp({
   saved = {},
   store = new MemoryKeyValueStore(saved),
-}: { saved?: Record<string, unknown>; store?: KeyValueStore } = {}) {
+  update,
+}: { saved?: Record<string, unknown>; store?: KeyValueStore; update?: AppUpdate } = {}) {
   const state = new AppState(store);
   const clock = new FakeClock();
   const history = new FakeHistory();
@@ -156,7 +161,7 @@ export function renderApp({
     <StrictMode>
       <ClockContext value={clock}>
         <AppStateProvider state={state}>
-          <MyApp navigator={navigator} />
+          <MyApp navigator={navigator} update={update} />
         </AppStateProvider>
       </ClockContext>
     </StrictMode>,
