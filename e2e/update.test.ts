@@ -29,8 +29,8 @@ test.describe('a new version on the server', () => {
   let buildB = '';
 
   // Each worker builds its own, as the tests may run in parallel.
-  test.beforeAll(async ({ browserName: _ }, testInfo) => {
-    testInfo.setTimeout(120_000);
+  test.beforeAll(async () => {
+    test.setTimeout(120_000);
     buildB = await mkdtemp(join(tmpdir(), 'varnelle-build-b-'));
     await build({
       root: ROOT,
