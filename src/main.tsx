@@ -35,11 +35,11 @@ async function start(): Promise<void> {
       </AppStateProvider>
     </StrictMode>,
   );
-  afterFirstPaint(() => {
+  afterFirstPaint(container, () => {
     void preloadScreens();
   });
   // The development server has no service worker to register.
-  if (import.meta.env.PROD) registerServiceWorker(update);
+  if (import.meta.env.PROD) registerServiceWorker(update, container);
 }
 
 void start();

@@ -71,6 +71,7 @@ export class AppUpdate extends ChangeNotifier {
  */
 export function registerServiceWorker(
   update: AppUpdate,
+  root: HTMLElement,
   container: WorkerContainer | undefined = 'serviceWorker' in navigator
     ? navigator.serviceWorker
     : undefined,
@@ -86,16 +87,40 @@ export function registerServiceWorker(
         // Refused (storage blocked, say): the game still plays online.
       });
   };
-  afterFirstPaint(register);
+  afterFirstPaint(root, register);
 }
 
-/** Runs `task` once the page has loaded and shown its first frame. */
-export function afterFirstPaint(task: () => void): void {
-  const later = () => {
+/**
+ * Runs `task` once the page has loaded and shown `root` filled in. The load event alone can come
+ * before the app's first render has been drawn.
+ */
+export function afterFirstPaint(root: HTMLElement, task: () => void): void {
+  const loaded = new Promise<void>((resolve) => {
+    if (document.readyState === 'complete') resolve();
+    else
+      window.addEventListener(
+        'load',
+        () => {
+          resolve();
+        },
+        { once: true },
+      );
+  });
+  const filled = new Promise<void>((resolve) => {
+    if (root.firstChild !== null) {
+      resolve();
+      return;
+    }
+    const observer = new MutationObserver(() => {
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(root, { childList: true });
+  });
+  void Promise.all([loaded, filled]).then(() => {
+    // The frame that draws the content, then the task after it.
     requestAnimationFrame(() => {
       setTimeout(task, 0);
     });
-  };
-  if (document.readyState === 'complete') later();
-  else window.addEventListener('load', later, { once: true });
+  });
 }

@@ -8,6 +8,7 @@ import {
   type MouseEvent,
 } from 'react';
 import { useAppState, useGame, useTheme } from '../app/app_state';
+import { useFirstFrameShown } from '../app/first_frame';
 import { useHistoryEntry, useIsTopScreen, useNavigator } from '../app/navigation';
 import { toCss, type Color } from '../providers/colors';
 import type { GameProvider } from '../providers/game_provider';
@@ -32,6 +33,7 @@ export function HomeScreen() {
   const { game: gameOnce } = useAppState();
   const { push } = useNavigator();
   const isTop = useIsTopScreen();
+  const firstFrameShown = useFirstFrameShown();
   const [settingsOpen, setSettingsOpen] = useState(false);
   const settingsRef = useRef<HTMLButtonElement>(null);
   const wasOpen = useRef(false);
@@ -53,7 +55,7 @@ export function HomeScreen() {
 
   return (
     <main className={styles.screen}>
-      <AnimatedBackground theme={theme.currentTheme} active={isTop} />
+      <AnimatedBackground theme={theme.currentTheme} active={isTop && firstFrameShown} />
       <div className={styles.column}>
         <div className={styles.aboveLogo} />
         {_buildLogo(theme)}
