@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { Game, solutionOf } from './support/game';
-import { DIST, expect, slideThrough, test, untilControlled } from './support/installed';
+import { DIST, expect, firstVisit, slideThrough, test } from './support/installed';
 
 /** Every file of the build, as paths below the site. */
 function builtFiles(): string[] {
@@ -39,9 +39,7 @@ test.describe('the game kept by the browser', () => {
     site,
   }) => {
     const game = new Game(page);
-    await page.goto('./');
-    await expect(game.play).toBeVisible();
-    await untilControlled(page);
+    await firstVisit(page);
 
     const cdp = await page.context().newCDPSession(page);
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
@@ -61,9 +59,7 @@ test.describe('the game kept by the browser', () => {
     site,
   }) => {
     const game = new Game(page);
-    await page.goto('./');
-    await expect(game.play).toBeVisible();
-    await untilControlled(page);
+    await firstVisit(page);
 
     await context.setOffline(true);
     await site.close();

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, type Plugin } from 'vite';
 import { Game, solutionOf } from './support/game';
-import { expect, slideThrough, test, untilControlled } from './support/installed';
+import { expect, firstVisit, slideThrough, test } from './support/installed';
 
 const ROOT = new URL('../', import.meta.url).pathname;
 
@@ -50,8 +50,7 @@ test.describe('a new version on the server', () => {
    */
   async function updateDuringLevel(game: Game, site: { root: string }) {
     const { page } = game;
-    await page.goto('./');
-    await untilControlled(page);
+    await firstVisit(page);
     await game.play.tap();
     await game.gotIt.tap();
     const route = solutionOf(1);

@@ -5,7 +5,8 @@ import './styles/global.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppState, AppStateProvider } from './app/app_state';
-import { AppUpdate, afterFirstPaint, registerServiceWorker } from './app/app_update';
+import { afterFirstPaint } from './app/after_first_paint';
+import { AppUpdate, registerServiceWorker } from './app/app_update';
 import { MyApp, preloadScreens } from './my_app';
 import { openKeyValueStore } from './storage/local_storage_store';
 

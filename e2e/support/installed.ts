@@ -53,6 +53,13 @@ export const test = base.extend<InstalledFixtures>({
 
 export { expect };
 
+/** A first visit: the home screen, then the service worker in control with its precache done. */
+export async function firstVisit(page: Page, url = './'): Promise<void> {
+  await page.goto(url);
+  await expect(page.getByRole('button', { name: 'PLAY', exact: true })).toBeVisible();
+  await untilControlled(page);
+}
+
 /** Waits until the service worker controls the page, its precache complete. */
 export async function untilControlled(page: Page): Promise<void> {
   await page.evaluate(async () => {

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../providers/change_notifier';
+import { afterFirstPaint } from './after_first_paint';
 
 /** The part of `navigator.serviceWorker` the app uses. */
 export interface WorkerContainer {
@@ -88,39 +89,4 @@ export function registerServiceWorker(
       });
   };
   afterFirstPaint(root, register);
-}
-
-/**
- * Runs `task` once the page has loaded and shown `root` filled in. The load event alone can come
- * before the app's first render has been drawn.
- */
-export function afterFirstPaint(root: HTMLElement, task: () => void): void {
-  const loaded = new Promise<void>((resolve) => {
-    if (document.readyState === 'complete') resolve();
-    else
-      window.addEventListener(
-        'load',
-        () => {
-          resolve();
-        },
-        { once: true },
-      );
-  });
-  const filled = new Promise<void>((resolve) => {
-    if (root.firstChild !== null) {
-      resolve();
-      return;
-    }
-    const observer = new MutationObserver(() => {
-      observer.disconnect();
-      resolve();
-    });
-    observer.observe(root, { childList: true });
-  });
-  void Promise.all([loaded, filled]).then(() => {
-    // The frame that draws the content, then the task after it.
-    requestAnimationFrame(() => {
-      setTimeout(task, 0);
-    });
-  });
 }
