@@ -56,7 +56,12 @@ export async function startStaticServer({
       return;
     }
     const relative = path.slice(prefix.length);
-    const file = normalize(join(site.root, relative.endsWith('/') || relative === '' ? `${relative}index.html` : relative));
+    const file = normalize(
+      join(
+        site.root,
+        relative.endsWith('/') || relative === '' ? `${relative}index.html` : relative,
+      ),
+    );
     if (!file.startsWith(normalize(site.root + sep))) {
       send(403, 'Forbidden');
       return;
