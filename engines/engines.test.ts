@@ -183,5 +183,40 @@ for (const engine of [FIREFOX, WEBKIT]) {
         }),
       TEST_TIMEOUT,
     );
+
+    it(
+      'starts offline after a first visit: the service worker keeps the game',
+      async () => {
+        // A server of its own: stopping it takes the game off the network.
+        const server = await startPreview(game!);
+        let stopped: Promise<void> | null = null;
+        const goOffline = () => (stopped ??= server.stop());
+        try {
+          await playIn(
+            engine,
+            async (player) => {
+              await player.open('/');
+              await player.see('button', 'PLAY');
+              await player.waitFor(
+                'the service worker to control the page',
+                'return navigator.serviceWorker?.controller != null;',
+              );
+              await goOffline();
+              await expect(fetch(server.url)).rejects.toThrow();
+
+              await player.reload();
+              await player.see('heading', /VARNELLE\s*PUZZLE/);
+              await player.tap('button', 'PLAY');
+              await player.title('Level 1');
+              await player.see('heading', 'How to Play');
+            },
+            { server },
+          );
+        } finally {
+          await goOffline();
+        }
+      },
+      TEST_TIMEOUT,
+    );
   });
 }

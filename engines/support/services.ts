@@ -1,11 +1,14 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build, preview, type PreviewServer } from 'vite';
+import { promisify } from 'node:util';
+import { preview, type PreviewServer } from 'vite';
 
 const ROOT = new URL('../..', import.meta.url).pathname;
+const VITE = new URL('../../node_modules/vite/bin/vite.js', import.meta.url).pathname;
+const run = promisify(execFile);
 
 /** Ports this suite may take, "first-last"; other checkouts and suites keep to theirs. */
 const PORT_RANGE = process.env.ENGINES_PORTS ?? '4300-4320';
@@ -61,7 +64,16 @@ export async function buildGame(): Promise<Build> {
   const outDir = await mkdtemp(join(tmpdir(), 'varnelle-engines-'));
   const remove = () => rm(outDir, { recursive: true, force: true });
   try {
-    await build({ root: ROOT, logLevel: 'error', build: { outDir, emptyOutDir: true } });
+    // In a process of its own: the test runner sets NODE_ENV to "test", which would give a
+    // development build (React's, and no service worker).
+    await run(
+      process.execPath,
+      [VITE, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
+      {
+        cwd: ROOT,
+        env: { ...process.env, NODE_ENV: 'production' },
+      },
+    );
   } catch (error) {
     await remove();
     throw error;
