@@ -8,6 +8,8 @@ export default defineConfig({
     reporters: ['verbose'],
     // One browser of each engine at a time: the suite shares the machine with other work.
     fileParallelism: false,
+    // Generous: a build, browsers to start and a machine others load too; the steps themselves
+    // wait only for what the screen shows.
     hookTimeout: 240_000,
     testTimeout: 240_000,
   },

@@ -6,8 +6,6 @@ import { compare, keep } from './support/pictures';
 import { Player, type Picture } from './support/player';
 import { buildGame, startPreview, stopAll, type Build, type Preview } from './support/services';
 
-const TEST_TIMEOUT = 240_000;
-
 // Level 2's corners, in list order.
 const A = { x: 0.3, y: 0.3 };
 const B = { x: 0.7, y: 0.3 };
@@ -17,8 +15,9 @@ const D = { x: 0.3, y: 0.7 };
 /** A channel further apart than this marks a pixel as differing. */
 const CHANNEL_TOLERANCE = 8;
 /**
- * At most this share of the board's pixels may differ. Anti-aliased edges and a board a device
- * pixel taller in WebKit make 0.2 %; the dots' glows left out make 2 %.
+ * At most this share of a picture's pixels may differ. Anti-aliased edges and a board a device
+ * pixel taller in WebKit make 0.2 %; the board's glows left out make 2 %, the neon glow blurred a
+ * third as wide 3 %.
  */
 const DIFFERING_SHARE = 0.006;
 
@@ -105,7 +104,7 @@ beforeAll(async () => {
     { reducedMotion: true },
   );
   keep(neonReference, 'neon-background-chromium');
-}, TEST_TIMEOUT);
+});
 
 afterAll(async () => {
   await stopAll([game, preview, CHROMIUM]);
@@ -113,110 +112,94 @@ afterAll(async () => {
 
 for (const engine of [FIREFOX, WEBKIT]) {
   describe(engine.name, () => {
-    beforeAll(() => engine.start(), TEST_TIMEOUT);
+    beforeAll(() => engine.start());
     afterAll(() => engine.stop());
 
-    it(
-      'plays a first game: the tutorial, levels 1 to 3 by slides, a refused crossing',
-      () =>
-        playIn(engine, async (player) => {
-          expectLikeChromium(await solveFirstLevel(player), reference, engine, 'level-1-solved');
+    it('plays a first game: the tutorial, levels 1 to 3 by slides, a refused crossing', () =>
+      playIn(engine, async (player) => {
+        expectLikeChromium(await solveFirstLevel(player), reference, engine, 'level-1-solved');
 
-          await nextLevel(player, 2);
-          await player.draw([B, D, A], { hold: true });
-          await player.progress(3, 2);
-          // A–C crosses B–D; had it been drawn, the level would be solved and stay so on lifting.
-          await player.slideOn(A, C);
-          await player.lift();
-          await player.progress(0, 2);
-          await player.stars(3);
+        await nextLevel(player, 2);
+        await player.draw([B, D, A], { hold: true });
+        await player.progress(3, 2);
+        // A–C crosses B–D; had it been drawn, the level would be solved and stay so on lifting.
+        await player.slideOn(A, C);
+        await player.lift();
+        await player.progress(0, 2);
+        await player.stars(3);
 
-          await player.draw(solutionOf(2));
-          await player.see('dialog', 'Level Completed!');
-          await nextLevel(player, 3);
-          await player.draw(solutionOf(3));
-          await player.see('dialog', 'Level Completed!');
-          await nextLevel(player, 4);
-        }),
-      TEST_TIMEOUT,
-    );
+        await player.draw(solutionOf(2));
+        await player.see('dialog', 'Level Completed!');
+        await nextLevel(player, 3);
+        await player.draw(solutionOf(3));
+        await player.see('dialog', 'Level Completed!');
+        await nextLevel(player, 4);
+      }));
 
-    it(
-      "paints the neon background's glow as Chromium does",
-      () =>
-        playIn(
+    it("paints the neon background's glow as Chromium does", () =>
+      playIn(
+        engine,
+        async (player) => {
+          expectLikeChromium(
+            await neonBackground(player),
+            neonReference,
+            engine,
+            'neon-background',
+          );
+        },
+        { reducedMotion: true },
+      ));
+
+    it('keeps dark mode, switched in the settings, after a reload', () =>
+      playIn(engine, async (player) => {
+        const pageColor = (mode: 'light' | 'dark') =>
+          player.pageColor(cssRgb(opaque(PAGE_COLOR[mode])));
+        await player.open('/');
+        await player.see('button', 'SETTINGS');
+        await pageColor('light');
+        await player.tap('button', 'SETTINGS');
+        await player.see('dialog', 'Settings');
+        await player.see('switch', 'Dark Mode', (look) => !look.checked);
+        await player.tap('switch', 'Dark Mode');
+        await player.gone('dialog', 'Settings');
+        await pageColor('dark');
+
+        await player.reload();
+        await player.see('button', 'SETTINGS');
+        await pageColor('dark');
+        await player.tap('button', 'SETTINGS');
+        await player.see('switch', 'Dark Mode', (look) => look.checked);
+      }));
+
+    it('starts offline after a first visit: the service worker keeps the game', async () => {
+      // A server of its own: stopping it takes the game off the network.
+      const server = await startPreview(game!);
+      let stopped: Promise<void> | null = null;
+      const goOffline = () => (stopped ??= server.stop());
+      try {
+        await playIn(
           engine,
           async (player) => {
-            expectLikeChromium(
-              await neonBackground(player),
-              neonReference,
-              engine,
-              'neon-background',
+            await player.open('/');
+            await player.see('button', 'PLAY');
+            await player.waitFor(
+              'the service worker to control the page',
+              'return navigator.serviceWorker?.controller != null;',
             );
+            await goOffline();
+            await expect(fetch(server.url)).rejects.toThrow();
+
+            await player.reload();
+            await player.see('heading', /VARNELLE\s*PUZZLE/);
+            await player.tap('button', 'PLAY');
+            await player.title('Level 1');
+            await player.see('heading', 'How to Play');
           },
-          { reducedMotion: true },
-        ),
-      TEST_TIMEOUT,
-    );
-
-    it(
-      'keeps dark mode, switched in the settings, after a reload',
-      () =>
-        playIn(engine, async (player) => {
-          const pageColor = (mode: 'light' | 'dark') =>
-            player.pageColor(cssRgb(opaque(PAGE_COLOR[mode])));
-          await player.open('/');
-          await player.see('button', 'SETTINGS');
-          await pageColor('light');
-          await player.tap('button', 'SETTINGS');
-          await player.see('dialog', 'Settings');
-          await player.see('switch', 'Dark Mode', (look) => !look.checked);
-          await player.tap('switch', 'Dark Mode');
-          await player.gone('dialog', 'Settings');
-          await pageColor('dark');
-
-          await player.reload();
-          await player.see('button', 'SETTINGS');
-          await pageColor('dark');
-          await player.tap('button', 'SETTINGS');
-          await player.see('switch', 'Dark Mode', (look) => look.checked);
-        }),
-      TEST_TIMEOUT,
-    );
-
-    it(
-      'starts offline after a first visit: the service worker keeps the game',
-      async () => {
-        // A server of its own: stopping it takes the game off the network.
-        const server = await startPreview(game!);
-        let stopped: Promise<void> | null = null;
-        const goOffline = () => (stopped ??= server.stop());
-        try {
-          await playIn(
-            engine,
-            async (player) => {
-              await player.open('/');
-              await player.see('button', 'PLAY');
-              await player.waitFor(
-                'the service worker to control the page',
-                'return navigator.serviceWorker?.controller != null;',
-              );
-              await goOffline();
-              await expect(fetch(server.url)).rejects.toThrow();
-
-              await player.reload();
-              await player.see('heading', /VARNELLE\s*PUZZLE/);
-              await player.tap('button', 'PLAY');
-              await player.title('Level 1');
-              await player.see('heading', 'How to Play');
-            },
-            { server },
-          );
-        } finally {
-          await goOffline();
-        }
-      },
-      TEST_TIMEOUT,
-    );
+          { server },
+        );
+      } finally {
+        await goOffline();
+      }
+    });
   });
 }
