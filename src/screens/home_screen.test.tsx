@@ -72,7 +72,7 @@ describe('the home screen', () => {
         .map((b) => b.textContent),
     ).toEqual(['PLAY', 'LEVELS', 'SETTINGS']);
     expect(stars()).toHaveTextContent(/^0$/);
-    expect(home.querySelector('canvas[aria-hidden="true"]')).not.toBeNull();
+    expect(home.querySelector('[aria-hidden="true"] > canvas')).not.toBeNull();
     expect(background()).toEqual({ theme: 'default', active: true });
   });
 
