@@ -15,7 +15,7 @@ import { dotPoint, hitTest, touchReach } from '../src/logic/hit_test';
 import type { Dot } from '../src/models/dot';
 import { GameProvider } from '../src/providers/game_provider';
 import { MemoryKeyValueStore } from '../src/storage/key_value_store';
-import { THEME_IDS } from '../src/providers/theme_provider';
+import { THEME_IDS } from '../src/providers/themes';
 import { PHONE } from '../e2e/support/phones';
 import { findChromium, OFFLINE_CHROMIUM_ARGS } from '../scripts/find_chromium';
 

@@ -38,3 +38,6 @@ export function toCss(color: Color): string {
   }
   return css;
 }
+
+/** The amber of stars, hints and the completion effect. */
+export const AMBER: Color = 0xffffc107;

@@ -1,6 +1,8 @@
-import { toCss, withOpacity } from '../providers/colors';
-import { strokeGrid } from './canvas_support';
+import type { BoardSize } from '../logic/hit_test';
 import { createRandom } from '../logic/random';
+import { toCss, withOpacity } from '../providers/colors';
+import { themeOf } from '../providers/themes';
+import { drawShadowOnly, OPAQUE, strokeGrid, type BlurOptions } from './canvas_support';
 
 /** The context members the painter uses, so tests can pass a recording fake. */
 export type BackgroundCanvas = Pick<
@@ -28,21 +30,8 @@ export type BackgroundCanvas = Pick<
   | 'globalAlpha'
 >;
 
-/** Logical px; the caller has already scaled the context by the pixel ratio. */
-export interface BackgroundSize {
-  readonly width: number;
-  readonly height: number;
-}
-
-/**
- * How the neon glow is blurred. 'filter' uses `ctx.filter`; 'shadow' is for contexts without
- * canvas filters (Safari) and needs `pixelRatio`, the scale the caller applied to the context,
- * because shadow blur and offsets ignore the transform.
- */
-export interface BackgroundPaintOptions {
-  readonly blur: 'filter' | 'shadow';
-  readonly pixelRatio: number;
-}
+/** How the neon glow is blurred. */
+export type BackgroundPaintOptions = BlurOptions;
 
 const SEED = 42;
 const SKETCH_VALUES = 640;
@@ -71,15 +60,12 @@ const SKY_TOP = toCss(0xff0a1929);
 const SKY_BOTTOM = toCss(0xff0d2e4a);
 const STAR_COUNT = 100;
 const STAR_WHITE = toCss(0xffffffff);
-// The shadow is as opaque as its shape, so the off-canvas shape must be fully opaque.
-const OPAQUE = toCss(0xff000000);
-const NO_SHADOW = toCss(0x00000000);
 
 const skies = new WeakMap<BackgroundCanvas, { w: number; h: number; gradient: CanvasGradient }>();
 
 /** True when the picture of `theme` does not depend on t, so it need not be redrawn per frame. */
 export function isStill(theme: string): boolean {
-  return theme === 'sketch';
+  return themeOf(theme).picture === 'sketch';
 }
 
 /**
@@ -89,22 +75,31 @@ export function isStill(theme: string): boolean {
  */
 function paint(
   ctx: BackgroundCanvas,
-  size: BackgroundSize,
+  size: BoardSize,
   theme: string,
   t: number,
   options: BackgroundPaintOptions = FILTER_BLUR,
 ): void {
   ctx.lineCap = 'butt';
   ctx.lineJoin = 'miter';
-  if (theme === 'night_sky') _paintNightSky(ctx, size, t);
-  else if (theme === 'neon') _paintNeon(ctx, size, t, options);
-  else if (theme === 'sketch') _paintSketch(ctx, size);
-  else _paintDefault(ctx, size, t);
+  switch (themeOf(theme).picture) {
+    case 'night_sky':
+      _paintNightSky(ctx, size, t);
+      break;
+    case 'neon':
+      _paintNeon(ctx, size, t, options);
+      break;
+    case 'sketch':
+      _paintSketch(ctx, size);
+      break;
+    case 'discs':
+      _paintDefault(ctx, size, t);
+  }
 }
 
 export const BackgroundPainter = { paint, isStill, paintStill, sprites } as const;
 
-function _paintDefault(ctx: BackgroundCanvas, { width: w, height: h }: BackgroundSize, t: number) {
+function _paintDefault(ctx: BackgroundCanvas, { width: w, height: h }: BoardSize, t: number) {
   ctx.fillStyle = DISC;
   // One fill per disc: where discs overlap the colour deepens.
   for (let i = 0; i < 5; i++) {
@@ -115,7 +110,7 @@ function _paintDefault(ctx: BackgroundCanvas, { width: w, height: h }: Backgroun
   }
 }
 
-function _paintSketch(ctx: BackgroundCanvas, { width: w, height: h }: BackgroundSize) {
+function _paintSketch(ctx: BackgroundCanvas, { width: w, height: h }: BoardSize) {
   ctx.strokeStyle = SCRIBBLE;
   ctx.lineWidth = 1;
   const r = SEEDED;
@@ -141,7 +136,7 @@ function _paintSketch(ctx: BackgroundCanvas, { width: w, height: h }: Background
 
 function _paintNeon(
   ctx: BackgroundCanvas,
-  { width: w, height: h }: BackgroundSize,
+  { width: w, height: h }: BoardSize,
   t: number,
   options: BackgroundPaintOptions,
 ) {
@@ -178,20 +173,13 @@ function strokeNeonGlow(
     return;
   }
   // Only the shadow lands on the canvas: the mitred corners reach one stroke width past the
-  // vertices, so this shift puts the whole outline right of the far edge. Shadow blur is
-  // 2·sigma, and like the offset it is in device px.
+  // vertices, so this shift puts the whole outline right of the far edge.
   const shift = farEdge - cx + r + 2 * GLOW_WIDTH;
-  const ratio = options.pixelRatio;
-  ctx.shadowColor = NEON_GLOW;
-  ctx.shadowBlur = 2 * GLOW_SIGMA * ratio;
-  ctx.shadowOffsetX = -shift * ratio;
-  ctx.shadowOffsetY = 0;
-  ctx.strokeStyle = OPAQUE;
-  triangle(ctx, cx + shift, cy, r, a);
-  ctx.stroke();
-  ctx.shadowColor = NO_SHADOW;
-  ctx.shadowBlur = 0;
-  ctx.shadowOffsetX = 0;
+  drawShadowOnly(ctx, NEON_GLOW, GLOW_SIGMA, options.pixelRatio, shift, () => {
+    ctx.strokeStyle = OPAQUE;
+    triangle(ctx, cx + shift, cy, r, a);
+    ctx.stroke();
+  });
 }
 
 function strokeNeonLine(ctx: BackgroundCanvas, cx: number, cy: number, r: number, a: number) {
@@ -211,7 +199,7 @@ function triangle(ctx: BackgroundCanvas, cx: number, cy: number, r: number, a: n
   ctx.closePath();
 }
 
-function _paintNightSky(ctx: BackgroundCanvas, size: BackgroundSize, t: number) {
+function _paintNightSky(ctx: BackgroundCanvas, size: BoardSize, t: number) {
   paintSky(ctx, size);
   const phase = TAU * t;
   // White at alpha a/255 through global alpha: the same pixels as a colour string per star,
@@ -228,7 +216,7 @@ function _paintNightSky(ctx: BackgroundCanvas, size: BackgroundSize, t: number) 
   ctx.globalAlpha = 1;
 }
 
-function paintSky(ctx: BackgroundCanvas, { width: w, height: h }: BackgroundSize): void {
+function paintSky(ctx: BackgroundCanvas, { width: w, height: h }: BoardSize): void {
   let sky = skies.get(ctx);
   if (sky?.w !== w || sky.h !== h) {
     const gradient = ctx.createLinearGradient(w / 2, 0, w / 2, h);
@@ -242,7 +230,7 @@ function paintSky(ctx: BackgroundCanvas, { width: w, height: h }: BackgroundSize
 }
 
 /** Star i's place and base size. */
-function star(i: number, { width: w, height: h }: BackgroundSize) {
+function star(i: number, { width: w, height: h }: BoardSize) {
   const r = SEEDED;
   return { x: r[3 * i]! * w, y: r[3 * i + 1]! * h, s: r[3 * i + 2]! * 1.5 + 0.5 };
 }
@@ -320,26 +308,28 @@ export function placeSprite(motion: SpriteMotion, t: number): SpritePlacement {
  */
 function paintStill(
   ctx: BackgroundCanvas,
-  size: BackgroundSize,
+  size: BoardSize,
   theme: string,
   options: BackgroundPaintOptions = FILTER_BLUR,
 ): void {
   ctx.lineCap = 'butt';
   ctx.lineJoin = 'miter';
-  if (theme === 'night_sky') paintSky(ctx, size);
-  else if (theme === 'neon') paintNeonGrid(ctx, size.width, size.height);
-  else if (theme === 'sketch') paint(ctx, size, theme, 0, options);
+  const picture = themeOf(theme).picture;
+  if (picture === 'night_sky') paintSky(ctx, size);
+  else if (picture === 'neon') paintNeonGrid(ctx, size.width, size.height);
+  else if (picture === 'sketch') paint(ctx, size, theme, 0, options);
 }
 
 /** What moves in the picture of `theme`, in paint order, above the still part. */
-function sprites(size: BackgroundSize, theme: string): BackgroundSprite[] {
+function sprites(size: BoardSize, theme: string): BackgroundSprite[] {
   const { width: w, height: h } = size;
   const butt = (ctx: BackgroundCanvas) => {
     ctx.lineCap = 'butt';
     ctx.lineJoin = 'miter';
   };
-  if (theme === 'sketch') return [];
-  if (theme === 'night_sky') {
+  const picture = themeOf(theme).picture;
+  if (picture === 'sketch') return [];
+  if (picture === 'night_sky') {
     return Array.from({ length: STAR_COUNT }, (_, i) => {
       const { x, y, s } = star(i, size);
       return {
@@ -354,7 +344,7 @@ function sprites(size: BackgroundSize, theme: string): BackgroundSprite[] {
       };
     });
   }
-  if (theme === 'neon') {
+  if (picture === 'neon') {
     const r = 0.3 * w;
     const motion: SpriteMotion = { kind: 'spin', x: w / 2, y: h / 2 };
     // The glow reaches its mitred corners (a stroke width past the vertices) and three sigmas on.

@@ -1,8 +1,8 @@
 import type { Dot } from '../models/dot';
 import type { Line } from '../models/line';
-import type { Hint } from '../providers/game_provider';
+import { hintNeedsRestart, type Hint } from '../providers/game_provider';
 import { toCss, withOpacity } from '../providers/colors';
-import type { BoardSize } from './game_board_painter';
+import type { BoardSize } from '../logic/hit_test';
 
 /** The context members the hint guide uses. */
 export type HintCanvas = Pick<
@@ -64,20 +64,6 @@ export function paintHint(
   ctx.beginPath();
   ctx.arc(sx, sy, 17, 0, Math.PI * 2);
   ctx.stroke();
-}
-
-/** True when following the hint needs a restart first: it keeps no line and no fresh start is live at its dot. */
-export function hintNeedsRestart(
-  hint: Hint,
-  stroke: {
-    readonly lines: readonly Line[];
-    readonly isDrawing: boolean;
-    readonly lastDot: Dot | null;
-  },
-): boolean {
-  const freshAtStart =
-    stroke.lines.length === 0 && stroke.isDrawing && stroke.lastDot === hint.line.start;
-  return hint.keep === 0 && !freshAtStart;
 }
 
 /** What a screen reader hears about a hint. */
