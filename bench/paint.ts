@@ -10,14 +10,10 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
-import { LEVEL_SOLUTIONS } from '../src/data/level_solutions';
-import { dotPoint, hitTest, touchReach } from '../src/logic/hit_test';
-import type { Dot } from '../src/models/dot';
-import { GameProvider } from '../src/providers/game_provider';
-import { MemoryKeyValueStore } from '../src/storage/key_value_store';
 import { THEME_IDS } from '../src/providers/themes';
 import { PHONE } from '../e2e/support/phones';
 import { findChromium, OFFLINE_CHROMIUM_ARGS } from '../scripts/find_chromium';
+import { solutionRoute, type Point } from './paint/route';
 
 const ROUNDS = Number(process.env.ROUNDS ?? 3);
 const BACKGROUND_MS = 5_000;
@@ -37,11 +33,6 @@ const LIMITS = {
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const here = (name: string) => fileURLToPath(new URL(`./paint/${name}`, import.meta.url));
-
-interface Point {
-  readonly x: number;
-  readonly y: number;
-}
 
 function quantile(values: readonly number[], q: number): number {
   const sorted = values.slice().sort((a, b) => a - b);
@@ -182,69 +173,6 @@ interface DragFigures {
   progress: string;
 }
 
-/** Straight steps of at most MOVE_STEP_PX from `a` through `via` to the last point. */
-function steps(a: Point, via: readonly Point[]): Point[] {
-  const points: Point[] = [];
-  let from = a;
-  for (const to of via) {
-    const count = Math.max(1, Math.ceil(Math.hypot(to.x - from.x, to.y - from.y) / MOVE_STEP_PX));
-    for (let s = 1; s <= count; s++) {
-      points.push({
-        x: from.x + ((to.x - from.x) * s) / count,
-        y: from.y + ((to.y - from.y) * s) / count,
-      });
-    }
-    from = to;
-  }
-  return points;
-}
-
-/**
- * The finger's path through level DRAG_LEVEL's stored solution on a board at `box`, checked
- * against the game's own hit test: straight from dot to dot, or bowed to one side where the
- * straight slide would reach a dot on the way.
- */
-function solutionRoute(box: { x: number; y: number; width: number; height: number }): Point[] {
-  const game = new GameProvider(new MemoryKeyValueStore({ unlockedLevels: DRAG_LEVEL }));
-  game.loadLevel(DRAG_LEVEL);
-  const size = { width: box.width, height: box.height };
-  const reach = touchReach(size, game.dots);
-  const order = LEVEL_SOLUTIONS[DRAG_LEVEL - 1]!.map((index) => game.dots[index]!);
-  const at = (dot: Dot): Point => dotPoint(dot, size);
-  const first = order[0]!;
-  game.startDrawing(first);
-  const path: Point[] = [at(first)];
-  for (const dot of order.slice(1)) {
-    const a = path[path.length - 1]!;
-    const b = at(dot);
-    const length = Math.hypot(b.x - a.x, b.y - a.y);
-    const normal = { x: -(b.y - a.y) / length, y: (b.x - a.x) / length };
-    const bows = [0, 20, -20, 30, -30, 40, -40, 50, -50].map((offset) =>
-      offset === 0
-        ? [b]
-        : [0.2, 0.8]
-            .map((f) => ({
-              x: a.x + (b.x - a.x) * f + normal.x * offset,
-              y: a.y + (b.y - a.y) * f + normal.y * offset,
-            }))
-            .concat([b]),
-    );
-    const clean = bows
-      .map((via) => steps(a, via))
-      .find((points) =>
-        points.every((p) => {
-          const hit = hitTest(p, size, game.dots, game.lastDot, reach);
-          return hit === null || hit === dot;
-        }),
-      );
-    if (clean === undefined) throw new Error(`no clean slide to dot ${game.dots.indexOf(dot)}`);
-    path.push(...clean);
-    game.continueLine(dot);
-  }
-  if (!game.isLevelCompleted) throw new Error(`the route does not solve level ${DRAG_LEVEL}`);
-  return path.map((p) => ({ x: box.x + p.x, y: box.y + p.y }));
-}
-
 /** Moves one finger along `points`, one move every MOVE_EVERY_MS whatever the page is doing. */
 async function slide(
   cdp: Awaited<ReturnType<typeof openPage>>['cdp'],
@@ -346,7 +274,7 @@ async function runRound(browser: Browser, base: string): Promise<Round> {
     await board.waitFor();
     const box = await board.boundingBox();
     if (box === null) throw new Error('the board is not shown');
-    points = solutionRoute(box);
+    points = solutionRoute(DRAG_LEVEL, box, MOVE_STEP_PX);
     await game.page.evaluate(() => {
       // The effect starts in the task that reports the level solved.
       const observer = new MutationObserver(() => {

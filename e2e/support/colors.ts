@@ -103,28 +103,15 @@ export async function expectColor(
     .toBe(hex(expected));
 }
 
-/**
- * One pixel of a canvas's backing store, at a normalized position plus an offset in CSS px.
- * It reads what the app painted, before any page compositing.
- */
-export async function canvasPixel(
-  canvas: Locator,
+/** One pixel of what the page shows of `target`, at a normalized position plus an offset in CSS px. */
+export async function shownPixelAt(
+  target: Locator,
   at: Position,
   offset: Position = { x: 0, y: 0 },
 ): Promise<Rgba> {
-  return canvas.evaluate(
-    (element, { at, offset }) => {
-      const canvas = element as HTMLCanvasElement;
-      const rect = canvas.getBoundingClientRect();
-      const x = Math.floor(at.x * canvas.width + offset.x * (canvas.width / rect.width));
-      const y = Math.floor(at.y * canvas.height + offset.y * (canvas.height / rect.height));
-      const context = canvas.getContext('2d');
-      if (context === null || canvas.width === 0) return [0, 0, 0, 0] as const;
-      const { data } = context.getImageData(x, y, 1, 1);
-      return [data[0]!, data[1]!, data[2]!, data[3]!] as const;
-    },
-    { at, offset },
-  );
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('not shown');
+  return shownPixel(target, at.x * box.width + offset.x, at.y * box.height + offset.y);
 }
 
 /**

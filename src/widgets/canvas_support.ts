@@ -24,11 +24,11 @@ export function strokeGrid(
 }
 
 /**
- * Follows the canvas's size in device pixels where the browser reports them (crisp on every
- * screen), else its CSS box. Returns the way to stop.
+ * Follows the size of a canvas (or of an element its canvases fill) in device pixels where the
+ * browser reports them (crisp on every screen), else its CSS box. Returns the way to stop.
  */
 export function observeCanvasSize(
-  canvas: HTMLCanvasElement,
+  canvas: Element,
   onResize: (entry: ResizeObserverEntry) => void,
 ): () => void {
   if (typeof ResizeObserver === 'undefined') return () => undefined;
