@@ -1,8 +1,9 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import { ALL_THEME_IDS, worstDifference } from './support/colors';
 import { storageKey } from './support/fixtures';
 import { PHONE } from './support/phones';
 import { expect, stillStyles, test } from './support/screens';
+import { settle } from './support/touch';
 
 const PERIOD_MS = 20_000;
 /** One CSS px at the phone's pixel ratio: what a sprite moved by a fraction of a pixel blurs. */
@@ -32,19 +33,6 @@ async function openHome(browser: Browser, baseURL: string, theme: string, animat
   return page;
 }
 
-async function nextFrames(page: Page) {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        requestAnimationFrame(() => {
-          requestAnimationFrame(() => {
-            resolve();
-          });
-        });
-      }),
-  );
-}
-
 test.describe('animated backgrounds', () => {
   for (const theme of ['default', 'neon', 'night_sky']) {
     test(`${theme}: the moving layers show the picture painted frame by frame, at every t`, async ({
@@ -53,7 +41,11 @@ test.describe('animated backgrounds', () => {
     }) => {
       const painted = await openHome(browser, baseURL!, theme, false);
       const layered = await openHome(browser, baseURL!, theme, true);
-      const sprites = await layered.evaluate(() => document.getAnimations().length);
+      const sprites = await layered.evaluate(
+        () =>
+          document.getAnimations().filter((animation) => !(animation instanceof CSSTransition))
+            .length,
+      );
       expect(sprites, 'the moving parts are left to the compositor').toBeGreaterThan(0);
       for (const ms of [0, 3_700, 11_300, 17_900]) {
         await painted.evaluate((ms) => {
@@ -67,7 +59,7 @@ test.describe('animated backgrounds', () => {
         }, ms);
         for (const page of [painted, layered]) {
           await stillStyles(page);
-          await nextFrames(page);
+          await settle(page);
         }
         const [a, b] = await Promise.all([painted.screenshot(), layered.screenshot()]);
         const worst = await worstDifference(layered, a, b, BLOCK);
@@ -80,8 +72,14 @@ test.describe('animated backgrounds', () => {
 
   test('a still picture puts up no moving part', async ({ browser, baseURL }) => {
     const page = await openHome(browser, baseURL!, 'sketch', true);
-    await nextFrames(page);
-    expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
+    await settle(page);
+    // Transitions of the screen's own controls may be running; the picture's sprites may not.
+    const sprites = await page.evaluate(
+      () =>
+        document.getAnimations().filter((animation) => !(animation instanceof CSSTransition))
+          .length,
+    );
+    expect(sprites).toBe(0);
     await page.context().close();
   });
 });

@@ -6,7 +6,12 @@ import {
   type BackgroundPaintOptions,
   type SpriteMotion,
 } from './background_painter';
-import { backingSize, observeCanvasSize, supportsCanvasFilter } from './canvas_support';
+import {
+  backingSize,
+  observeCanvasSize,
+  spriteCanvas,
+  supportsCanvasFilter,
+} from './canvas_support';
 
 /** One turn of the animation value t, in ms. */
 const BACKGROUND_PERIOD_MS = 20_000;
@@ -292,29 +297,16 @@ class BackgroundLoop {
     BackgroundPainter.paintStill(ctx, size, theme, this.options);
     const ratio = this.options.pixelRatio;
     for (const sprite of BackgroundPainter.sprites(size, theme)) {
-      // On whole px, which a composited layer is snapped to, so that at rest the sprite's pixels
-      // are the picture's own: any fraction of its point goes into the drawing.
       const { x, y } = sprite.motion;
-      const left = Math.floor(x - sprite.reach);
-      const top = Math.floor(y - sprite.reach);
-      const width = Math.ceil(x + sprite.reach) - left;
-      const height = Math.ceil(y + sprite.reach) - top;
-      const element = document.createElement('canvas');
-      element.width = Math.round(width * ratio);
-      element.height = Math.round(height * ratio);
-      Object.assign(element.style, {
-        position: 'absolute',
-        left: `${left}px`,
-        top: `${top}px`,
-        width: `${width}px`,
-        height: `${height}px`,
-        transformOrigin: `${x - left}px ${y - top}px`,
-      });
-      const spriteCtx = element.getContext('2d');
+      const {
+        element,
+        ctx: spriteCtx,
+        origin,
+        scaleX,
+        scaleY,
+      } = spriteCanvas(x, y, sprite.reach, ratio);
       if (spriteCtx !== null) {
-        const sx = element.width / width;
-        const sy = element.height / height;
-        spriteCtx.setTransform(sx, 0, 0, sy, (x - left) * sx, (y - top) * sy);
+        spriteCtx.setTransform(scaleX, 0, 0, scaleY, origin.x * scaleX, origin.y * scaleY);
         sprite.paint(spriteCtx, this.options);
       }
       const keyframes = keyframesOf(sprite.motion);

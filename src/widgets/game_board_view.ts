@@ -7,7 +7,12 @@ import type { GameProvider } from '../providers/game_provider';
 import type { ThemeProvider } from '../providers/theme_provider';
 import type { AnimationController } from './animation_controller';
 import { BoardInput } from './board_input';
-import { backingSize, observeCanvasSize, supportsCanvasFilter } from './canvas_support';
+import {
+  backingSize,
+  observeCanvasSize,
+  spriteCanvas,
+  supportsCanvasFilter,
+} from './canvas_support';
 import {
   completionSprites,
   GameBoardPainter,
@@ -365,32 +370,19 @@ export class GameBoardView {
     effect.replaceChildren();
     const ratio = this.pixelWidth / this.width;
     return completionSprites(this.size).map((sprite) => {
-      // A soft sprite is drawn at one pixel per px; a sharp one on whole px, which a layer is
-      // snapped to, and at the screen's resolution.
+      // A soft sprite is drawn at one pixel per px, a sharp one at the screen's resolution.
       const scale = sprite.soft ? Math.min(1, ratio) : ratio;
-      const left = Math.floor(sprite.x - sprite.reach);
-      const top = Math.floor(sprite.y - sprite.reach);
-      const side = Math.ceil(sprite.x + sprite.reach) - left;
-      const height = Math.ceil(sprite.y + sprite.reach) - top;
-      const element = document.createElement('canvas');
-      element.width = Math.round(side * scale);
-      element.height = Math.round(height * scale);
-      Object.assign(element.style, {
-        position: 'absolute',
-        left: `${left}px`,
-        top: `${top}px`,
-        width: `${side}px`,
-        height: `${height}px`,
-        transformOrigin: `${sprite.x - left}px ${sprite.y - top}px`,
-        willChange: 'transform, opacity',
-      });
-      const ctx = element.getContext('2d');
+      const { element, ctx, origin, scaleX, scaleY } = spriteCanvas(
+        sprite.x,
+        sprite.y,
+        sprite.reach,
+        scale,
+      );
+      element.style.willChange = 'transform, opacity';
       if (ctx !== null) {
-        const sx = element.width / side;
-        const sy = element.height / height;
-        ctx.setTransform(sx, 0, 0, sy, 0, 0);
-        this.glows.setPixelScale(sx, sy);
-        sprite.paint(ctx, sprite.x - left, sprite.y - top, this.options(ctx, EFFECT));
+        ctx.setTransform(scaleX, 0, 0, scaleY, 0, 0);
+        this.glows.setPixelScale(scaleX, scaleY);
+        sprite.paint(ctx, origin.x, origin.y, this.options(ctx, EFFECT));
       }
       effect.append(element);
       return { sprite, element };
