@@ -1,13 +1,70 @@
+import { readFileSync } from 'node:fs';
+import basicSsl from '@vitejs/plugin-basic-ssl';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
-export default defineConfig({
-  plugins: [react()],
-  preview: { host: true, port: 4173 },
+const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]+)"\s*\/?>/;
+
+/** The policy lives in index.html, so any static host serves it; `npm start` sends it too. */
+function contentSecurityPolicy(): string {
+  const policy = POLICY_META.exec(
+    readFileSync(new URL('index.html', import.meta.url), 'utf8'),
+  )?.[1];
+  if (policy === undefined) throw new Error('index.html carries no Content-Security-Policy');
+  return policy;
+}
+
+/** Live reloading injects inline scripts and styles, which the policy refuses. */
+function noPolicyWhileDeveloping(): Plugin {
+  return {
+    name: 'no-policy-while-developing',
+    apply: 'serve',
+    transformIndexHtml: (html) => html.replace(POLICY_META, ''),
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  // Relative URLs throughout, so the built site works from any folder of any host.
+  base: './',
+  plugins: [
+    react(),
+    noPolicyWhileDeveloping(),
+    VitePWA({
+      strategies: 'generateSW',
+      // A new version waits for the next start (or the home screen's RELOAD), never mid-level.
+      registerType: 'prompt',
+      // The app registers the worker itself, after the page has loaded.
+      injectRegister: false,
+      // public/manifest.webmanifest is the manifest; index.html links it.
+      manifest: false,
+      workbox: {
+        // Everything the game requests, and nothing else: the fonts' .woff fallbacks are never
+        // read by a browser that runs the game, and robots.txt is for crawlers.
+        globPatterns: ['**/*.{html,js,css,woff2,png,svg,webmanifest}'],
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+        // The first visit's page comes under the worker at once, so it works offline from then.
+        clientsClaim: true,
+        skipWaiting: false,
+      },
+    }),
+    // `npm run start:https`: a self-signed certificate, so a phone on the network may install.
+    mode === 'https' && basicSsl(),
+  ],
+  preview: {
+    host: true,
+    port: 4173,
+    headers: {
+      'Content-Security-Policy': contentSecurityPolicy(),
+      'X-Content-Type-Options': 'nosniff',
+    },
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}'],
     environment: 'node',
     // Its ES modules import without file extensions, which only a bundler resolves.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
-});
+}));

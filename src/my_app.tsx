@@ -1,22 +1,41 @@
 import { mdiPhoneRotatePortrait } from '@mdi/js';
-import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
-import { useAppState, useTheme } from './app/app_state';
-import { PAGE_COLOR, themeCssVariables } from './app/color_scheme';
+import {
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
+import type { AppUpdate } from './app/app_update';
+import { useAppState, useListenable, useTheme } from './app/app_state';
+import { PAGE_COLOR, themeCssVariables, toOpaqueHex } from './app/color_scheme';
+import { keepProgressAfterFirstWin } from './app/keep_progress';
+import { lazyScreen } from './app/lazy_screen';
 import { browserHistory, NavigationStack, NavigatorProvider } from './app/navigation';
 import { Navigator, type RouteName } from './app/navigator';
 import styles from './my_app.module.css';
-import { GameScreen } from './screens/game_screen';
+import type { SaveStatus } from './storage/key_value_store';
 import { HomeScreen } from './screens/home_screen';
-import { LevelSelectScreen } from './screens/level_select_screen';
 import buttons from './styles/buttons.module.css';
 import { Icon } from './widgets/icon';
 
 export const APP_TITLE = 'Varnelle Puzzle';
 
+// Only the home screen is needed to start; the others load right after the first paint.
+const LEVEL_SELECT = lazyScreen(() =>
+  import('./screens/level_select_screen').then((module) => module.LevelSelectScreen),
+);
+const GAME = lazyScreen(() => import('./screens/game_screen').then((module) => module.GameScreen));
+
+/** Fetches the code of every screen but the home screen. */
+export function preloadScreens(): Promise<unknown> {
+  return Promise.all([LEVEL_SELECT.preload(), GAME.preload()]);
+}
+
 const ROUTES: Readonly<Record<RouteName, ComponentType>> = {
   '/': HomeScreen,
-  '/levels': LevelSelectScreen,
-  '/game': GameScreen,
+  '/levels': LEVEL_SELECT.Screen,
+  '/game': GAME.Screen,
 };
 
 /** Puts the light or dark app theme on the root element, where every style reads it. */
@@ -25,27 +44,83 @@ function applyAppTheme(root: HTMLElement, isDark: boolean): void {
     root.style.setProperty(name, value);
   }
   root.style.colorScheme = isDark ? 'dark' : 'light';
-  const page = (isDark ? PAGE_COLOR.dark : PAGE_COLOR.light) & 0xffffff;
-  document
-    .querySelector('meta[name="theme-color"]')
-    ?.setAttribute('content', `#${page.toString(16).padStart(6, '0')}`);
+  // The app's own dark mode, not the system's, decides: both tags (one per system scheme) follow.
+  const page = toOpaqueHex(isDark ? PAGE_COLOR.dark : PAGE_COLOR.light);
+  for (const meta of document.querySelectorAll('meta[name="theme-color"]')) {
+    meta.setAttribute('content', page);
+  }
 }
 
+const SAVE_NOTICE: Readonly<Record<SaveStatus, string | null>> = {
+  saved: null,
+  failing: 'Storage is full or blocked: new progress cannot be saved.',
+  memory: 'Progress cannot be saved on this device.',
+};
+
+/**
+ * Tells the player as soon as saving stops working, and goes once a save succeeds again. The live
+ * region stays mounted so that a notice appearing mid-game is announced.
+ */
 function StorageNotice() {
   const { store } = useAppState();
-  const [shown, setShown] = useState(!store.isPersistent);
-  if (!shown) return null;
+  const status = useSyncExternalStore(
+    (onChange) => store.onSaveStatusChange(onChange),
+    () => store.saveStatus,
+  );
+  const [closed, setClosed] = useState(false);
+  const [seenStatus, setSeenStatus] = useState(status);
+  // A change of status is news again, even after the player closed the last notice.
+  if (seenStatus !== status) {
+    setSeenStatus(status);
+    setClosed(false);
+  }
+  const text = closed ? null : SAVE_NOTICE[status];
+  return (
+    <div role="status" className={text === null ? undefined : styles.notice}>
+      {text !== null && (
+        <>
+          <span className={styles.noticeText}>{text}</span>
+          <button
+            type="button"
+            className={buttons.text}
+            onClick={() => {
+              setClosed(true);
+            }}
+          >
+            Close
+          </button>
+        </>
+      )}
+    </div>
+  );
+}
+
+/** Offers a waiting new version, only while the home screen is on top: play is never cut. */
+function UpdateNotice({ update, navigator }: { update: AppUpdate; navigator: Navigator }) {
+  const { isReady } = useListenable(update);
+  const screens = useSyncExternalStore(navigator.subscribe, navigator.getScreens);
+  const [dismissed, setDismissed] = useState(false);
+  if (!isReady || dismissed || screens.at(-1)?.route !== '/') return null;
   return (
     <div role="status" className={styles.notice}>
-      <span className={styles.noticeText}>Progress cannot be saved on this device.</span>
+      <span className={styles.noticeText}>A new version is ready.</span>
       <button
         type="button"
         className={buttons.text}
         onClick={() => {
-          setShown(false);
+          update.apply();
         }}
       >
-        Close
+        RELOAD
+      </button>
+      <button
+        type="button"
+        className={buttons.text}
+        onClick={() => {
+          setDismissed(true);
+        }}
+      >
+        Later
       </button>
     </div>
   );
@@ -53,10 +128,12 @@ function StorageNotice() {
 
 /**
  * The app object: title, the app theme that follows dark mode, and the stack of routes starting
- * at "/". `navigator` is for tests; the app makes its own over the browser's history.
+ * at "/". `navigator` is for tests; the app makes its own over the browser's history. `update`
+ * is the app's new version, when the start has registered for one.
  */
-export function MyApp({ navigator: given }: { navigator?: Navigator }) {
+export function MyApp({ navigator: given, update }: { navigator?: Navigator; update?: AppUpdate }) {
   const { isDarkMode } = useTheme();
+  const { game } = useAppState();
   const [navigator] = useState(() => given ?? new Navigator(browserHistory()));
 
   useLayoutEffect(() => {
@@ -70,11 +147,21 @@ export function MyApp({ navigator: given }: { navigator?: Navigator }) {
 
   useEffect(() => navigator.attach(), [navigator]);
 
+  useEffect(
+    () =>
+      keepProgressAfterFirstWin(
+        game,
+        'storage' in window.navigator ? window.navigator.storage : undefined,
+      ),
+    [game],
+  );
+
   return (
     <NavigatorProvider navigator={navigator}>
       <div className={styles.app}>
         <div className={styles.frame}>
           <StorageNotice />
+          {update !== undefined && <UpdateNotice update={update} navigator={navigator} />}
           <div className={styles.stack}>
             <NavigationStack routes={ROUTES} />
           </div>

@@ -9,6 +9,9 @@ export interface Point {
 /** The board turns a press into a drag only after a few px; this clears that slop. */
 const FIRST_STEP = 8;
 
+/** How far a sliding finger moves between two frames. */
+const SLIDE_STEP = 4;
+
 /** Longer than the browser's window for judging a finger's speed at lift. */
 const REST_BEFORE_LIFT = 100;
 
@@ -39,6 +42,8 @@ export async function settle(page: Page): Promise<void> {
 
 /** One finger on the touch screen, driven through real touch events. */
 export class Finger {
+  private at: Point = { x: 0, y: 0 };
+
   private constructor(
     private readonly page: Page,
     private readonly cdp: CDPSession,
@@ -54,6 +59,16 @@ export class Finger {
     await this.send('touchMove', point);
   }
 
+  /** Slides to `point` as a finger does, a few px a frame over everything on the way. */
+  async slideTo(point: Point): Promise<void> {
+    const from = this.at;
+    const steps = Math.ceil(Math.hypot(point.x - from.x, point.y - from.y) / SLIDE_STEP);
+    for (let step = 1; step <= steps; step++) {
+      const t = step / steps;
+      await this.moveTo({ x: from.x + (point.x - from.x) * t, y: from.y + (point.y - from.y) * t });
+    }
+  }
+
   async lift(): Promise<void> {
     // A finger lifted in full flight starts a fling, which swallows the next tap.
     await this.page.waitForTimeout(REST_BEFORE_LIFT);
@@ -61,6 +76,7 @@ export class Finger {
   }
 
   private async send(type: 'touchStart' | 'touchMove' | 'touchEnd', at: Point | null) {
+    if (at !== null) this.at = at;
     await this.cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: at === null ? [] : [{ x: at.x, y: at.y, id: 0 }],
