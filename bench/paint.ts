@@ -315,7 +315,10 @@ const outDir = await mkdtemp(join(tmpdir(), 'varnelle-paint-'));
 let failed = false;
 try {
   await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  copyFileSync(here('bare.html'), join(outDir, 'bench-bare.html'));
+  // Files of their own: the server's content policy refuses inline script and style.
+  for (const ext of ['html', 'js', 'css']) {
+    copyFileSync(here(`bare.${ext}`), join(outDir, `bench-bare.${ext}`));
+  }
   const port = Number(process.env.BENCH_PORT ?? 4190);
   const server = await preview({
     root,
