@@ -26,8 +26,8 @@ function sessionOf(page: Page): Promise<CDPSession> {
   return session;
 }
 
-// Lets the page handle the event and paint before the next one, as a real finger at 60 Hz would.
-async function settle(page: Page): Promise<void> {
+/** Waits two frames: the page has handled what came before and painted it. */
+export async function settle(page: Page): Promise<void> {
   await page.evaluate(
     () =>
       new Promise<void>((resolve) => {

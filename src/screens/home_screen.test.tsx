@@ -73,7 +73,7 @@ describe('the home screen', () => {
         .map((b) => b.textContent),
     ).toEqual(['PLAY', 'LEVELS', 'SETTINGS']);
     expect(stars()).toHaveTextContent(/^0$/);
-    expect(home.querySelector('canvas[aria-hidden="true"]')).not.toBeNull();
+    expect(home.querySelector('[aria-hidden="true"] > canvas')).not.toBeNull();
     // The picture waits for the first frame, which then shows the rest without it.
     expect(background()).toEqual({ theme: 'default', active: false });
     act(() => {

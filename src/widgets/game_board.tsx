@@ -8,9 +8,10 @@ import { GameBoardView } from './game_board_view';
 import { describeHint } from './hint_painter';
 
 /**
- * The board of the game screen: one canvas that is exactly the painted board, repainted by its
- * view in the next animation frame whenever an input changed, and idle otherwise. The component
- * itself renders only the canvas element and what a screen reader hears.
+ * The board of the game screen: one element that is exactly the painted board, its stacked
+ * layers kept by its view and brought up to date in the next animation frame whenever an input
+ * changed, idle otherwise. The component itself renders only that element and what a screen
+ * reader hears.
  */
 export function GameBoard({ animation }: { animation: AnimationController }) {
   const app = useAppState();
@@ -20,9 +21,9 @@ export function GameBoard({ animation }: { animation: AnimationController }) {
   const [view] = useState(() => new GameBoardView(app.game, app.theme, clock));
 
   useEffect(() => view.follow(animation), [view, animation]);
-  const canvasRef = useCallback(
-    (canvas: HTMLCanvasElement | null) => {
-      view.attach(canvas);
+  const boardRef = useCallback(
+    (board: HTMLDivElement | null) => {
+      view.attach(board);
       return () => {
         view.attach(null);
       };
@@ -30,20 +31,20 @@ export function GameBoard({ animation }: { animation: AnimationController }) {
     [view],
   );
 
-  const onPointerDown = (event: React.PointerEvent<HTMLCanvasElement>) => {
+  const onPointerDown = (event: React.PointerEvent<HTMLDivElement>) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     if (!view.input.down(event.pointerId, view.pointFrom(event))) return;
     event.currentTarget.setPointerCapture(event.pointerId);
     event.preventDefault();
   };
-  const onPointerMove = (event: React.PointerEvent<HTMLCanvasElement>) => {
+  const onPointerMove = (event: React.PointerEvent<HTMLDivElement>) => {
     const native = event.nativeEvent;
     const coalesced =
       typeof native.getCoalescedEvents === 'function' ? native.getCoalescedEvents() : [];
     const points = (coalesced.length > 0 ? coalesced : [native]).map((e) => view.pointFrom(e));
     view.input.move(event.pointerId, points, view.size);
   };
-  const onPointerEnd = (event: React.PointerEvent<HTMLCanvasElement>) => {
+  const onPointerEnd = (event: React.PointerEvent<HTMLDivElement>) => {
     view.input.up(event.pointerId);
   };
 
@@ -56,8 +57,8 @@ export function GameBoard({ animation }: { animation: AnimationController }) {
 
   return (
     <div className={styles.area}>
-      <canvas
-        ref={canvasRef}
+      <div
+        ref={boardRef}
         className={styles.board}
         role="img"
         aria-label="Game board"
