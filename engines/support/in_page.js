@@ -79,7 +79,7 @@
   const statuses = () =>
     [...document.querySelectorAll(SELECTORS.status)].map((node) => squash(node.textContent));
 
-  const board = () => document.querySelector('canvas[aria-label="Game board"]');
+  const board = () => document.querySelector('[role="img"][aria-label="Game board"]');
 
   const boardRect = () => {
     const canvas = board();
@@ -97,22 +97,30 @@
   };
 
   /**
-   * The backing store of the canvas `selector` finds, as deflated RGBA, with a PNG of it for
-   * people to look at: what was painted, whatever a dialog over it shows.
+   * What the element `selector` finds shows, from its backing stores: its background colour and
+   * the canvases stacked in it (or the canvas itself), as deflated RGBA with a PNG of it for
+   * people to look at. It is what was painted, whatever a dialog over it shows.
    */
   const picture = async (selector) => {
-    const canvas = document.querySelector(selector);
-    if (canvas === null || canvas.width === 0) return null;
-    const { data } = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height);
+    const element = document.querySelector(selector);
+    if (element === null) return null;
+    const layers = (
+      element instanceof HTMLCanvasElement ? [element] : [...element.querySelectorAll('canvas')]
+    ).filter((layer) => layer.width > 0 && shown(layer));
+    if (layers.length === 0) return null;
+    const { width, height } = layers[0];
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const context = canvas.getContext('2d');
+    context.fillStyle = getComputedStyle(element).backgroundColor;
+    context.fillRect(0, 0, width, height);
+    for (const layer of layers) context.drawImage(layer, 0, 0, width, height);
+    const { data } = context.getImageData(0, 0, width, height);
     if (!data.some((value, i) => i % 4 === 3 && value !== 0)) return null;
     const deflated = new Blob([data]).stream().pipeThrough(new CompressionStream('deflate'));
     const bytes = new Uint8Array(await new Response(deflated).arrayBuffer());
-    return {
-      width: canvas.width,
-      height: canvas.height,
-      rgba: toBase64(bytes),
-      png: canvas.toDataURL('image/png'),
-    };
+    return { width, height, rgba: toBase64(bytes), png: canvas.toDataURL('image/png') };
   };
 
   const pageColor = () => getComputedStyle(document.documentElement).backgroundColor;

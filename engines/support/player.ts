@@ -53,8 +53,8 @@ export function slideThrough(points: readonly Point[], step = SLIDE_STEP): Point
 }
 
 const CANVASES = {
-  board: 'canvas[aria-label="Game board"]',
-  background: 'canvas[aria-hidden="true"]',
+  board: '[role="img"][aria-label="Game board"]',
+  background: '[aria-hidden="true"] > canvas',
 } as const;
 
 function query(role: Role, name: Name) {
