@@ -32,6 +32,8 @@ class StepClock implements Clock {
   };
   setTimeout = () => 0;
   clearTimeout = () => undefined;
+  requestIdle = () => 0;
+  cancelIdle = () => undefined;
   runFrame(): void {
     const due = [...this.frames.values()];
     this.frames.clear();

@@ -4,16 +4,25 @@ import type { Dot, Point } from '../models/dot';
 import type { Level } from '../models/level';
 import { Line } from '../models/line';
 import { doLinesIntersect } from '../logic/geometry';
-import { findHint } from '../logic/solver';
+import {
+  COMMON_BOARD,
+  extendRoute,
+  isRouteComplete,
+  keptLines,
+  type RoutePlan,
+} from '../logic/hint_policy';
+import type { BoardSize } from '../logic/hit_test';
+import { prepareSolver } from '../logic/solver';
 import type { KeyValueStore } from '../storage/key_value_store';
 import { ChangeNotifier } from './change_notifier';
 
 /**
- * What a spent hint shows: keep the first `keep` lines of the stroke (undo the rest), then draw
- * `line`. `keep` 0 means starting afresh at `line.start`.
+ * What the hints spent on this level show: `route`, the segments of one completion revealed so
+ * far in drawing order from its first dot, and `keep`, how many lines of the stroke agree with
+ * its start (the lines after them are to be undone; 0 means restarting).
  */
 export interface Hint {
-  readonly line: Line;
+  readonly route: readonly Line[];
   readonly keep: number;
 }
 
@@ -31,8 +40,9 @@ export class GameProvider extends ChangeNotifier {
   unlockedLevels = 1;
   levels: Level[] = [];
   showTutorial = true;
-  /** Not saved: the last hint, while it still applies. */
-  hint: Hint | null = null;
+  /** Not saved: the route the hints have shown, kept until the level is left or solved. */
+  private _plan: RoutePlan | null = null;
+  private _boardSize: BoardSize = COMMON_BOARD;
 
   constructor(prefs: KeyValueStore) {
     super();
@@ -71,7 +81,7 @@ export class GameProvider extends ChangeNotifier {
     this.lines = [];
     this.isDrawing = false;
     this.lastDot = null;
-    this.hint = null;
+    this._plan = null;
     this.dots = [...level.dots];
     for (const dot of this.dots) dot.isVisited = false;
     this.notifyListeners();
@@ -87,8 +97,6 @@ export class GameProvider extends ChangeNotifier {
     this.isDrawing = false;
     this.lastDot = null;
     this.isLevelCompleted = false;
-    // A hint to start afresh is what a restart follows, so it stays.
-    if (this.hint !== null && this.hint.keep !== 0) this.hint = null;
     for (const dot of this.dots) dot.isVisited = false;
     this.notifyListeners();
   }
@@ -101,21 +109,42 @@ export class GameProvider extends ChangeNotifier {
     this.lastDot = line.start;
     this.isDrawing = true;
     this.isLevelCompleted = false;
-    if (this.hint !== null && this.lines.length < this.hint.keep) this.hint = null;
     this.notifyListeners();
   }
 
+  /** The route shown so far and how much of the stroke follows it; null before the first hint. */
+  get hint(): Hint | null {
+    const plan = this._plan;
+    return plan === null ? null : { route: plan.route, keep: keptLines(this, plan.route) };
+  }
+
+  /** A hint would show more: one is left and the route does not yet run to the end. */
+  get canUseHint(): boolean {
+    return this.hintsRemaining > 0 && !this.isLevelCompleted && !isRouteComplete(this._plan);
+  }
+
+  /** Extends the route by one segment; spends nothing when there is nothing more to show. */
   useHint(): void {
-    if (this.hintsRemaining <= 0 || this.isLevelCompleted) return;
+    if (!this.canUseHint) return;
+    const { plan } = extendRoute(this, this._plan, {
+      size: this._boardSize,
+      fallback: LEVEL_SOLUTIONS[this.currentLevel - 1],
+    });
+    if (plan === null) return;
+    this._plan = plan;
     this.hintsRemaining -= 1;
-    this.hint = this._findHint();
     this.notifyListeners();
     this._saveGameState();
   }
 
-  private _findHint(): Hint | null {
-    const { step } = findHint(this, { fallback: LEVEL_SOLUTIONS[this.currentLevel - 1] });
-    return step === null ? null : { line: new Line(step.from, step.to), keep: step.keep };
+  /** The painted board's size in px, which what a finger can follow depends on. Not a change. */
+  setBoardSize(size: BoardSize): void {
+    this._boardSize = { width: size.width, height: size.height };
+  }
+
+  /** Builds what the hints need for the level on this board, so the first is as fast as the rest. */
+  prepareHints(): void {
+    prepareSolver(this.dots, this._boardSize);
   }
 
   dismissTutorial(): void {
@@ -139,9 +168,9 @@ export class GameProvider extends ChangeNotifier {
     this.lines.push(new Line(from, dot));
     this.lastDot = dot;
     dot.isVisited = true;
-    this.hint = null;
     if (this._areAllDotsVisited() && this.dots.length === this.lines.length + 1) {
       this.isLevelCompleted = true;
+      this._plan = null;
       this._completeLevel();
     }
     this.notifyListeners();

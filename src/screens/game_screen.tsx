@@ -20,14 +20,14 @@ const COMPLETION_MS = 500;
 const DIALOG_DELAY_MS = 800;
 
 /**
- * A keep-0 hint means starting afresh at its dot, which only a restart gives, so the restart
- * control is pointed out until the stroke is such a fresh start.
+ * A keep-0 route starts afresh at its first dot, so the restart control is pointed out while
+ * there is a stroke to restart.
  */
 function pointsToRestart(game: GameProvider): boolean {
   const { hint } = game;
   if (hint === null || hint.keep !== 0) return false;
-  const freshStart = game.lines.length === 0 && game.isDrawing && game.lastDot === hint.line.start;
-  return !freshStart;
+  const live = game.isDrawing && game.lastDot !== null;
+  return game.lines.length > 0 || (live && game.lastDot !== hint.route[0]?.start);
 }
 
 /** The screen of "/game": plays the level `GameProvider` has loaded. */
@@ -165,7 +165,7 @@ export function GameScreen() {
             <button
               type="button"
               className={cx(buttons.raised, styles.hintButton)}
-              disabled={game.hintsRemaining < 1}
+              disabled={!game.canUseHint}
               onClick={() => {
                 game.useHint();
               }}

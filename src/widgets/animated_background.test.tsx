@@ -29,6 +29,12 @@ class FakeClock implements Clock {
   clearTimeout(): void {
     throw new Error('not used');
   }
+  requestIdle(): number {
+    throw new Error('not used');
+  }
+  cancelIdle(): void {
+    throw new Error('not used');
+  }
   get pending(): number {
     return this.frames.size;
   }

@@ -39,6 +39,9 @@ export class GameBoardView {
   private below: HTMLCanvasElement | null = null;
   private above: HTMLCanvasElement | null = null;
   private stale = true;
+  /** The dots and size the solver was last prepared for, and the idle call that will. */
+  private prepared: { dots: unknown; width: number; height: number } | null = null;
+  private idle: number | null = null;
 
   constructor(
     private readonly game: GameProvider,
@@ -55,6 +58,8 @@ export class GameBoardView {
     this.canvas = canvas;
     if (canvas === null) {
       this.cancelFrame();
+      if (this.idle !== null) this.clock.cancelIdle(this.idle);
+      this.idle = null;
       return;
     }
     this.measure();
@@ -109,7 +114,21 @@ export class GameBoardView {
       entry,
     ));
     this.glows.prepare(glowRatios(this.width));
+    this.game.setBoardSize({ width: this.width, height: this.height });
     this.requestPaint();
+  }
+
+  /** Lets the solver build what a level needs on this board while nothing else is going on. */
+  private prepareWhenIdle(): void {
+    const { game, width, height } = this;
+    const done = this.prepared;
+    if (done?.dots === game.dots && done.width === width && done.height === height) return;
+    this.prepared = { dots: game.dots, width, height };
+    if (this.idle !== null) this.clock.cancelIdle(this.idle);
+    this.idle = this.clock.requestIdle(() => {
+      this.idle = null;
+      game.prepareHints();
+    });
   }
 
   private cancelFrame(): void {
@@ -152,6 +171,7 @@ export class GameBoardView {
     if (belowCtx === null || aboveCtx === null) return;
     if (this.stale) {
       this.stale = false;
+      this.prepareWhenIdle();
       // The element's rounded corners clip what is drawn, so a full fill replaces a clip.
       belowCtx.setTransform(scaleX, 0, 0, scaleY, 0, 0);
       belowCtx.fillStyle = toCss(theme.getBackgroundColor());
