@@ -184,17 +184,22 @@ export class GameProvider extends ChangeNotifier {
   }
 
   canConnectDots(a: Dot, b: Dot): boolean {
+    return this.blockingLine(a, b) === null;
+  }
+
+  /** The drawn line that refuses a segment from a to b: the one it would repeat, else the first it crosses. */
+  blockingLine(a: Dot, b: Dot): Line | null {
     for (const line of this.lines) {
       if ((line.start === a && line.end === b) || (line.start === b && line.end === a)) {
-        return false;
+        return line;
       }
     }
     for (const line of this.lines) {
       if (this._doLinesIntersect(a.position, b.position, line.start.position, line.end.position)) {
-        return false;
+        return line;
       }
     }
-    return true;
+    return null;
   }
 
   private _doLinesIntersect(p1: Point, p2: Point, p3: Point, p4: Point): boolean {
