@@ -1,7 +1,7 @@
 import { expectAccessible } from './support/axe';
 import { ALL_THEME_IDS, MODES } from './support/colors';
 import { blockStorage, storageNoticeOf } from './support/fixtures';
-import { expect, test } from './support/screens';
+import { expect, test, tourScreens } from './support/screens';
 
 test.describe('axe finds nothing serious', () => {
   for (const { mode, isDarkMode } of MODES) {
@@ -14,28 +14,9 @@ test.describe('axe finds nothing serious', () => {
     }, testInfo) => {
       // Both kinds of card on the grid.
       await seedStore({ isDarkMode, unlockedLevels: 3 });
-      const check = (screen: string) => expectAccessible(page, testInfo, `${screen}, ${mode}`);
-
-      await home.goto();
-      await check('home');
-      await home.openSettings();
-      await check('settings dialog');
-      await home.close.tap();
-      await expect(home.dialog).toBeHidden();
-
-      await home.levels.tap();
-      await expect(grid.title).toBeVisible();
-      await check('level select');
-
-      await grid.card(1).tap();
-      await expect(game.tutorial).toBeVisible();
-      await check('tutorial');
-      await game.gotIt.tap();
-      await expect(game.tutorial).toBeHidden();
-      await check('game screen');
-
-      await game.solve(1);
-      await check('completion dialog');
+      await tourScreens({ home, grid, game }, (screen) =>
+        expectAccessible(page, testInfo, `${screen}, ${mode}`),
+      );
     });
 
     test(`${mode} mode: the settings dialog with every theme unlocked`, async ({

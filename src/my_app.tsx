@@ -2,7 +2,8 @@ import { mdiPhoneRotatePortrait } from '@mdi/js';
 import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 import { useAppState, useTheme } from './app/app_state';
 import { PAGE_COLOR, themeCssVariables } from './app/color_scheme';
-import { NavigationStack, Navigator, NavigatorProvider, type RouteName } from './app/navigation';
+import { browserHistory, NavigationStack, NavigatorProvider } from './app/navigation';
+import { Navigator, type RouteName } from './app/navigator';
 import styles from './my_app.module.css';
 import { GameScreen } from './screens/game_screen';
 import { HomeScreen } from './screens/home_screen';
@@ -56,7 +57,7 @@ function StorageNotice() {
  */
 export function MyApp({ navigator: given }: { navigator?: Navigator }) {
   const { isDarkMode } = useTheme();
-  const [navigator] = useState(() => given ?? new Navigator());
+  const [navigator] = useState(() => given ?? new Navigator(browserHistory()));
 
   useLayoutEffect(() => {
     applyAppTheme(document.documentElement, isDarkMode);

@@ -9,8 +9,8 @@ import type { Clock } from '../../src/app/clock';
 import { AnimationController } from '../../src/widgets/animation_controller';
 import { GameBoardView } from '../../src/widgets/game_board_view';
 import { BackgroundPainter } from '../../src/widgets/background_painter';
-import { supportsCanvasFilter } from '../../src/widgets/game_board_painter';
-import { THEME_IDS } from '../../src/providers/theme_provider';
+import { supportsCanvasFilter } from '../../src/widgets/canvas_support';
+import { THEME_IDS } from '../../src/providers/themes';
 
 export interface PictureTiming {
   name: string;

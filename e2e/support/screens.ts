@@ -117,6 +117,40 @@ export async function stillStyles(page: Page): Promise<void> {
   );
 }
 
+/** The screens and dialogs of the app, in the order a new player meets them. */
+export type TourStop = 'home' | 'settings' | 'level-select' | 'tutorial' | 'game' | 'completion';
+
+/**
+ * Walks every screen and dialog from the home screen on: the settings, the level grid, level 1
+ * with its tutorial, the game and its completion dialog; `visit` runs at each once it shows.
+ * Level 1's tutorial must not have been dismissed yet.
+ */
+export async function tourScreens(
+  { home, grid, game }: { home: Home; grid: LevelSelect; game: Game },
+  visit: (stop: TourStop) => Promise<void>,
+): Promise<void> {
+  await home.goto();
+  await visit('home');
+  await home.openSettings();
+  await visit('settings');
+  await home.close.tap();
+  await expect(home.dialog).toBeHidden();
+
+  await home.levels.tap();
+  await expect(grid.title).toBeVisible();
+  await visit('level-select');
+
+  await grid.card(1).tap();
+  await expect(game.tutorial).toBeVisible();
+  await visit('tutorial');
+  await game.gotIt.tap();
+  await expect(game.tutorial).toBeHidden();
+  await visit('game');
+
+  await game.solve(1);
+  await visit('completion');
+}
+
 export const test = base.extend<{ game: Game; home: Home; grid: LevelSelect }>({
   game: async ({ page }, provide) => {
     await provide(new Game(page));

@@ -2,7 +2,7 @@ import { Dot } from '../models/dot';
 import { Level } from '../models/level';
 
 // One string per level, in catalogue order: the dots in list order as "(x, y)", a trailing "h"
-// marking a hidden dot. Kept in this form so it can be read against the design table line by line.
+// marking a hidden dot. One line per level keeps a level's dots readable at a glance.
 const CATALOGUE: readonly string[] = [
   '(0.5, 0.3) (0.3, 0.7) (0.7, 0.7)',
   '(0.3, 0.3) (0.7, 0.3) (0.7, 0.7) (0.3, 0.7)',

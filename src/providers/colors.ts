@@ -39,6 +39,9 @@ export function toCss(color: Color): string {
   return css;
 }
 
+/** The amber of stars, hints and the completion effect. */
+export const AMBER: Color = 0xffffc107;
+
 /** The red of refused and to-be-undone segments. */
 export const ERROR_RED: Color = 0xffe53935;
 

@@ -1,8 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { GameProvider } from './game_provider';
-import { LEVEL_SOLUTIONS } from '../data/level_solutions';
 import { MemoryKeyValueStore } from '../storage/key_value_store';
-import { newGame, RecordingStore, slideThrough, touchAt, touchDot } from '../test/game_fixtures';
+import {
+  newGame,
+  RecordingStore,
+  slideThrough,
+  solveLevel,
+  touchAt,
+  touchDot,
+} from '../test/game_fixtures';
 
 const GAME_KEYS = ['currentLevel', 'stars', 'hintsRemaining', 'unlockedLevels', 'showTutorial'];
 // Level 2's corners, by their place in the list.
@@ -324,7 +330,7 @@ describe('unlocking', () => {
     [50, 50, 51],
   ])('solving level %i with %i unlocked leaves %i unlocked', (level, unlocked, expected) => {
     const { game } = newGame(level, { unlockedLevels: unlocked, stars: 9 });
-    touchAt(game, LEVEL_SOLUTIONS[level - 1]!);
+    solveLevel(game);
     expect(game.isLevelCompleted).toBe(true);
     expect([game.unlockedLevels, game.stars]).toEqual([expected, 12]);
   });

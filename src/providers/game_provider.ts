@@ -26,19 +26,49 @@ export interface Hint {
   readonly keep: number;
 }
 
+/**
+ * True when following `hint` needs a restart first: it keeps no line of a stroke there is, or a
+ * fresh stroke rests on another dot than the route's first. An empty board needs none. The
+ * restart control is pointed out while this holds.
+ */
+export function hintNeedsRestart(
+  hint: Hint,
+  stroke: {
+    readonly lines: readonly Line[];
+    readonly isDrawing: boolean;
+    readonly lastDot: Dot | null;
+  },
+): boolean {
+  if (hint.keep !== 0) return false;
+  const live = stroke.isDrawing && stroke.lastDot !== null;
+  return stroke.lines.length > 0 || (live && stroke.lastDot !== hint.route[0]?.start);
+}
+
 /** The game's state: progress, the level being played and the stroke on it. */
 export class GameProvider extends ChangeNotifier {
+  /** Where progress is saved. */
   readonly prefs: KeyValueStore;
+  /** Saved: the level being played, or the last one played (1-based). */
   currentLevel = 1;
+  /** Saved: the star total, three a solve. */
   stars = 0;
+  /** Saved: hints left to spend. */
   hintsRemaining = 3;
+  /** The stroke's segments, in the order drawn. */
   lines: Line[] = [];
+  /** The dots of the level loaded, in catalogue order; each knows whether the stroke reached it. */
   dots: Dot[] = [];
+  /** True while a stroke is live: a finger is down on it, or an undo left it open. */
   isDrawing = false;
+  /** The stroke's head, where the next segment starts; null before a stroke. */
   lastDot: Dot | null = null;
+  /** True once the stroke joins every dot; the stroke is then kept. */
   isLevelCompleted = false;
+  /** Saved: levels 1 to this one may be played. */
   unlockedLevels = 1;
+  /** The whole catalogue. */
   levels: Level[] = [];
+  /** Saved: true until the first level's tutorial is dismissed. */
   showTutorial = true;
   /** Not saved: the route the hints have shown, kept until the level is left or solved. */
   private _plan: RoutePlan | null = null;

@@ -1,26 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from '../storage/key_value_store';
+import { RecordingStore } from '../test/game_fixtures';
 import { ThemeProvider } from './theme_provider';
 
 const ALL_THEMES = ['default', 'neon', 'sketch', 'night_sky'];
 
-/** Logs every write, in order, into a log that listeners share. */
-class RecordingStore extends MemoryKeyValueStore {
-  constructor(
-    initial: Record<string, unknown>,
-    readonly log: string[],
-  ) {
-    super(initial);
-  }
-
-  protected override persist(key: string, value: unknown): void {
-    this.log.push(`write ${key} ${JSON.stringify(value)}`);
-  }
-}
-
 function setup(initial: Record<string, unknown> = {}) {
   const log: string[] = [];
-  const store = new RecordingStore(initial, log);
+  // Writes and notifications in one log, to pin their order.
+  const store = new RecordingStore(initial, (key, value) => {
+    log.push(`write ${key} ${JSON.stringify(value)}`);
+  });
   const theme = new ThemeProvider(store);
   theme.addListener(() => {
     log.push(`notify ${theme.currentTheme} dark=${String(theme.isDarkMode)}`);

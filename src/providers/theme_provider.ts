@@ -1,41 +1,7 @@
 import type { KeyValueStore } from '../storage/key_value_store';
 import { ChangeNotifier } from './change_notifier';
 import type { Color } from './colors';
-
-/** The four themes. Any other identifier read from the store behaves like "default". */
-export const THEME_IDS = ['default', 'neon', 'sketch', 'night_sky'] as const;
-export type ThemeId = (typeof THEME_IDS)[number];
-
-const DEFAULT_THEME: ThemeId = 'default';
-
-interface _Palette {
-  readonly background: Color;
-  readonly line: Color;
-  readonly dot: Color;
-}
-
-// A switch rather than an object lookup: stored identifiers such as "constructor" must not hit
-// inherited properties.
-function _paletteOf(theme: string, isDarkMode: boolean): _Palette {
-  switch (theme) {
-    case 'neon':
-      return isDarkMode
-        ? { background: 0xff121212, line: 0xff69f0ae, dot: 0xff69f0ae }
-        : { background: 0xfff5f5f5, line: 0xffff4081, dot: 0xffff4081 };
-    case 'sketch':
-      return isDarkMode
-        ? { background: 0xff212121, line: 0xb3ffffff, dot: 0xb3ffffff }
-        : { background: 0xfff8f8f8, line: 0xdd000000, dot: 0xdd000000 };
-    case 'night_sky':
-      return isDarkMode
-        ? { background: 0xff0a1929, line: 0xff40c4ff, dot: 0xffffc107 }
-        : { background: 0xffe1f5fe, line: 0xff40c4ff, dot: 0xffffc107 };
-    default:
-      return isDarkMode
-        ? { background: 0xff121212, line: 0xb3ffffff, dot: 0xffffffff }
-        : { background: 0xfff5f5f5, line: 0xdd000000, dot: 0xff000000 };
-  }
-}
+import { DEFAULT_THEME, themeColors } from './themes';
 
 /**
  * An empty list would leave nothing to choose, so it counts as absent; repeats would show the
@@ -89,14 +55,14 @@ export class ThemeProvider extends ChangeNotifier {
   }
 
   getBackgroundColor(): Color {
-    return _paletteOf(this.currentTheme, this.isDarkMode).background;
+    return themeColors(this.currentTheme, this.isDarkMode).background;
   }
 
   getLineColor(): Color {
-    return _paletteOf(this.currentTheme, this.isDarkMode).line;
+    return themeColors(this.currentTheme, this.isDarkMode).line;
   }
 
   getDotColor(): Color {
-    return _paletteOf(this.currentTheme, this.isDarkMode).dot;
+    return themeColors(this.currentTheme, this.isDarkMode).dot;
   }
 }

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LEVEL_SOLUTIONS } from '../data/level_solutions';
 import type { GameProvider } from '../providers/game_provider';
 import { boardProps } from '../test/board_stub';
+import { solveLevel } from '../test/game_fixtures';
 import { renderApp, settle } from '../test/ui_fixtures';
 
 vi.mock('../widgets/game_board', () => import('../test/board_stub'));
@@ -32,10 +33,8 @@ async function openGame(level: number, saved: Record<string, unknown> = {}) {
 
 /** Draws the level's stored solution without lifting the finger. */
 function solve(game: GameProvider) {
-  const order = LEVEL_SOLUTIONS[game.currentLevel - 1]!;
   act(() => {
-    game.startDrawing(game.dots[order[0]!]!);
-    for (const place of order.slice(1)) game.continueLine(game.dots[place]!);
+    solveLevel(game);
   });
   expect(game.isLevelCompleted).toBe(true);
 }

@@ -1,34 +1,20 @@
 import { mdiLightbulbOutline, mdiRestart, mdiStar, mdiUndo } from '@mdi/js';
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
-import { useAppState, useGame } from '../app/app_state';
+import { useAppState, useGame, useListenable } from '../app/app_state';
 import { useClock } from '../app/clock';
 import { useHistoryEntry, useNavigator } from '../app/navigation';
-import type { GameProvider } from '../providers/game_provider';
+import { AMBER, toCss } from '../providers/colors';
+import { hintNeedsRestart } from '../providers/game_provider';
 import buttons from '../styles/buttons.module.css';
 import { cx } from '../styles/cx';
-import { AnimationController } from '../widgets/animation_controller';
 import { GameBoard } from '../widgets/game_board';
 import { Icon } from '../widgets/icon';
 import { TitleBar } from '../widgets/title_bar';
 import { TutorialOverlay } from '../widgets/tutorial_overlay';
+import { CompletionSequence } from './completion_sequence';
 import styles from './game_screen.module.css';
 import { useModalDialog } from '../widgets/modal';
 import dialogStyles from '../styles/dialog.module.css';
-
-const AMBER = '#ffc107';
-const COMPLETION_MS = 500;
-const DIALOG_DELAY_MS = 800;
-
-/**
- * A keep-0 route starts afresh at its first dot, so the restart control is pointed out while
- * there is a stroke to restart.
- */
-function pointsToRestart(game: GameProvider): boolean {
-  const { hint } = game;
-  if (hint === null || hint.keep !== 0) return false;
-  const live = game.isDrawing && game.lastDot !== null;
-  return game.lines.length > 0 || (live && game.lastDot !== hint.route[0]?.start);
-}
 
 /** The screen of "/game": plays the level `GameProvider` has loaded. */
 export function GameScreen() {
@@ -37,66 +23,31 @@ export function GameScreen() {
   const clock = useClock();
   const { pop } = useNavigator();
 
-  // _GameScreenState
-  const [completionController] = useState(() => new AnimationController(clock, COMPLETION_MS));
-  const dialogShown = useRef(false);
-  const dialogTimer = useRef<number | null>(null);
-  const [dialogOpen, setDialogOpen] = useState(false);
+  const [completion] = useState(() => new CompletionSequence(clock));
+  const { dialogOpen } = useListenable(completion);
 
   const titleRef = useRef<HTMLHeadingElement>(null);
   const restartNoteId = useId();
 
   // After layout, not during render: render may run twice for one rebuild.
   useLayoutEffect(() => {
-    if (game.isLevelCompleted && !dialogShown.current) {
-      dialogShown.current = true;
-      completionController.forward();
-      dialogTimer.current = clock.setTimeout(() => {
-        dialogTimer.current = null;
-        setDialogOpen(true);
-      }, DIALOG_DELAY_MS);
-    } else if (
-      !game.isLevelCompleted &&
-      dialogShown.current &&
-      !dialogOpen &&
-      dialogTimer.current === null
-    ) {
-      // Kept after "NEXT LEVEL" on the last level; its restart makes a new solve count again.
-      dialogShown.current = false;
-    }
-  }, [game.isLevelCompleted, dialogOpen, clock, completionController]);
+    completion.update(game.isLevelCompleted);
+  }, [game.isLevelCompleted, dialogOpen, completion]);
 
   useEffect(
     () => () => {
-      const timer = dialogTimer.current;
-      if (timer === null) return;
-      clock.clearTimeout(timer);
-      dialogTimer.current = null;
-      // A remount (as in development's double mount) notices the completion afresh.
-      dialogShown.current = false;
+      completion.dispose();
     },
-    [clock],
-  );
-
-  useEffect(
-    () => () => {
-      completionController.dispose();
-    },
-    [completionController],
+    [completion],
   );
 
   const onNextLevel = () => {
-    setDialogOpen(false);
     gameOnce.nextLevel();
-    // On the last level nothing is loaded: the solved board must not celebrate again at once.
-    dialogShown.current = gameOnce.isLevelCompleted;
-    completionController.reset();
+    completion.nextLevel(gameOnce.isLevelCompleted);
   };
 
   const onLevels = () => {
-    setDialogOpen(false);
-    dialogShown.current = false;
-    completionController.reset();
+    completion.leave();
     pop();
   };
 
@@ -106,7 +57,7 @@ export function GameScreen() {
   };
 
   const showTutorial = game.currentLevel === 1 && game.showTutorial;
-  const restartHinted = pointsToRestart(game);
+  const restartHinted = game.hint !== null && hintNeedsRestart(game.hint, game);
 
   return (
     <div className={styles.screen}>
@@ -150,16 +101,16 @@ export function GameScreen() {
         <div className={styles.content} inert={showTutorial}>
           <div className={styles.counters}>
             <div role="group" aria-label="Stars" className={styles.counter}>
-              <Icon path={mdiStar} color={AMBER} />
+              <Icon path={mdiStar} color={toCss(AMBER)} />
               <span className={styles.count}>{game.stars}</span>
             </div>
             <div role="group" aria-label="Hints" className={styles.counter}>
-              <Icon path={mdiLightbulbOutline} color={AMBER} />
+              <Icon path={mdiLightbulbOutline} color={toCss(AMBER)} />
               <span className={styles.count}>{game.hintsRemaining}</span>
             </div>
           </div>
           <div className={styles.board}>
-            <GameBoard animation={completionController} />
+            <GameBoard animation={completion.animation} />
           </div>
           <div className={styles.hintArea}>
             <button
@@ -188,7 +139,7 @@ interface DialogProps {
   onLevels: () => void;
 }
 
-/** `_showLevelCompletedDialog`: modal; a tap outside does not close it. */
+/** Modal; a tap outside does not close it. */
 function LevelCompletedDialog({ onNextLevel, onLevels }: DialogProps) {
   const dialogRef = useRef<HTMLDialogElement>(null);
   const nextRef = useRef<HTMLButtonElement>(null);
@@ -221,13 +172,13 @@ function LevelCompletedDialog({ onNextLevel, onLevels }: DialogProps) {
       onCancel={onCancel}
       onClose={onClose}
     >
-      <h2 id={titleId} className={styles.dialogTitle}>
+      <h2 id={titleId} className={dialogStyles.title}>
         Level Completed!
       </h2>
       <p className={styles.dialogText}>Congratulations! You completed the level.</p>
       <div className={styles.dialogStars} role="img" aria-label="3 stars">
         {[0, 1, 2].map((i) => (
-          <Icon key={i} path={mdiStar} size={30} color={AMBER} />
+          <Icon key={i} path={mdiStar} size={30} color={toCss(AMBER)} />
         ))}
       </div>
       <div className={styles.dialogActions}>

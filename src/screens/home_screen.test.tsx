@@ -2,8 +2,8 @@
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { LEVEL_SOLUTIONS } from '../data/level_solutions';
 import { toCss, type Color } from '../providers/colors';
+import { solveLevel } from '../test/game_fixtures';
 import { renderApp, settle } from '../test/ui_fixtures';
 import { AnimatedBackground } from '../widgets/animated_background';
 
@@ -108,10 +108,8 @@ describe('the home screen', () => {
     await settle(history);
     expect(background()?.active).toBe(false);
 
-    const order = LEVEL_SOLUTIONS[0]!;
     act(() => {
-      game.startDrawing(game.dots[order[0]!]!);
-      for (const place of order.slice(1)) game.continueLine(game.dots[place]!);
+      solveLevel(game);
     });
     act(() => {
       history.back();

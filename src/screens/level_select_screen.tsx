@@ -1,13 +1,11 @@
 import { mdiStar } from '@mdi/js';
 import { useGame } from '../app/app_state';
 import { useNavigator } from '../app/navigation';
-import { toCss } from '../providers/colors';
+import { AMBER, toCss } from '../providers/colors';
 import { Icon } from '../widgets/icon';
 import { LevelCard } from '../widgets/level_card';
 import { TitleBar } from '../widgets/title_bar';
 import styles from './level_select_screen.module.css';
-
-const AMBER = toCss(0xffffc107);
 
 /** The screen of "/levels": the star total and a card for every level of the catalogue. */
 export function LevelSelectScreen() {
@@ -20,7 +18,7 @@ export function LevelSelectScreen() {
       <TitleBar title="Select Level" onBack={pop} />
       <main className={styles.body}>
         <div role="group" aria-label="Stars" className={styles.header}>
-          <Icon path={mdiStar} color={AMBER} />
+          <Icon path={mdiStar} color={toCss(AMBER)} />
           <span className={styles.count}>{game.stars}</span>
         </div>
         <div className={styles.scroller}>

@@ -1,15 +1,25 @@
+import { LEVEL_SOLUTIONS } from '../data/level_solutions';
+import { dotPoint, type BoardSize } from '../logic/hit_test';
+import { createRandom } from '../logic/random';
 import type { Dot } from '../models/dot';
-import { dotPoint, hitTest, touchReach, type BoardSize } from '../logic/hit_test';
 import { GameProvider } from '../providers/game_provider';
 import { MemoryKeyValueStore } from '../storage/key_value_store';
-import { createRandom } from '../logic/random';
+import { BoardInput, DRAG_SLOP } from '../widgets/board_input';
 
-/** A memory store that remembers every write, in order. */
+/** A memory store that remembers every write, in order, and tells `onWrite` of each. */
 export class RecordingStore extends MemoryKeyValueStore {
   readonly writes: [string, unknown][] = [];
 
+  constructor(
+    initial: Record<string, unknown> = {},
+    private readonly onWrite?: (key: string, value: unknown) => void,
+  ) {
+    super(initial);
+  }
+
   protected override persist(key: string, value: unknown): void {
     this.writes.push([key, value]);
+    this.onWrite?.(key, value);
   }
 }
 
@@ -30,17 +40,25 @@ export function newGame(
   return { game, store, notified: () => count };
 }
 
-/** What the board does for a drag update with the finger at `point`. */
+// One finger per game, kept down from its first drag on: a lift is the test's own call.
+const fingers = new WeakMap<GameProvider, BoardInput>();
+
+/**
+ * Moves the board's finger to `point`, through the board's own input; the first move presses it
+ * just beside the point, far enough to count as a drag. Returns the stroke's head afterwards.
+ */
 export function dragTo(game: GameProvider, point: { x: number; y: number }, size: BoardSize) {
-  const head = game.isDrawing ? game.lastDot : null;
-  const hit = hitTest(point, size, game.dots, head, touchReach(size, game.dots));
-  if (hit === null) return null;
-  if (!game.isDrawing) game.startDrawing(hit);
-  else if (hit !== game.lastDot) game.continueLine(hit);
-  return hit;
+  let input = fingers.get(game);
+  if (input === undefined) {
+    input = new BoardInput(game, () => undefined);
+    fingers.set(game, input);
+    input.down(1, { x: point.x - DRAG_SLOP, y: point.y });
+  }
+  input.move(1, [point], size);
+  return game.isDrawing ? game.lastDot : null;
 }
 
-/** Drags the finger onto the centre of `dot` and returns the dot the touch reached. */
+/** Drags the finger onto the centre of `dot` and returns the stroke's head afterwards. */
 export function touchDot(game: GameProvider, dot: Dot, size: BoardSize = TALL_BOARD) {
   return dragTo(game, dotPoint(dot, size), size);
 }
@@ -48,6 +66,11 @@ export function touchDot(game: GameProvider, dot: Dot, size: BoardSize = TALL_BO
 /** Touches the dots of the current level at these places in its list, in order. */
 export function touchAt(game: GameProvider, places: readonly number[], size?: BoardSize): void {
   for (const place of places) touchDot(game, game.dots[place]!, size);
+}
+
+/** Draws the stored solution of the level loaded, without lifting the finger. */
+export function solveLevel(game: GameProvider): void {
+  touchAt(game, LEVEL_SOLUTIONS[game.currentLevel - 1]!);
 }
 
 /** Random strokes repeat from run to run. */

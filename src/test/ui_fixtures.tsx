@@ -1,75 +1,11 @@
 import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { AppState, AppStateProvider } from '../app/app_state';
-import { ClockContext, type Clock } from '../app/clock';
-import { Navigator, type HistoryHost } from '../app/navigation';
+import { ClockContext } from '../app/clock';
+import { Navigator, type HistoryHost } from '../app/navigator';
 import { MyApp } from '../my_app';
+import { FakeClock } from './fake_clock';
 import { MemoryKeyValueStore, type KeyValueStore } from '../storage/key_value_store';
-
-/** Time that moves only when a test says so; frames come every 16 ms of it. */
-export class FakeClock implements Clock {
-  static readonly FRAME_MS = 16;
-  private time = 0;
-  private nextId = 1;
-  private readonly timers = new Map<number, { at: number; run: () => void }>();
-  private readonly frames = new Map<number, (time: number) => void>();
-
-  now(): number {
-    return this.time;
-  }
-  requestFrame(callback: (time: number) => void): number {
-    const id = this.nextId++;
-    this.frames.set(id, callback);
-    return id;
-  }
-  cancelFrame(handle: number): void {
-    this.frames.delete(handle);
-  }
-  setTimeout(callback: () => void, ms: number): number {
-    const id = this.nextId++;
-    this.timers.set(id, { at: this.time + Math.max(0, ms), run: callback });
-    return id;
-  }
-  clearTimeout(handle: number): void {
-    this.timers.delete(handle);
-  }
-  requestIdle(callback: () => void): number {
-    return this.setTimeout(callback, 0);
-  }
-  cancelIdle(handle: number): void {
-    this.clearTimeout(handle);
-  }
-
-  get pendingTimers(): number {
-    return this.timers.size;
-  }
-
-  /** Moves time on by `ms`, running each timeout when due and the frames in between. */
-  advance(ms: number): void {
-    const end = this.time + ms;
-    for (;;) {
-      this.runDueTimers();
-      if (this.time >= end) return;
-      const nextTimer = Math.min(...[...this.timers.values()].map((timer) => timer.at));
-      this.time = Math.min(end, this.time + FakeClock.FRAME_MS, nextTimer);
-      const frames = [...this.frames.values()];
-      this.frames.clear();
-      for (const frame of frames) frame(this.time);
-    }
-  }
-
-  private runDueTimers(): void {
-    for (;;) {
-      let due: [number, { at: number; run: () => void }] | undefined;
-      for (const entry of this.timers) {
-        if (entry[1].at <= this.time && (due === undefined || entry[1].at < due[1].at)) due = entry;
-      }
-      if (due === undefined) return;
-      this.timers.delete(due[0]);
-      due[1].run();
-    }
-  }
-}
 
 /**
  * A session history that traverses only when `flush` is called, as a browser does a moment after

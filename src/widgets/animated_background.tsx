@@ -1,12 +1,8 @@
 import { useCallback, useLayoutEffect, useState, type CSSProperties } from 'react';
 import { useClock, type Clock } from '../app/clock';
-import {
-  BackgroundPainter,
-  type BackgroundPaintOptions,
-  type BackgroundSize,
-} from './background_painter';
-import { backingSize, observeCanvasSize } from './canvas_support';
-import { supportsCanvasFilter } from './game_board_painter';
+import type { BoardSize } from '../logic/hit_test';
+import { BackgroundPainter, type BackgroundPaintOptions } from './background_painter';
+import { backingSize, observeCanvasSize, supportsCanvasFilter } from './canvas_support';
 
 /** One turn of the animation value t, in ms. */
 const BACKGROUND_PERIOD_MS = 20_000;
@@ -73,7 +69,7 @@ class BackgroundLoop {
   private frame: number | null = null;
   private blur: 'filter' | 'shadow' | null = null;
   private options: BackgroundPaintOptions = { blur: 'filter', pixelRatio: 1 };
-  private size: BackgroundSize = { width: 0, height: 0 };
+  private size: BoardSize = { width: 0, height: 0 };
   private pixelWidth = 0;
   private pixelHeight = 0;
   private visible = true;

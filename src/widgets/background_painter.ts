@@ -1,6 +1,8 @@
-import { toCss, withOpacity } from '../providers/colors';
-import { strokeGrid } from './canvas_support';
+import type { BoardSize } from '../logic/hit_test';
 import { createRandom } from '../logic/random';
+import { toCss, withOpacity } from '../providers/colors';
+import { themeOf } from '../providers/themes';
+import { drawShadowOnly, OPAQUE, strokeGrid, type BlurOptions } from './canvas_support';
 
 /** The context members the painter uses, so tests can pass a recording fake. */
 export type BackgroundCanvas = Pick<
@@ -28,21 +30,8 @@ export type BackgroundCanvas = Pick<
   | 'globalAlpha'
 >;
 
-/** Logical px; the caller has already scaled the context by the pixel ratio. */
-export interface BackgroundSize {
-  readonly width: number;
-  readonly height: number;
-}
-
-/**
- * How the neon glow is blurred. 'filter' uses `ctx.filter`; 'shadow' is for contexts without
- * canvas filters (Safari) and needs `pixelRatio`, the scale the caller applied to the context,
- * because shadow blur and offsets ignore the transform.
- */
-export interface BackgroundPaintOptions {
-  readonly blur: 'filter' | 'shadow';
-  readonly pixelRatio: number;
-}
+/** How the neon glow is blurred. */
+export type BackgroundPaintOptions = BlurOptions;
 
 const SEED = 42;
 const SKETCH_VALUES = 640;
@@ -71,15 +60,12 @@ const SKY_TOP = toCss(0xff0a1929);
 const SKY_BOTTOM = toCss(0xff0d2e4a);
 const STAR_COUNT = 100;
 const STAR_WHITE = toCss(0xffffffff);
-// The shadow is as opaque as its shape, so the off-canvas shape must be fully opaque.
-const OPAQUE = toCss(0xff000000);
-const NO_SHADOW = toCss(0x00000000);
 
 const skies = new WeakMap<BackgroundCanvas, { w: number; h: number; gradient: CanvasGradient }>();
 
 /** True when the picture of `theme` does not depend on t, so it need not be redrawn per frame. */
 export function isStill(theme: string): boolean {
-  return theme === 'sketch';
+  return themeOf(theme).picture === 'sketch';
 }
 
 /**
@@ -89,22 +75,31 @@ export function isStill(theme: string): boolean {
  */
 function paint(
   ctx: BackgroundCanvas,
-  size: BackgroundSize,
+  size: BoardSize,
   theme: string,
   t: number,
   options: BackgroundPaintOptions = FILTER_BLUR,
 ): void {
   ctx.lineCap = 'butt';
   ctx.lineJoin = 'miter';
-  if (theme === 'night_sky') _paintNightSky(ctx, size, t);
-  else if (theme === 'neon') _paintNeon(ctx, size, t, options);
-  else if (theme === 'sketch') _paintSketch(ctx, size);
-  else _paintDefault(ctx, size, t);
+  switch (themeOf(theme).picture) {
+    case 'night_sky':
+      _paintNightSky(ctx, size, t);
+      break;
+    case 'neon':
+      _paintNeon(ctx, size, t, options);
+      break;
+    case 'sketch':
+      _paintSketch(ctx, size);
+      break;
+    case 'discs':
+      _paintDefault(ctx, size, t);
+  }
 }
 
 export const BackgroundPainter = { paint, isStill } as const;
 
-function _paintDefault(ctx: BackgroundCanvas, { width: w, height: h }: BackgroundSize, t: number) {
+function _paintDefault(ctx: BackgroundCanvas, { width: w, height: h }: BoardSize, t: number) {
   ctx.fillStyle = DISC;
   // One fill per disc: where discs overlap the colour deepens.
   for (let i = 0; i < 5; i++) {
@@ -115,7 +110,7 @@ function _paintDefault(ctx: BackgroundCanvas, { width: w, height: h }: Backgroun
   }
 }
 
-function _paintSketch(ctx: BackgroundCanvas, { width: w, height: h }: BackgroundSize) {
+function _paintSketch(ctx: BackgroundCanvas, { width: w, height: h }: BoardSize) {
   ctx.strokeStyle = SCRIBBLE;
   ctx.lineWidth = 1;
   const r = SEEDED;
@@ -141,7 +136,7 @@ function _paintSketch(ctx: BackgroundCanvas, { width: w, height: h }: Background
 
 function _paintNeon(
   ctx: BackgroundCanvas,
-  { width: w, height: h }: BackgroundSize,
+  { width: w, height: h }: BoardSize,
   t: number,
   options: BackgroundPaintOptions,
 ) {
@@ -165,17 +160,11 @@ function _paintNeon(
     // vertices, so this shift puts the whole outline right of the far edge. Shadow blur is
     // 2·sigma, and like the offset it is in device px.
     const shift = w / 2 + r + 2 * GLOW_WIDTH;
-    const ratio = options.pixelRatio;
-    ctx.shadowColor = NEON_GLOW;
-    ctx.shadowBlur = 2 * GLOW_SIGMA * ratio;
-    ctx.shadowOffsetX = -shift * ratio;
-    ctx.shadowOffsetY = 0;
-    ctx.strokeStyle = OPAQUE;
-    triangle(ctx, cx + shift, cy, r, a);
-    ctx.stroke();
-    ctx.shadowColor = NO_SHADOW;
-    ctx.shadowBlur = 0;
-    ctx.shadowOffsetX = 0;
+    drawShadowOnly(ctx, NEON_GLOW, GLOW_SIGMA, options.pixelRatio, shift, () => {
+      ctx.strokeStyle = OPAQUE;
+      triangle(ctx, cx + shift, cy, r, a);
+      ctx.stroke();
+    });
     triangle(ctx, cx, cy, r, a);
   }
   ctx.strokeStyle = NEON_LINE;
@@ -193,7 +182,7 @@ function triangle(ctx: BackgroundCanvas, cx: number, cy: number, r: number, a: n
   ctx.closePath();
 }
 
-function _paintNightSky(ctx: BackgroundCanvas, { width: w, height: h }: BackgroundSize, t: number) {
+function _paintNightSky(ctx: BackgroundCanvas, { width: w, height: h }: BoardSize, t: number) {
   let sky = skies.get(ctx);
   if (sky?.w !== w || sky.h !== h) {
     const gradient = ctx.createLinearGradient(w / 2, 0, w / 2, h);

@@ -16,11 +16,18 @@ function setUp(level: number, size = board) {
 
 describe('pointer input on the board', () => {
   it('does nothing for a tap, even on a dot', () => {
-    const { game, input, at } = setUp(1);
+    const { game, input, moved, at } = setUp(1);
     input.down(1, at(0));
     input.move(1, [{ x: at(0).x + 2, y: at(0).y }], board);
+    // Before the lift: lifting throws a stroke away, which would hide one started by the tap.
+    expect([game.isDrawing, game.dots[0]!.isVisited, input.currentPosition]).toEqual([
+      false,
+      false,
+      null,
+    ]);
+    expect(moved).not.toHaveBeenCalled();
     input.up(1);
-    expect([game.isDrawing, game.dots[0]!.isVisited]).toEqual([false, false]);
+    expect(game.isDrawing).toBe(false);
   });
 
   it('starts a stroke where a drag that began between dots first reaches a dot', () => {

@@ -1,3 +1,5 @@
+import { toCss } from '../providers/colors';
+
 /** A grid from the top-left corner, `step` px apart, with lines on the far edges when they fall there. */
 export function strokeGrid(
   ctx: Pick<CanvasRenderingContext2D, 'beginPath' | 'moveTo' | 'lineTo' | 'stroke'>,
@@ -64,4 +66,57 @@ export function backingSize(
   return agrees
     ? { pixelWidth: device.inlineSize, pixelHeight: device.blockSize }
     : { pixelWidth, pixelHeight };
+}
+
+/**
+ * How glows are blurred. 'filter' uses `ctx.filter`; 'shadow' is for contexts without canvas
+ * filters (Safari) and needs `pixelRatio`, the scale the caller applied to the context, because
+ * shadow blur and offsets ignore the transform.
+ */
+export interface BlurOptions {
+  readonly blur: 'filter' | 'shadow';
+  readonly pixelRatio: number;
+}
+
+/**
+ * True when the context honours `filter`. Safari lacks the property, and assigning it there would
+ * only add a plain field that reads back, so its absence is checked first.
+ */
+export function supportsCanvasFilter(ctx: Pick<CanvasRenderingContext2D, 'filter'>): boolean {
+  const before: unknown = ctx.filter;
+  if (typeof before !== 'string') return false;
+  ctx.filter = 'blur(1px)';
+  const after: unknown = ctx.filter;
+  ctx.filter = before;
+  return after === 'blur(1px)';
+}
+
+/** The shadow is as opaque as its shape, so a shape drawn only for its shadow is fully opaque. */
+export const OPAQUE = toCss(0xff000000);
+const NO_SHADOW = toCss(0x00000000);
+
+/**
+ * A blur of sigma `sigma` without canvas filters: `draw` paints its shape `shift` px to the right,
+ * off the canvas and in `OPAQUE`, and only the shadow lands back in place. Shadow blur is 2·sigma
+ * and, like the offset, in device px. Leaves no shadow behind.
+ */
+export function drawShadowOnly(
+  ctx: Pick<
+    CanvasRenderingContext2D,
+    'shadowColor' | 'shadowBlur' | 'shadowOffsetX' | 'shadowOffsetY'
+  >,
+  color: string,
+  sigma: number,
+  pixelRatio: number,
+  shift: number,
+  draw: () => void,
+): void {
+  ctx.shadowColor = color;
+  ctx.shadowBlur = 2 * sigma * pixelRatio;
+  ctx.shadowOffsetX = -shift * pixelRatio;
+  ctx.shadowOffsetY = 0;
+  draw();
+  ctx.shadowColor = NO_SHADOW;
+  ctx.shadowBlur = 0;
+  ctx.shadowOffsetX = 0;
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useAppState, useGame, useTheme } from '../app/app_state';
 import { useClock } from '../app/clock';
 import { toCss } from '../providers/colors';
@@ -8,8 +8,9 @@ import { GameBoardView } from './game_board_view';
 import { describeHint } from './hint_painter';
 
 /**
- * The board of the game screen: one canvas that is exactly the painted board, repainted in the
- * next animation frame whenever an input changed, and idle otherwise.
+ * The board of the game screen: one canvas that is exactly the painted board, repainted by its
+ * view in the next animation frame whenever an input changed, and idle otherwise. The component
+ * itself renders only the canvas element and what a screen reader hears.
  */
 export function GameBoard({ animation }: { animation: AnimationController }) {
   const app = useAppState();
@@ -18,10 +19,6 @@ export function GameBoard({ animation }: { animation: AnimationController }) {
   const clock = useClock();
   const [view] = useState(() => new GameBoardView(app.game, app.theme, clock));
 
-  // Each notification of the game or the theme re-renders this component: paint once for it.
-  useLayoutEffect(() => {
-    view.requestPaint();
-  });
   useEffect(() => view.follow(animation), [view, animation]);
   const canvasRef = useCallback(
     (canvas: HTMLCanvasElement | null) => {

@@ -1,40 +1,23 @@
 import { describe, expect, it } from 'vitest';
+import type { BoardSize } from '../logic/hit_test';
 import { Dot } from '../models/dot';
 import { Line } from '../models/line';
+import { recordingContext, type CanvasOp } from '../test/canvas_recorder';
 import {
   GameBoardPainter,
-  supportsCanvasFilter,
   type BoardAnimation,
   type BoardPaintOptions,
   type BoardPainterInputs,
-  type BoardSize,
   type BoardTheme,
   type Canvas2D,
 } from './game_board_painter';
 
 // --- A recording context and a model of what ends up visible on the board ---
 
-type Op = { call: string; args: unknown[] } | { set: string; value: unknown };
-
-const METHODS = new Set(['beginPath', 'moveTo', 'lineTo', 'closePath', 'arc', 'fill', 'stroke']);
+type Op = CanvasOp;
 
 function recorder(): { ctx: Canvas2D; ops: Op[] } {
-  const ops: Op[] = [];
-  const fields: Record<string, unknown> = { filter: 'none' };
-  const ctx = new Proxy(fields, {
-    get(target, key) {
-      if (typeof key === 'string' && METHODS.has(key)) {
-        return (...args: unknown[]) => ops.push({ call: key, args });
-      }
-      return target[key as string];
-    },
-    set(target, key, value) {
-      target[key as string] = value;
-      ops.push({ set: key as string, value });
-      return true;
-    },
-  }) as unknown as Canvas2D;
-  return { ctx, ops };
+  return recordingContext();
 }
 
 const circle = (x: number, y: number, r: number): Shape => ({ kind: 'circle', x, y, r });
@@ -512,70 +495,5 @@ describe('blur', () => {
     const { state } = render(p, size, options);
     expect(state.filter).toBe('none');
     expect(parseColor(state.shadowColor) >>> 24).toBe(0);
-  });
-});
-
-describe('shouldRepaint', () => {
-  const a = dot(0.2, 0.2, { visited: true });
-  const b = dot(0.8, 0.2);
-  const base: BoardPainterInputs = {
-    dots: [a, b],
-    lines: [],
-    lastDot: a,
-    currentPosition: { x: 5, y: 6 },
-    isDrawing: true,
-    themeProvider: theme(),
-    animation: stopped(),
-  };
-
-  it('declines for shared inputs even after a line was appended to the shared list', () => {
-    const lines: Line[] = [];
-    const old = painter({ ...base, lines });
-    lines.push(new Line(a, b));
-    expect(painter({ ...base, lines }).shouldRepaint(old)).toBe(false);
-  });
-
-  it.each<[string, boolean, Partial<BoardPainterInputs>]>([
-    ['an equal position', false, { currentPosition: { x: 5, y: 6 } }],
-    ['another x', true, { currentPosition: { x: 5.5, y: 6 } }],
-    ['another y', true, { currentPosition: { x: 5, y: 7 } }],
-    ['no position', true, { currentPosition: null }],
-    ['a copy of the dots', true, { dots: [a, b] }],
-    ['a copy of the lines', true, { lines: [] }],
-    ['another head', true, { lastDot: b }],
-    ['no head', true, { lastDot: null }],
-    ['the drawing flag flipped', true, { isDrawing: false }],
-    ['an equal theme object', true, { themeProvider: theme() }],
-    ['an equal animation object', true, { animation: stopped() }],
-  ])('with %s: repaint %s', (_, expected, change) => {
-    const old = painter(base);
-    expect(painter({ ...base, ...change }).shouldRepaint(old)).toBe(expected);
-  });
-
-  it('declines when both positions are none', () => {
-    const none = { ...base, currentPosition: null };
-    expect(painter(none).shouldRepaint(painter(none))).toBe(false);
-  });
-});
-
-describe('supportsCanvasFilter', () => {
-  const honouring = () => ({ filter: 'none' });
-  const ignoring = () => ({
-    get filter() {
-      return 'none';
-    },
-    set filter(_: string) {
-      // Parses nothing, like a context that rejects the value.
-    },
-  });
-
-  // The last column is the property afterwards: restored, and never added where it was missing.
-  it.each<[string, boolean, object, string | undefined]>([
-    ['a context that keeps the filter', true, honouring(), 'none'],
-    ['a context that drops it', false, ignoring(), 'none'],
-    ['a context without the property', false, {}, undefined],
-  ])('%s: %s', (_, expected, ctx, after) => {
-    expect(supportsCanvasFilter(ctx as Pick<Canvas2D, 'filter'>)).toBe(expected);
-    expect((ctx as { filter?: string }).filter).toBe(after);
   });
 });

@@ -1,7 +1,8 @@
 import type { Dot, Point } from '../models/dot';
 import type { Line } from '../models/line';
-import { toCss, withAlpha, withOpacity } from '../providers/colors';
-import { strokeGrid } from './canvas_support';
+import { AMBER, toCss, withAlpha, withOpacity } from '../providers/colors';
+import type { BoardSize } from '../logic/hit_test';
+import { drawShadowOnly, OPAQUE, strokeGrid, type BlurOptions } from './canvas_support';
 
 /** The context members the painter uses, so tests can pass a recording fake. */
 export type Canvas2D = Pick<
@@ -67,12 +68,6 @@ export interface BoardAnimation {
   readonly isRunning: boolean;
 }
 
-/** Logical px; the caller has already scaled the context by the pixel ratio. */
-export interface BoardSize {
-  readonly width: number;
-  readonly height: number;
-}
-
 export interface BoardPainterInputs {
   readonly dots: readonly Dot[];
   readonly lines: readonly Line[];
@@ -84,14 +79,8 @@ export interface BoardPainterInputs {
   readonly animation: BoardAnimation;
 }
 
-/**
- * How the glows are blurred. 'filter' uses `ctx.filter`; 'shadow' is for contexts without canvas
- * filters (Safari) and needs `pixelRatio`, the scale the caller applied to the context, because
- * shadow blur and offsets ignore the transform.
- */
-export interface BoardPaintOptions {
-  readonly blur: 'filter' | 'shadow';
-  readonly pixelRatio: number;
+/** The size is in logical px: the caller has already scaled the context by the pixel ratio. */
+export interface BoardPaintOptions extends BlurOptions {
   /**
    * Which of the layers to paint, in their fixed order: the grid and drawn segments, the live
    * segment, the dots, the completion effect. All when absent, so a caller can keep the still
@@ -106,7 +95,6 @@ const FILTER_BLUR: BoardPaintOptions = { blur: 'filter', pixelRatio: 1 };
 
 const FULL_CIRCLE = Math.PI * 2;
 const GRID_STEP = 20;
-const COMPLETION_COLOR = 0xffffc107;
 const DOT_GLOW_ALPHA = 0x4d;
 const DOT_GLOW_BLUR = 'blur(10px)';
 
@@ -116,22 +104,6 @@ const CENTRE_VISITED_DARK = toCss(0xff000000);
 const CENTRE_VISITED_LIGHT = toCss(0xffffffff);
 const CENTRE_UNVISITED_DARK = toCss(0xb3ffffff);
 const CENTRE_UNVISITED_LIGHT = toCss(0x8a000000);
-// The shadow is as opaque as its shape, so the off-board shape must be fully opaque.
-const OPAQUE = toCss(0xff000000);
-const NO_SHADOW = toCss(0x00000000);
-
-/**
- * True when the context honours `filter`. Safari lacks the property, and assigning it there would
- * only add a plain field that reads back, so its absence is checked first.
- */
-export function supportsCanvasFilter(ctx: Pick<Canvas2D, 'filter'>): boolean {
-  const before: unknown = ctx.filter;
-  if (typeof before !== 'string') return false;
-  ctx.filter = 'blur(1px)';
-  const after: unknown = ctx.filter;
-  ctx.filter = before;
-  return after === 'blur(1px)';
-}
 
 /**
  * Paints the board: sketch grid, drawn segments, live segment, dots, completion effect. It keeps
@@ -213,19 +185,6 @@ export class GameBoardPainter implements BoardPainterInputs {
     }
   }
 
-  /** Identity for everything but the finger position, which is compared by value. */
-  shouldRepaint(old: GameBoardPainter): boolean {
-    return (
-      old.dots !== this.dots ||
-      old.lines !== this.lines ||
-      old.lastDot !== this.lastDot ||
-      old.isDrawing !== this.isDrawing ||
-      old.themeProvider !== this.themeProvider ||
-      old.animation !== this.animation ||
-      !samePoint(old.currentPosition, this.currentPosition)
-    );
-  }
-
   private _drawGrid(ctx: Canvas2D, size: BoardSize, theme: BoardTheme): void {
     const { width: w, height: h } = size;
     ctx.strokeStyle = theme.isDarkMode ? GRID_DARK : GRID_LIGHT;
@@ -242,7 +201,7 @@ export class GameBoardPainter implements BoardPainterInputs {
     const { width: w, height: h } = size;
     const v = this.animation.value;
     const radius = 0.4 * w * v;
-    const glow = withOpacity(COMPLETION_COLOR, 0.3 * (1 - v));
+    const glow = withOpacity(AMBER, 0.3 * (1 - v));
     // An empty or fully transparent glow paints nothing; skipping it saves the blur at v = 1.0.
     if (radius > 0 && glow >>> 24 > 0) {
       const sigma = 20 * v;
@@ -250,7 +209,7 @@ export class GameBoardPainter implements BoardPainterInputs {
     }
     if (v > 0.5) {
       const p = (v - 0.5) * 2;
-      const star = toCss(withOpacity(COMPLETION_COLOR, p));
+      const star = toCss(withOpacity(AMBER, p));
       const s = 15 * p;
       this._drawStar(ctx, 0.3 * w, 0.4 * h, star, s);
       this._drawStar(ctx, 0.7 * w, 0.4 * h, star, s);
@@ -277,11 +236,6 @@ export class GameBoardPainter implements BoardPainterInputs {
   }
 }
 
-function samePoint(a: Point | null, b: Point | null): boolean {
-  if (a === null || b === null) return a === b;
-  return a.x === b.x && a.y === b.y;
-}
-
 function strokeSegment(ctx: Canvas2D, x1: number, y1: number, x2: number, y2: number): void {
   ctx.beginPath();
   ctx.moveTo(x1, y1);
@@ -295,10 +249,7 @@ function fillCircle(ctx: Canvas2D, x: number, y: number, r: number): void {
   ctx.fill();
 }
 
-/**
- * A Gaussian blur of sigma `sigma`. Without canvas filters, only the shadow of a shape drawn right
- * of the board lands on it: shadowBlur is 2·sigma and, like the offset, in device px.
- */
+/** A Gaussian blur of sigma `sigma`; without canvas filters, by the shadow of a shape off the board. */
 function fillBlurredCircle(
   ctx: Canvas2D,
   x: number,
@@ -320,16 +271,10 @@ function fillBlurredCircle(
     ctx.filter = 'none';
     return;
   }
-  const ratio = options.pixelRatio;
   // x ≥ 0 on the board, so the shape's left edge ends up at least r past the far edge.
   const shift = boardWidth + 2 * r;
-  ctx.shadowColor = toCss(color);
-  ctx.shadowBlur = 2 * sigma * ratio;
-  ctx.shadowOffsetX = -shift * ratio;
-  ctx.shadowOffsetY = 0;
-  ctx.fillStyle = OPAQUE;
-  fillCircle(ctx, x + shift, y, r);
-  ctx.shadowColor = NO_SHADOW;
-  ctx.shadowBlur = 0;
-  ctx.shadowOffsetX = 0;
+  drawShadowOnly(ctx, toCss(color), sigma, options.pixelRatio, shift, () => {
+    ctx.fillStyle = OPAQUE;
+    fillCircle(ctx, x + shift, y, r);
+  });
 }

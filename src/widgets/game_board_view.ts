@@ -5,24 +5,21 @@ import type { GameProvider } from '../providers/game_provider';
 import type { ThemeProvider } from '../providers/theme_provider';
 import type { AnimationController } from './animation_controller';
 import { BoardInput } from './board_input';
-import { backingSize, observeCanvasSize } from './canvas_support';
-import {
-  GameBoardPainter,
-  glowRatios,
-  supportsCanvasFilter,
-  type BoardLayers,
-} from './game_board_painter';
+import { backingSize, observeCanvasSize, supportsCanvasFilter } from './canvas_support';
+import { GameBoardPainter, glowRatios, type BoardLayers } from './game_board_painter';
 import { GradientGlows } from './glow_gradients';
 import { paintHint } from './hint_painter';
 
 /**
  * The imperative side of the board: owns the canvas backing store, follows its size, turns
- * pointer events into stroke operations and paints at most once a frame, only when asked.
+ * pointer events into stroke operations and paints at most once a frame, only when the game, the
+ * theme, the animation, the finger or the size changed. It hears of those itself, so painting
+ * does not wait on React.
  */
 export class GameBoardView {
   readonly input: BoardInput;
   private canvas: HTMLCanvasElement | null = null;
-  private stopObserving: () => void = () => undefined;
+  private stopFollowing: () => void = () => undefined;
   private frame: number | null = null;
   private blur: 'filter' | 'shadow' | null = null;
   private readonly glows = new GradientGlows();
@@ -51,10 +48,11 @@ export class GameBoardView {
     this.input = new BoardInput(game, this.requestFrame);
   }
 
+  /** Paints on `canvas` from now on, or on nothing (null) and stops listening. */
   attach(canvas: HTMLCanvasElement | null): void {
     if (canvas === this.canvas) return;
-    this.stopObserving();
-    this.stopObserving = () => undefined;
+    this.stopFollowing();
+    this.stopFollowing = () => undefined;
     this.canvas = canvas;
     if (canvas === null) {
       this.cancelFrame();
@@ -63,9 +61,17 @@ export class GameBoardView {
       return;
     }
     this.measure();
-    this.stopObserving = observeCanvasSize(canvas, (entry) => {
+    const stopSize = observeCanvasSize(canvas, (entry) => {
       this.measure(entry);
     });
+    const { game, theme, requestPaint } = this;
+    game.addListener(requestPaint);
+    theme.addListener(requestPaint);
+    this.stopFollowing = () => {
+      stopSize();
+      game.removeListener(requestPaint);
+      theme.removeListener(requestPaint);
+    };
   }
 
   /** The completion animation to paint; every tick of it repaints. */
@@ -79,7 +85,7 @@ export class GameBoardView {
   }
 
   /** The game, the theme or the size changed: everything is painted afresh. */
-  readonly requestPaint = (): void => {
+  private readonly requestPaint = (): void => {
     this.stale = true;
     this.requestFrame();
   };

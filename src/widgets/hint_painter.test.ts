@@ -1,30 +1,35 @@
 import { describe, expect, it } from 'vitest';
 import type { Dot } from '../models/dot';
 import { newGame, touchAt } from '../test/game_fixtures';
-import { describeHint, hintNeedsRestart, paintHint, type HintCanvas } from './hint_painter';
+import { hintNeedsRestart } from '../providers/game_provider';
+import { recordingContext } from '../test/canvas_recorder';
+import { describeHint, paintHint, type HintCanvas } from './hint_painter';
 
-/** Records the segments and circles stroked, with the dash pattern in force. */
-function recorder() {
+/** Paints the hint on a recording context and lists the strokes, with the dash pattern in force. */
+function strokesOf(paint: (ctx: HintCanvas) => void) {
+  const { ctx, ops } = recordingContext();
+  paint(ctx);
   const strokes: { dash: number[]; color: string; segments: number[][]; circles: number[][] }[] =
     [];
-  let dash: number[] = [];
+  let [dash, color] = [[] as number[], ''];
   let path = { segments: [] as number[][], circles: [] as number[][] };
   let from: number[] = [];
-  const ctx = {
-    strokeStyle: '',
-    lineWidth: 1,
-    lineCap: 'butt',
-    setLineDash: (d: number[]) => (dash = d),
-    beginPath: () => (path = { segments: [], circles: [] }),
-    moveTo: (x: number, y: number) => (from = [x, y]),
-    lineTo: (x: number, y: number) => {
-      path.segments.push([...from, x, y]);
-      from = [x, y];
-    },
-    arc: (x: number, y: number, r: number) => path.circles.push([x, y, r]),
-    stroke: () => strokes.push({ dash, color: ctx.strokeStyle, ...path }),
-  };
-  return { ctx: ctx as unknown as HintCanvas, strokes };
+  for (const op of ops) {
+    if ('set' in op) {
+      if (op.set === 'strokeStyle') color = String(op.value);
+      continue;
+    }
+    const n = op.args as number[];
+    if (op.call === 'setLineDash') dash = op.args[0] as number[];
+    else if (op.call === 'beginPath') path = { segments: [], circles: [] };
+    else if (op.call === 'moveTo') from = [n[0]!, n[1]!];
+    else if (op.call === 'lineTo') {
+      path.segments.push([...from, n[0]!, n[1]!]);
+      from = [n[0]!, n[1]!];
+    } else if (op.call === 'arc') path.circles.push([n[0]!, n[1]!, n[2]!]);
+    else if (op.call === 'stroke') strokes.push({ dash, color, ...path });
+  }
+  return strokes;
 }
 
 describe('the hint on the board', () => {
@@ -34,8 +39,9 @@ describe('the hint on the board', () => {
     const { game } = newGame(3);
     touchAt(game, [0, 1, 3, 2]);
     game.useHint();
-    const { ctx, strokes } = recorder();
-    paintHint(ctx, size, game.hint!, game.lines, 0xff123456);
+    const strokes = strokesOf((ctx) => {
+      paintHint(ctx, size, game.hint!, game.lines, 0xff123456);
+    });
     const [undo, guide, ring] = strokes;
     expect(undo!.segments).toEqual([
       [70, 40, 40, 70],
@@ -50,8 +56,9 @@ describe('the hint on the board', () => {
   it('dashes a route of three hints as one path from its ringed first dot', () => {
     const { game } = newGame(30, { hintsRemaining: 3 });
     for (let i = 0; i < 3; i++) game.useHint();
-    const { ctx, strokes } = recorder();
-    paintHint(ctx, size, game.hint!, game.lines, 0xff000000);
+    const strokes = strokesOf((ctx) => {
+      paintHint(ctx, size, game.hint!, game.lines, 0xff000000);
+    });
     const [guide, ring] = strokes;
     const at = (dot: Dot) => [dot.position.x * 100, dot.position.y * 100];
     const route = game.hint!.route;
@@ -63,8 +70,9 @@ describe('the hint on the board', () => {
     const { game } = newGame(2);
     touchAt(game, [0, 1]);
     game.useHint();
-    const { ctx, strokes } = recorder();
-    paintHint(ctx, size, game.hint!, game.lines, 0xff000000);
+    const strokes = strokesOf((ctx) => {
+      paintHint(ctx, size, game.hint!, game.lines, 0xff000000);
+    });
     expect(strokes.map((s) => s.segments.length)).toEqual([1, 0]);
   });
 

@@ -1,8 +1,8 @@
 import type { Dot } from '../models/dot';
 import type { Line } from '../models/line';
-import type { Hint } from '../providers/game_provider';
+import { hintNeedsRestart, type Hint } from '../providers/game_provider';
 import { toCss, withOpacity } from '../providers/colors';
-import type { BoardSize } from './game_board_painter';
+import type { BoardSize } from '../logic/hit_test';
 
 /** The context members the hint guide uses. */
 export type HintCanvas = Pick<
@@ -84,16 +84,6 @@ type StrokeView = {
  */
 function linesToUndo(hint: Hint, lines: readonly Line[]): readonly Line[] {
   return hint.keep < hint.route.length ? lines.slice(hint.keep) : [];
-}
-
-/**
- * True when following the route needs a restart first: it keeps no line of a stroke there is, or
- * a fresh stroke rests on another dot than the route's first.
- */
-export function hintNeedsRestart(hint: Hint, stroke: StrokeView): boolean {
-  if (hint.keep !== 0) return false;
-  const live = stroke.isDrawing && stroke.lastDot !== null;
-  return stroke.lines.length > 0 || (live && stroke.lastDot !== hint.route[0]?.start);
 }
 
 /** What a screen reader hears about a hint. */

@@ -2,12 +2,11 @@ import { mdiLock, mdiStar } from '@mdi/js';
 import type { CSSProperties } from 'react';
 import { useTheme } from '../app/app_state';
 import type { Level } from '../models/level';
-import { toCss, withOpacity } from '../providers/colors';
+import { AMBER, toCss, withOpacity } from '../providers/colors';
 import { cx } from '../styles/cx';
 import { Icon } from './icon';
 import styles from './level_card.module.css';
 
-const AMBER = toCss(0xffffc107);
 const LOCK_GREY = toCss(0xff9e9e9e);
 const SHADOW = `0 0 5px 1px ${toCss(withOpacity(0xff000000, 0.1))}`;
 
@@ -53,7 +52,7 @@ export function LevelCard({ level, isUnlocked, onTap }: LevelCardProps) {
       {/* Every unlocked level shows three, solved or not. */}
       <span className={styles.stars}>
         {[0, 1, 2].map((i) => (
-          <Icon key={i} path={mdiStar} size={16} color={AMBER} />
+          <Icon key={i} path={mdiStar} size={16} color={toCss(AMBER)} />
         ))}
       </span>
     </>

@@ -1,0 +1,130 @@
+import { useId, useRef, type MouseEvent, type PointerEvent } from 'react';
+import { useHistoryEntry } from '../app/navigation';
+import { toCss } from '../providers/colors';
+import type { ThemeProvider } from '../providers/theme_provider';
+import { themeColors, themeOf } from '../providers/themes';
+import buttons from '../styles/buttons.module.css';
+import { cx } from '../styles/cx';
+import dialogStyles from '../styles/dialog.module.css';
+import { useModalDialog } from '../widgets/modal';
+import styles from './settings_dialog.module.css';
+
+const SELECTED_BORDER = `3px solid ${toCss(0xff2196f3)}`;
+const UNSELECTED_BORDER = `1px solid ${toCss(0x4d9e9e9e)}`;
+
+/** Two identifiers may share a label (an unknown one shows as "DEFAULT"), so `key` is the place. */
+function _buildThemeOption(
+  key: number,
+  id: string,
+  theme: ThemeProvider,
+  onChoose: (id: string) => void,
+) {
+  const selected = id === theme.currentTheme;
+  const colors = themeColors(id, theme.isDarkMode);
+  return (
+    <button
+      key={key}
+      type="button"
+      className={styles.tile}
+      aria-pressed={selected}
+      style={{
+        backgroundColor: toCss(colors.tile),
+        color: toCss(colors.tileLabel),
+        border: selected ? SELECTED_BORDER : UNSELECTED_BORDER,
+      }}
+      onClick={() => {
+        onChoose(id);
+      }}
+    >
+      {themeOf(id).label}
+    </button>
+  );
+}
+
+interface SettingsDialogProps {
+  theme: ThemeProvider;
+  /** Removes the dialog; also what the back gesture, Escape and a tap outside do. */
+  onClose: () => void;
+}
+
+/** Dark mode and the theme; every control that changes one also closes the dialog. */
+export function SettingsDialog({ theme, onClose }: SettingsDialogProps) {
+  const dialogRef = useRef<HTMLDialogElement>(null);
+  const switchRef = useRef<HTMLInputElement>(null);
+  const titleId = useId();
+  const themesId = useId();
+  // A press that began inside the dialog and slid out is no tap outside.
+  const pressedOutside = useRef(false);
+
+  // Closing twice (say a tile and then the browser's own close event) is harmless: `onClose`
+  // only hides the dialog.
+  const changeAndClose = (change: () => void) => {
+    change();
+    onClose();
+  };
+
+  useHistoryEntry(true, onClose);
+
+  const { onCancel, onClose: onCloseEvent } = useModalDialog(dialogRef, switchRef, onClose);
+
+  // The body fills the dialog's box, so only the backdrop targets the dialog itself.
+  const onPointerDown = (event: PointerEvent<HTMLDialogElement>) => {
+    pressedOutside.current = event.target === event.currentTarget;
+  };
+  const onClick = (event: MouseEvent<HTMLDialogElement>) => {
+    if (event.target === event.currentTarget && pressedOutside.current) onClose();
+    pressedOutside.current = false;
+  };
+
+  return (
+    <dialog
+      ref={dialogRef}
+      className={cx(dialogStyles.dialog, styles.dialog)}
+      aria-labelledby={titleId}
+      onCancel={onCancel}
+      onClose={onCloseEvent}
+      onPointerDown={onPointerDown}
+      onClick={onClick}
+    >
+      <div className={styles.dialogBody}>
+        <h2 id={titleId} className={dialogStyles.title}>
+          Settings
+        </h2>
+        <label className={styles.switchRow}>
+          <span>Dark Mode</span>
+          <input
+            ref={switchRef}
+            type="checkbox"
+            role="switch"
+            className={styles.switch}
+            checked={theme.isDarkMode}
+            onChange={() => {
+              // The new value is not used: the action is always the toggle.
+              changeAndClose(() => {
+                theme.toggleDarkMode();
+              });
+            }}
+          />
+        </label>
+        <hr className={styles.divider} />
+        <h3 id={themesId} className={styles.themesHeading}>
+          Themes
+        </h3>
+        <div role="group" aria-labelledby={themesId} className={styles.tiles}>
+          {theme.unlockedThemes.map((id, index) =>
+            _buildThemeOption(index, id, theme, (chosen) => {
+              changeAndClose(() => {
+                theme.setTheme(chosen);
+              });
+            }),
+          )}
+        </div>
+        <div className={styles.dialogActions}>
+          <button type="button" className={buttons.text} onClick={onClose}>
+            Close
+          </button>
+        </div>
+      </div>
+    </dialog>
+  );
+}
