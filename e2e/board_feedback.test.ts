@@ -1,9 +1,9 @@
-import { near, opaque, shownPixels, themeLook, type Rgba } from './support/colors';
+import { near, opaque, over, shownPixels, themeLook, type Rgba } from './support/colors';
 import { expect, test, type Position } from './support/fixtures';
 import { dotsOf, Game } from './support/game';
 
 const BOARD = opaque(themeLook('default').board.light);
-const LINE = opaque(0xdd000000);
+const LINE = over(0xdd000000, themeLook('default').board.light);
 
 /** Points along the segment a–b in CSS px of the board, clear of the dots at its ends. */
 function along(a: Position, b: Position, size: { width: number; height: number }, clear = 20) {
@@ -107,7 +107,10 @@ test.describe('what the board shows', () => {
     const [before] = await shownPixels(game.board, onLine);
     expect(near(before!, LINE, 24)).toBe(true);
 
-    await finger.moveTo(await game.pointAt(C));
+    // Just inside C's reach, where the segment is asked for and refused.
+    const [a, c] = [await game.pointAt(A), await game.pointAt(C)];
+    const short = 20 / Math.hypot(c.x - a.x, c.y - a.y);
+    await finger.moveTo({ x: c.x - (c.x - a.x) * short, y: c.y - (c.y - a.y) * short });
     const seen: Rgba[] = [];
     const until = Date.now() + 1500;
     while (Date.now() < until) {
@@ -122,6 +125,7 @@ test.describe('what the board shows', () => {
   });
 });
 
+/** Red well above green and blue: the error red, full or fading over the line. */
 function isRed([r, g, b]: Rgba): boolean {
-  return r > 150 && g < 110 && b < 110;
+  return r > g + 60 && r > b + 60;
 }

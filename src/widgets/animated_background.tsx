@@ -2,12 +2,15 @@ import { useCallback, useLayoutEffect, useState, type CSSProperties } from 'reac
 import { useClock, type Clock } from '../app/clock';
 import type { BoardSize } from '../logic/hit_test';
 import { BackgroundPainter, type BackgroundPaintOptions } from './background_painter';
-import { backingSize, observeCanvasSize, supportsCanvasFilter } from './canvas_support';
+import {
+  backingSize,
+  observeCanvasSize,
+  REDUCED_MOTION,
+  supportsCanvasFilter,
+} from './canvas_support';
 
 /** One turn of the animation value t, in ms. */
 const BACKGROUND_PERIOD_MS = 20_000;
-
-const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 
 const CANVAS_STYLE: CSSProperties = {
   position: 'fixed',

@@ -120,3 +120,6 @@ export function drawShadowOnly(
   ctx.shadowBlur = 0;
   ctx.shadowOffsetX = 0;
 }
+
+/** The media query of a player who asked for less motion. */
+export const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';

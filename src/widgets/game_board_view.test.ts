@@ -183,3 +183,83 @@ describe('the board view', () => {
     expect(clock.pendingFrames).toBe(0);
   });
 });
+
+describe('what the board shows beside the game', () => {
+  /** The alpha of each stroke in `rgb`'s colour, in the order stroked. */
+  const alphas = (ops: CanvasOp[], rgb: string) =>
+    strokesIn(ops)
+      .map(String)
+      .filter((css) => css.startsWith(`#${rgb}`))
+      .map((css) => parseInt(css.slice(7), 16));
+  const strokesIn = (ops: CanvasOp[]) => {
+    let color: unknown;
+    return ops.flatMap((op) => {
+      if ('set' in op) {
+        if (op.set === 'strokeStyle') color = op.value;
+        return [];
+      }
+      return op.call === 'stroke' ? [color] : [];
+    });
+  };
+
+  it('flashes the line in the way of a refused segment for 400 ms, with a buzz', () => {
+    const vibrate = vi.fn(() => true);
+    vi.stubGlobal('navigator', { vibrate });
+    const { game, clock, view, frame, at } = mountBoard(2);
+    frame();
+    // B, D, A; then C, across B–D.
+    view.input.down(1, { x: at(1).x - 6, y: at(1).y });
+    view.input.move(1, [at(1), at(3), at(0)], view.size);
+    frame();
+    view.input.move(1, [at(2)], view.size);
+    expect(game.lines).toHaveLength(2);
+    expect(vibrate).toHaveBeenCalledWith(15);
+    expect(alphas(frame().main, 'e53935')).toEqual([0xff]);
+    clock.advance(250);
+    const [fading] = alphas(frame().main, 'e53935');
+    expect(fading).toBeGreaterThan(0);
+    expect(fading).toBeLessThan(0xff);
+    clock.advance(150);
+    expect(alphas(frame().main, 'e53935')).toEqual([]);
+    // Over: the board is idle again.
+    expect(frame()).toEqual({ main: [], layers: [] });
+  });
+
+  it('with reduced motion marks the line without fading, for as long', () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('reduce') }));
+    const { clock, view, frame, at } = mountBoard(2);
+    frame();
+    view.input.down(1, { x: at(1).x - 6, y: at(1).y });
+    view.input.move(1, [at(1), at(3), at(0), at(2)], view.size);
+    clock.advance(350);
+    expect(alphas(frame().main, 'e53935')).toEqual([0xff]);
+  });
+
+  it('fades a stroke lifted early over 300 ms, and says so until the next stroke', () => {
+    const { game, clock, view, frame, at } = mountBoard(2);
+    frame();
+    view.input.down(1, { x: at(0).x - 6, y: at(0).y });
+    view.input.move(1, [at(0), at(1), at(2)], view.size);
+    frame();
+    view.input.up(1);
+    expect([game.lines.length, view.liftedEarly]).toEqual([0, true]);
+    const [first] = alphas(frame().main, '000000');
+    clock.advance(150);
+    const [later] = alphas(frame().main, '000000');
+    expect(first).toBeGreaterThan(later!);
+    expect(later).toBeGreaterThan(0);
+    clock.advance(150);
+    expect(frame()).toEqual({ main: [], layers: [] });
+    game.startDrawing(game.dots[0]!);
+    expect(view.liftedEarly).toBe(false);
+  });
+
+  it.each([
+    [41, 'a hidden dot', { call: 'setLineDash', args: [[3, 3]] }],
+    [12, 'a shared position', { call: 'fillText', args: ['×3', 162, 188.5] }],
+  ])('level %i marks %s in the dots layer', (level, _, op) => {
+    const { frame } = mountBoard(level);
+    const { layers } = frame();
+    expect(layers.flat()).toContainEqual(op);
+  });
+});

@@ -1,11 +1,25 @@
 import type { Clock } from '../app/clock';
-import type { PixelPoint } from '../logic/hit_test';
+import type { BoardSize, PixelPoint } from '../logic/hit_test';
+import type { Line } from '../models/line';
 import { toCss } from '../providers/colors';
 import type { GameProvider } from '../providers/game_provider';
 import type { ThemeProvider } from '../providers/theme_provider';
 import type { AnimationController } from './animation_controller';
-import { BoardInput } from './board_input';
-import { backingSize, observeCanvasSize, supportsCanvasFilter } from './canvas_support';
+import {
+  LIFT_FADE_MS,
+  paintFadingStroke,
+  paintGhostRings,
+  paintRefusal,
+  paintVisitBadges,
+  REFUSAL_MS,
+} from './board_feedback_painter';
+import { BoardInput, type BoardFeedback } from './board_input';
+import {
+  backingSize,
+  observeCanvasSize,
+  REDUCED_MOTION,
+  supportsCanvasFilter,
+} from './canvas_support';
 import { GameBoardPainter, glowRatios, type BoardLayers } from './game_board_painter';
 import { GradientGlows } from './glow_gradients';
 import { paintHint } from './hint_painter';
@@ -39,13 +53,35 @@ export class GameBoardView {
   /** The dots and size the solver was last prepared for, and the idle call that will. */
   private prepared: { dots: unknown; width: number; height: number } | null = null;
   private idle: number | null = null;
+  /** The line that refused the last segment, and the stroke the last lift threw away. */
+  private refusal: { line: Line; at: number; reducedMotion: boolean } | null = null;
+  private fading: { lines: readonly Line[]; at: number } | null = null;
+  /** The empty stroke an early lift left; while it stands, the live region says why. */
+  private liftedTo: readonly Line[] | null = null;
 
   constructor(
     private readonly game: GameProvider,
     private readonly theme: ThemeProvider,
     private readonly clock: Clock,
   ) {
-    this.input = new BoardInput(game, this.requestFrame);
+    const feedback: BoardFeedback = {
+      refused: (line) => {
+        this.refusal = { line, at: clock.now(), reducedMotion: prefersReducedMotion() };
+        vibrate();
+        this.requestFrame();
+      },
+      lifted: (lines) => {
+        this.fading = { lines, at: clock.now() };
+        this.liftedTo = game.lines;
+        this.requestFrame();
+      },
+    };
+    this.input = new BoardInput(game, this.requestFrame, feedback);
+  }
+
+  /** True while the board is empty because the finger lifted before every dot was joined. */
+  get liftedEarly(): boolean {
+    return this.liftedTo !== null && this.liftedTo === this.game.lines && !this.game.isDrawing;
   }
 
   /** Paints on `canvas` from now on, or on nothing (null) and stops listening. */
@@ -137,6 +173,25 @@ export class GameBoardView {
     });
   }
 
+  /**
+   * The refusal flash and the fading of a lifted stroke, below the dots as lines are; each asks
+   * for the frames it still needs and is dropped once over.
+   */
+  private paintFeedback(ctx: CanvasRenderingContext2D, size: BoardSize, lineColor: number): void {
+    const now = this.clock.now();
+    const { refusal, fading } = this;
+    if (fading !== null) {
+      if (now - fading.at >= LIFT_FADE_MS) this.fading = null;
+      else paintFadingStroke(ctx, size, fading.lines, now - fading.at, lineColor);
+    }
+    if (refusal !== null) {
+      if (now - refusal.at >= REFUSAL_MS) this.refusal = null;
+      else paintRefusal(ctx, size, refusal.line, now - refusal.at, refusal.reducedMotion);
+    }
+    // One more frame after the last, so what was shown is cleared.
+    if (fading !== null || refusal !== null) this.requestFrame();
+  }
+
   private cancelFrame(): void {
     if (this.frame !== null) this.clock.cancelFrame(this.frame);
     this.frame = null;
@@ -188,6 +243,8 @@ export class GameBoardView {
       aboveCtx.setTransform(scaleX, 0, 0, scaleY, 0, 0);
       this.glows.setPixelScale(scaleX, scaleY);
       painter.paint(aboveCtx, size, options(DOTS));
+      paintGhostRings(aboveCtx, size, game.dots, theme.getDotColor(), theme.getBackgroundColor());
+      paintVisitBadges(aboveCtx, size, game.dots, theme.isDarkMode);
       if (game.hint !== null && !game.isLevelCompleted) {
         paintHint(aboveCtx, size, game.hint, game.lines, theme.getLineColor());
       }
@@ -196,6 +253,7 @@ export class GameBoardView {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.drawImage(below, 0, 0);
     ctx.setTransform(scaleX, 0, 0, scaleY, 0, 0);
+    this.paintFeedback(ctx, size, theme.getLineColor());
     painter.paint(ctx, size, options(LIVE));
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.drawImage(above, 0, 0);
@@ -218,4 +276,17 @@ function sized(canvas: HTMLCanvasElement | null, width: number, height: number):
     layer.height = height;
   }
   return layer;
+}
+
+function prefersReducedMotion(): boolean {
+  return typeof window.matchMedia === 'function' && window.matchMedia(REDUCED_MOTION).matches;
+}
+
+/** A short buzz where the phone can, once the page may (a tap has activated it). */
+function vibrate(): void {
+  if (typeof navigator.vibrate !== 'function') return;
+  // Safari has no userActivation; Chrome refuses, with a console message, before any tap.
+  const activation = (navigator as { userActivation?: UserActivation }).userActivation;
+  if (activation !== undefined && !activation.hasBeenActive) return;
+  navigator.vibrate(15);
 }
