@@ -1,6 +1,8 @@
 import { near, opaque, over, shownPixels, themeLook, type Rgba } from './support/colors';
+import type { Page } from '@playwright/test';
 import { expect, test, type Position } from './support/fixtures';
 import { dotsOf, Game } from './support/game';
+import { shortOf } from './support/touch';
 
 const BOARD = opaque(themeLook('default').board.light);
 const LINE = over(0xdd000000, themeLook('default').board.light);
@@ -21,6 +23,18 @@ function along(a: Position, b: Position, size: { width: number; height: number }
   return points;
 }
 
+/** Opens the game on `level`, unlocked, with the tutorial retired. */
+async function openLevel(
+  page: Page,
+  seedStore: (values: Readonly<Record<string, unknown>>) => Promise<void>,
+  level: number,
+): Promise<Game> {
+  await seedStore({ currentLevel: level, unlockedLevels: level, showTutorial: false });
+  const game = new Game(page);
+  await game.open(level);
+  return game;
+}
+
 const painted = (pixels: readonly Rgba[]) => pixels.some((pixel) => !near(pixel, BOARD, 24));
 
 test.describe('hints on level 30', () => {
@@ -28,9 +42,7 @@ test.describe('hints on level 30', () => {
     page,
     seedStore,
   }) => {
-    await seedStore({ currentLevel: 30, unlockedLevels: 30, showTutorial: false });
-    const game = new Game(page);
-    await game.open(30);
+    const game = await openLevel(page, seedStore, 30);
     const size = await game.boardSize();
     const route = (await game.routeOf(30)).slice(0, 4);
     const shown = async (i: number) =>
@@ -55,9 +67,7 @@ test.describe('hints on level 30', () => {
 
 test.describe('what the board shows', () => {
   test('an unvisited hidden dot shows as a ring', async ({ page, seedStore }) => {
-    await seedStore({ currentLevel: 41, unlockedLevels: 41, showTutorial: false });
-    const game = new Game(page);
-    await game.open(41);
+    const game = await openLevel(page, seedStore, 41);
     const size = await game.boardSize();
     const centre = dotsOf(41)[4]!;
     const ring = Array.from({ length: 24 }, (_, i) => ({
@@ -75,9 +85,7 @@ test.describe('what the board shows', () => {
     page,
     seedStore,
   }) => {
-    await seedStore({ currentLevel: 12, unlockedLevels: 12, showTutorial: false });
-    const game = new Game(page);
-    await game.open(12);
+    const game = await openLevel(page, seedStore, 12);
     const size = await game.boardSize();
     // (0.5, 0.5) holds three dots; the badge sits up and to the right of it.
     const badge = { x: 0.5 * size.width + 4, y: 0.5 * size.height - 12 };
@@ -89,13 +97,14 @@ test.describe('what the board shows', () => {
       .toBe(true);
   });
 
-  test('a refused crossing on level 2 flashes the line in the way, which then returns', async ({
+  test('a refused crossing on level 2 marks the line in the way, which then returns', async ({
     page,
     seedStore,
   }) => {
-    await seedStore({ currentLevel: 2, unlockedLevels: 2, showTutorial: false });
-    const game = new Game(page);
-    await game.open(2);
+    // With reduced motion the mark holds for its whole 400 ms rather than fading after half of
+    // it, which gives a screenshot on a busy machine time to see it.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const game = await openLevel(page, seedStore, 2);
     const [A, B, C, D] = dotsOf(2) as [Position, Position, Position, Position];
     const size = await game.boardSize();
     // On B–D, a quarter of the way: clear of the dots and of D–A.
@@ -107,17 +116,20 @@ test.describe('what the board shows', () => {
     const [before] = await shownPixels(game.board, onLine);
     expect(near(before!, LINE, 24)).toBe(true);
 
+    // Pictures from before the refusal until the line is back, taken while the finger moves.
+    const sampling = (async () => {
+      const seen: Rgba[] = [];
+      const until = Date.now() + 3000;
+      while (Date.now() < until) {
+        const [pixel] = await shownPixels(game.board, onLine);
+        seen.push(pixel!);
+        if (seen.some(isRed) && near(pixel!, before!, 8)) break;
+      }
+      return seen;
+    })();
     // Just inside C's reach, where the segment is asked for and refused.
-    const [a, c] = [await game.pointAt(A), await game.pointAt(C)];
-    const short = 20 / Math.hypot(c.x - a.x, c.y - a.y);
-    await finger.moveTo({ x: c.x - (c.x - a.x) * short, y: c.y - (c.y - a.y) * short });
-    const seen: Rgba[] = [];
-    const until = Date.now() + 1500;
-    while (Date.now() < until) {
-      const [pixel] = await shownPixels(game.board, onLine);
-      seen.push(pixel!);
-      if (seen.some(isRed) && near(pixel!, before!, 8)) break;
-    }
+    await finger.moveTo(shortOf(await game.pointAt(A), await game.pointAt(C), 20));
+    const seen = await sampling;
     expect(seen.some(isRed), `the line turned red: ${JSON.stringify(seen)}`).toBe(true);
     expect(near(seen.at(-1)!, before!, 8), 'and came back').toBe(true);
     await game.expectProgress(3, 2);

@@ -35,6 +35,13 @@ async function nextFrame(page: Page): Promise<void> {
   );
 }
 
+/** The point `by` px short of `to` on the way from `from`: inside a dot's reach, before its centre. */
+export function shortOf(from: Point, to: Point, by: number): Point {
+  const length = Math.hypot(to.x - from.x, to.y - from.y);
+  const t = length === 0 ? 0 : by / length;
+  return { x: to.x - (to.x - from.x) * t, y: to.y - (to.y - from.y) * t };
+}
+
 /** One finger on the touch screen, driven through real touch events. */
 export class Finger {
   private constructor(
