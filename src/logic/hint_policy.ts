@@ -44,7 +44,7 @@ export interface HintOutcome {
   readonly nodes: number;
 }
 
-export const DEFAULT_HINT_BUDGET = 6_000;
+export const DEFAULT_HINT_BUDGET = 1_500;
 
 /**
  * A common phone's painted board: the stored solutions are chosen for it, and hints are fitted to

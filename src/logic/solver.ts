@@ -23,6 +23,10 @@ const SLIDE_CLEARANCE = 0.5;
 // board too small for one, proving that none exists could take long.
 const SLIDE_SEARCH_NODES = 200_000;
 
+// Keeping from drawing between the same two places twice is a nicety: where it is to be had, a
+// few nodes find it; proving it is not (level 12 on most boards) costs thousands.
+const APART_SEARCH_NODES = 1_000;
+
 export function bitCount(mask: number): number {
   let m = mask - ((mask >>> 1) & 0x55555555);
   m = (m & 0x33333333) + ((m >>> 2) & 0x33333333);
@@ -529,7 +533,7 @@ function freshSolution(geometry: _LevelGeometry, fit: _BoardFit): _Fresh {
     [slides, false, SLIDE_SEARCH_NODES],
     [reachable, false, Infinity],
   ];
-  if (geometry.hasSharedPositions) passes.unshift([slides, true, SLIDE_SEARCH_NODES]);
+  if (geometry.hasSharedPositions) passes.unshift([slides, true, APART_SEARCH_NODES]);
   for (const [allowed, avoid, nodes] of passes) {
     const search = new _Search(geometry, allowed, fit.cost, avoid, { left: nodes });
     try {
