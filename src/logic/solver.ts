@@ -23,11 +23,14 @@ const SLIDE_CLEARANCE = 0.5;
 // board too small for one, proving that none exists could take long.
 const SLIDE_SEARCH_NODES = 200_000;
 
+// Board sizes whose fit a level keeps.
+const MAX_FITS = 4;
+
 // Keeping from drawing between the same two places twice is a nicety: where it is to be had, a
 // few nodes find it; proving it is not (level 12 on most boards) costs thousands.
 const APART_SEARCH_NODES = 1_000;
 
-export function bitCount(mask: number): number {
+function bitCount(mask: number): number {
   let m = mask - ((mask >>> 1) & 0x55555555);
   m = (m & 0x33333333) + ((m >>> 2) & 0x33333333);
   return (((m + (m >>> 4)) & 0x0f0f0f0f) * 0x01010101) >>> 24;
@@ -135,6 +138,8 @@ class _LevelGeometry {
     let fit = this.fits.get(key);
     if (fit === undefined) {
       fit = this.measure(size);
+      // A window dragged through many sizes must not keep one for each.
+      if (this.fits.size >= MAX_FITS) this.fits.delete(this.fits.keys().next().value!);
       this.fits.set(key, fit);
     }
     return fit;
@@ -563,9 +568,4 @@ export function prepareSolver(dots: readonly Dot[], size: BoardSize): void {
   if (dots.length < 2 || dots.length > MAX_DOTS) return;
   geometryOf(dots).buildCrossings();
   solveFromScratch(dots, size);
-}
-
-/** True when a finger sliding straight from `a` to `b` on this board reaches no other dot. */
-export function isSlide(dots: readonly Dot[], size: BoardSize, a: number, b: number): boolean {
-  return (geometryOf(dots).fit(size).slides[a]! & (1 << b)) !== 0;
 }
