@@ -44,6 +44,10 @@ export interface HintOutcome {
   readonly nodes: number;
 }
 
+/**
+ * Search nodes for one hint. A bound hit is rare (about one random state in a thousand) and the
+ * stored solution answers then; a larger bound costs more than a frame on the first hint.
+ */
 export const DEFAULT_HINT_BUDGET = 1_500;
 
 /**
