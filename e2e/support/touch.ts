@@ -74,6 +74,7 @@ export class Finger {
   }
 
   private async send(type: 'touchStart' | 'touchMove' | 'touchEnd', at: Point | null) {
+    if (at !== null) this.at = at;
     await this.cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: at === null ? [] : [{ x: at.x, y: at.y, id: 0 }],
