@@ -8,7 +8,7 @@ import { createRandom } from '../src/logic/random';
 import { prepareSolver, solveFromScratch } from '../src/logic/solver';
 import { GameProvider } from '../src/providers/game_provider';
 import { MemoryKeyValueStore } from '../src/storage/key_value_store';
-import { quantile, randomState } from './hint/states';
+import { HINTS, quantile, randomState } from './hint/states';
 
 const BOARD = COMMON_BOARD;
 const STATES_PER_LEVEL = 240;
@@ -42,10 +42,9 @@ let worst = { ms: 0, level: 0 };
 for (const pass of ['warm-up', 'measured'] as const) {
   const next = createRandom(pass === 'warm-up' ? 1 : 2);
   // One game for the whole run, as in the app.
-  const game = new GameProvider(new MemoryKeyValueStore());
+  const game = new GameProvider(new MemoryKeyValueStore({ hintsRemaining: HINTS }));
   for (let id = 1; id <= 50; id++) {
     for (let i = 0; i < (pass === 'warm-up' ? 20 : STATES_PER_LEVEL); i++) {
-      game.hintsRemaining = 1;
       game.loadLevel(id);
       randomState(game, BOARD, next);
       if (game.isLevelCompleted) continue;
@@ -56,6 +55,7 @@ for (const pass of ['warm-up', 'measured'] as const) {
       const start = performance.now();
       game.useHint();
       const ms = performance.now() - start;
+      if (game.hint === null) throw new Error(`no hint on level ${id}: nothing was measured`);
       if (pass === 'warm-up') continue;
       hintTimes.push(ms);
       if (ms > worst.ms) worst = { ms, level: id };

@@ -6,11 +6,11 @@ import { COMMON_BOARD } from '../../src/logic/hint_policy';
 import { createRandom } from '../../src/logic/random';
 import { GameProvider } from '../../src/providers/game_provider';
 import { MemoryKeyValueStore } from '../../src/storage/key_value_store';
-import { randomState } from './states';
+import { HINTS, randomState } from './states';
 
 const next = createRandom(Number(process.argv[2] ?? 1));
 const prepared = process.argv[3] === 'prepared';
-const game = new GameProvider(new MemoryKeyValueStore());
+const game = new GameProvider(new MemoryKeyValueStore({ hintsRemaining: HINTS }));
 game.setBoardSize(COMMON_BOARD);
 const times: number[] = [];
 for (let id = 1; id <= game.levels.length; id++) {
@@ -18,9 +18,9 @@ for (let id = 1; id <= game.levels.length; id++) {
   if (prepared) game.prepareHints();
   randomState(game, COMMON_BOARD, next);
   if (game.isLevelCompleted) continue;
-  game.hintsRemaining = 1;
   const start = performance.now();
   game.useHint();
   times.push(performance.now() - start);
+  if (game.hint === null) throw new Error(`no hint on level ${id}: nothing was measured`);
 }
 process.stdout.write(JSON.stringify(times));

@@ -1,6 +1,9 @@
 import { dotPoint, hitTest, touchReach, type BoardSize } from '../../src/logic/hit_test';
 import type { GameProvider } from '../../src/providers/game_provider';
 
+/** Hints enough for every measured call: a save merges the count with the store's, so it is set there. */
+export const HINTS = 1_000_000_000;
+
 /** Plays random touches, undos and lifts: a state a player could reach. */
 export function randomState(game: GameProvider, board: BoardSize, next: () => number): void {
   const steps = Math.floor(next() * (game.dots.length + 4));
