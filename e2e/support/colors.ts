@@ -165,19 +165,33 @@ export async function stillPicture(canvas: Locator, unlike?: string): Promise<st
 
 /** One pixel of what the page shows of `target`, at CSS px from its top-left corner. */
 export async function shownPixel(target: Locator, x: number, y: number): Promise<Rgba> {
+  const [pixel] = await shownPixels(target, [{ x, y }]);
+  return pixel!;
+}
+
+/** Pixels of one picture of what the page shows of `target`, at CSS px from its top-left corner. */
+export async function shownPixels(
+  target: Locator,
+  points: readonly { x: number; y: number }[],
+): Promise<Rgba[]> {
   const png = await target.screenshot({ scale: 'css', animations: 'disabled' });
   return target.page().evaluate(
-    async ({ base64, x, y }) => {
+    async ({ base64, points }) => {
       const image = new Image();
       image.src = `data:image/png;base64,${base64}`;
       await image.decode();
       const canvas = new OffscreenCanvas(image.width, image.height);
       const context = canvas.getContext('2d')!;
       context.drawImage(image, 0, 0);
-      const { data } = context.getImageData(x, y, 1, 1);
-      return [data[0]!, data[1]!, data[2]!, data[3]!] as const;
+      return points.map(({ x, y }) => {
+        const { data } = context.getImageData(x, y, 1, 1);
+        return [data[0]!, data[1]!, data[2]!, data[3]!] as const;
+      });
     },
-    { base64: png.toString('base64'), x: Math.round(x), y: Math.round(y) },
+    {
+      base64: png.toString('base64'),
+      points: points.map(({ x, y }) => ({ x: Math.round(x), y: Math.round(y) })),
+    },
   );
 }
 

@@ -9,14 +9,13 @@ import {
 import {
   backingSize,
   observeCanvasSize,
+  REDUCED_MOTION,
   spriteCanvas,
   supportsCanvasFilter,
 } from './canvas_support';
 
 /** One turn of the animation value t, in ms. */
 const BACKGROUND_PERIOD_MS = 20_000;
-
-const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 
 const TAU = 2 * Math.PI;
 /** Keyframes per turn of a pulse: straight between them, a sine is off by under 0.001. */

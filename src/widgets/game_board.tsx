@@ -49,9 +49,12 @@ export function GameBoard({ animation }: { animation: AnimationController }) {
   };
 
   const visited = game.dots.filter((dot) => dot.isVisited).length;
+  const lifted = view.liftedEarly
+    ? 'Lifted before every dot was joined: the stroke is cleared. '
+    : '';
   const progress = game.isLevelCompleted
     ? 'Level completed'
-    : `${visited} of ${game.dots.length} dots connected`;
+    : `${lifted}${visited} of ${game.dots.length} dots connected`;
   const hint =
     game.hint !== null && !game.isLevelCompleted ? ` ${describeHint(game.hint, game)}` : '';
 
