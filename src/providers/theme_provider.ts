@@ -1,7 +1,7 @@
 import type { KeyValueStore } from '../storage/key_value_store';
 import { ChangeNotifier } from './change_notifier';
 import type { Color } from './colors';
-import { DEFAULT_THEME, themeColors } from './themes';
+import { DEFAULT_THEME, themeColors, themesUnlockedBy } from './themes';
 
 /**
  * An empty list would leave nothing to choose, so it counts as absent; repeats would show the
@@ -18,7 +18,7 @@ export class ThemeProvider extends ChangeNotifier {
   isDarkMode = false;
   /** Kept as read, even when it is no known identifier. */
   currentTheme: string = DEFAULT_THEME;
-  /** No operation changes it; it is written back as loaded. */
+  /** Grows as the star total reaches each theme; nothing is removed from it. */
   unlockedThemes: readonly string[] = [DEFAULT_THEME];
 
   constructor(prefs: KeyValueStore) {
@@ -46,6 +46,20 @@ export class ThemeProvider extends ChangeNotifier {
     this.currentTheme = theme;
     this.notifyListeners();
     this._saveThemeSettings();
+  }
+
+  /**
+   * Adds every theme a total of `stars` reaches that is not unlocked yet, and gives the ones
+   * added; when there are none, nothing is notified or saved.
+   */
+  unlockThemesFor(stars: number): readonly string[] {
+    const before = this.unlockedThemes;
+    const after = themesUnlockedBy(stars, before);
+    if (after === before) return [];
+    this.unlockedThemes = after;
+    this.notifyListeners();
+    this._saveThemeSettings();
+    return after.slice(before.length);
   }
 
   toggleDarkMode(): void {
