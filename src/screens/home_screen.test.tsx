@@ -37,7 +37,8 @@ const stars = () => screen.getByRole('group', { name: 'Stars' });
 const logo = () => screen.getByRole('heading', { name: 'VARNELLE PUZZLE' });
 const settingsDialog = () => screen.queryByRole('dialog', { name: 'Settings' });
 const darkModeSwitch = () => screen.getByRole('switch', { name: 'Dark Mode' });
-const tiles = () => within(screen.getByRole('group', { name: 'Themes' })).getAllByRole('button');
+const allTiles = () => within(screen.getByRole('group', { name: 'Themes' })).getAllByRole('button');
+const tiles = () => allTiles().filter((tile) => !(tile as HTMLButtonElement).disabled);
 const background = () => vi.mocked(AnimatedBackground).mock.lastCall?.[0];
 
 function openSettings() {
@@ -166,6 +167,36 @@ describe('the settings dialog', () => {
     renderApp({ saved });
     openSettings();
     expect(tiles().map(tileLook)).toEqual(expected);
+  });
+
+  it.each([
+    [{}, ['DEFAULT'], ['NEON 15', 'SKETCH 45', 'NIGHT 90']],
+    [{ stars: 20 }, ['DEFAULT', 'NEON'], ['SKETCH 25', 'NIGHT 70']],
+    [{ stars: 89, unlockedThemes: ['sketch'] }, ['SKETCH', 'DEFAULT', 'NEON'], ['NIGHT 1']],
+    [{ stars: 0, unlockedThemes: ALL_THEMES }, ['DEFAULT', 'NEON', 'SKETCH', 'NIGHT'], []],
+  ])('with %j lists %j, then the locked %j with the stars still needed', (saved, open, locked) => {
+    const { state } = renderApp({ saved });
+    openSettings();
+    expect(allTiles().map((tile) => tile.textContent)).toEqual([
+      ...open,
+      ...locked.map((entry) => entry.split(' ')[0]),
+    ]);
+    const lockedTiles = allTiles().slice(open.length);
+    const caption = (tile: HTMLElement) =>
+      document.getElementById(tile.getAttribute('aria-describedby') ?? '')?.textContent;
+    expect(
+      lockedTiles.map(
+        (tile) => `${tile.textContent} ${caption(tile)?.replace(' ★ to unlock', '')}`,
+      ),
+    ).toEqual(locked);
+    for (const tile of lockedTiles) {
+      expect(tile).toBeDisabled();
+      expect(tile).toHaveAccessibleName(`${tile.textContent}, locked`);
+      expect(tile.querySelector('svg'), 'a lock').not.toBeNull();
+    }
+    for (const tile of lockedTiles) fireEvent.click(tile);
+    expect(settingsDialog()).not.toBeNull();
+    expect(state.theme.currentTheme).toBe('default');
   });
 
   it.each([

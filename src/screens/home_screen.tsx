@@ -77,6 +77,7 @@ export function HomeScreen() {
       {settingsOpen && (
         <SettingsDialog
           theme={theme}
+          stars={game.stars}
           onClose={() => {
             setSettingsOpen(false);
           }}
