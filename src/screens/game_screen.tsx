@@ -175,11 +175,7 @@ function LevelCompletedDialog({ isLastLevel, newThemes, onNextLevel, onLevels }:
     };
   }, []);
   // The browser may close it by itself: Escape it does not let the page refuse.
-  const { onCancel, onClose } = useModalDialog(
-    dialogRef,
-    isLastLevel ? levelsRef : nextRef,
-    leave,
-  );
+  const { onCancel, onClose } = useModalDialog(dialogRef, isLastLevel ? levelsRef : nextRef, leave);
 
   return (
     <dialog

@@ -74,7 +74,7 @@ describe('the home screen', () => {
     ).toEqual(['PLAY', 'LEVELS', 'SETTINGS']);
     expect(stars()).toHaveTextContent(/^0$/);
     expect(home.querySelector('canvas[aria-hidden="true"]')).not.toBeNull();
-    expect(background()).toEqual({ theme: 'default', active: true });
+    expect(background()).toEqual({ theme: 'default', active: true, isDarkMode: false });
   });
 
   it.each([
@@ -82,11 +82,24 @@ describe('the home screen', () => {
     ['dark default', { isDarkMode: true }, 0xffffffff, 0xb3ffffff],
     ['light neon', { currentTheme: 'neon' }, 0xff000000, 0xffff4081],
     ['dark night sky', { currentTheme: 'night_sky', isDarkMode: true }, 0xffffffff, 0xff40c4ff],
+    // The night picture is dark in light mode too.
+    ['light night sky', { currentTheme: 'night_sky' }, 0xffffffff, 0xff0089c7],
     ['an unknown theme', { currentTheme: 'Neon' }, 0xff000000, 0xdd000000],
   ])('in %s colours the logo and its bar', (_, saved, text, bar) => {
     renderApp({ saved });
     expect(logo()).toHaveStyle({ color: toCss(text) });
     expect(screen.getByTestId('logo-bar')).toHaveStyle({ backgroundColor: toCss(bar) });
+  });
+
+  it.each([
+    [{ currentTheme: 'night_sky' }, '#ffffffff'],
+    [{ currentTheme: 'sketch' }, ''],
+    [{ currentTheme: 'night_sky', isDarkMode: true }, ''],
+  ])('with %j, the buttons and star total take the light foregrounds "%s"', (saved, ink) => {
+    renderApp({ saved });
+    // The column carries its own copy of the dark theme only where the page's would not read.
+    const column = stars().parentElement!;
+    expect(column.style.getPropertyValue('--on-page-color')).toBe(ink);
   });
 
   it.each([

@@ -27,6 +27,8 @@ export interface AnimatedBackgroundProps {
    * since mount. Defaults to true.
    */
   readonly active?: boolean;
+  /** The page beneath is dark; the faint pictures take colours that show on it. */
+  readonly isDarkMode?: boolean;
 }
 
 /**
@@ -34,13 +36,17 @@ export interface AnimatedBackgroundProps {
  * Its z-index of -1 sinks it below the host's content; the host should make itself a stacking
  * context (e.g. `isolation: isolate`), or an opaque background further up would cover it.
  */
-export function AnimatedBackground({ theme, active = true }: AnimatedBackgroundProps) {
+export function AnimatedBackground({
+  theme,
+  active = true,
+  isDarkMode = false,
+}: AnimatedBackgroundProps) {
   const clock = useClock();
-  const [loop] = useState(() => new BackgroundLoop(clock, theme, active));
+  const [loop] = useState(() => new BackgroundLoop(clock, theme, active, isDarkMode));
 
   useLayoutEffect(() => {
-    loop.update(theme, active);
-  }, [loop, theme, active]);
+    loop.update(theme, active, isDarkMode);
+  }, [loop, theme, active, isDarkMode]);
 
   const canvasRef = useCallback(
     (canvas: HTMLCanvasElement | null) => {
@@ -81,14 +87,16 @@ class BackgroundLoop {
     private readonly clock: Clock,
     private theme: string,
     private active: boolean,
+    private isDarkMode: boolean,
   ) {
     this.start = clock.now();
   }
 
-  update(theme: string, active: boolean): void {
-    if (theme !== this.theme) this.stale = true;
+  update(theme: string, active: boolean, isDarkMode: boolean): void {
+    if (theme !== this.theme || isDarkMode !== this.isDarkMode) this.stale = true;
     this.theme = theme;
     this.active = active;
+    this.isDarkMode = isDarkMode;
     this.schedule();
   }
 
@@ -210,6 +218,6 @@ class BackgroundLoop {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, pixelWidth, pixelHeight);
     ctx.setTransform(scaleX, 0, 0, pixelHeight / size.height, 0, 0);
-    BackgroundPainter.paint(ctx, size, this.theme, t, this.options);
+    BackgroundPainter.paint(ctx, size, this.theme, t, this.options, this.isDarkMode);
   }
 }

@@ -47,8 +47,16 @@ const SEEDED: Float64Array = (() => {
 const FILTER_BLUR: BackgroundPaintOptions = { blur: 'filter', pixelRatio: 1 };
 const TAU = 2 * Math.PI;
 
-const DISC = toCss(withOpacity(0xff2196f3, 0.05));
-const SCRIBBLE = toCss(withOpacity(0xff000000, 0.05));
+// Faint, but each picture reaches a 1.3 : 1 contrast with the page of its mode where its marks
+// are deepest; the sketch's pencil turns white on the dark page.
+const DISC = {
+  light: toCss(withOpacity(0xff2196f3, 0.07)),
+  dark: toCss(withOpacity(0xff2196f3, 0.05)),
+} as const;
+const SCRIBBLE = {
+  light: toCss(withOpacity(0xff000000, 0.13)),
+  dark: toCss(withOpacity(0xffffffff, 0.12)),
+} as const;
 const GRID = toCss(withOpacity(0xffff4081, 0.1));
 const NEON_LINE = toCss(0xff69f0ae);
 const NEON_GLOW = toCss(withOpacity(0xff69f0ae, 0.2));
@@ -70,7 +78,7 @@ export function isStill(theme: string): boolean {
 
 /**
  * Paints one frame of the animated background of `theme` at the animation value `t` (0..1 over
- * 20 s). Any unknown identifier paints the default picture. Expects a context without filter or
+ * 20 s), over the page colour of the mode. Any unknown identifier paints the default picture. Expects a context without filter or
  * shadow and leaves none behind; sets every other attribute it relies on.
  */
 function paint(
@@ -79,7 +87,9 @@ function paint(
   theme: string,
   t: number,
   options: BackgroundPaintOptions = FILTER_BLUR,
+  isDarkMode = false,
 ): void {
+  const mode = isDarkMode ? 'dark' : 'light';
   ctx.lineCap = 'butt';
   ctx.lineJoin = 'miter';
   switch (themeOf(theme).picture) {
@@ -90,17 +100,22 @@ function paint(
       _paintNeon(ctx, size, t, options);
       break;
     case 'sketch':
-      _paintSketch(ctx, size);
+      _paintSketch(ctx, size, SCRIBBLE[mode]);
       break;
     case 'discs':
-      _paintDefault(ctx, size, t);
+      _paintDefault(ctx, size, t, DISC[mode]);
   }
 }
 
 export const BackgroundPainter = { paint, isStill } as const;
 
-function _paintDefault(ctx: BackgroundCanvas, { width: w, height: h }: BoardSize, t: number) {
-  ctx.fillStyle = DISC;
+function _paintDefault(
+  ctx: BackgroundCanvas,
+  { width: w, height: h }: BoardSize,
+  t: number,
+  disc: string,
+) {
+  ctx.fillStyle = disc;
   // One fill per disc: where discs overlap the colour deepens.
   for (let i = 0; i < 5; i++) {
     const a = TAU * t + 0.2 * i;
@@ -110,8 +125,8 @@ function _paintDefault(ctx: BackgroundCanvas, { width: w, height: h }: BoardSize
   }
 }
 
-function _paintSketch(ctx: BackgroundCanvas, { width: w, height: h }: BoardSize) {
-  ctx.strokeStyle = SCRIBBLE;
+function _paintSketch(ctx: BackgroundCanvas, { width: w, height: h }: BoardSize, pencil: string) {
+  ctx.strokeStyle = pencil;
   ctx.lineWidth = 1;
   const r = SEEDED;
   let k = 0;
