@@ -46,7 +46,7 @@ export const THEMES: readonly ThemeLook[] = [
     id: 'night_sky',
     tile: 'NIGHT',
     board: { light: 0xffe1f5fe, dark: 0xff0a1929 },
-    dot: { light: 0xffffc107, dark: 0xffffc107 },
+    dot: { light: 0xffa87e00, dark: 0xffffc107 },
   },
 ];
 

@@ -62,7 +62,7 @@ export function HomeScreen() {
         </button>
         <button
           type="button"
-          className={cx(buttons.outlined, styles.button, styles.levels)}
+          className={cx(buttons.outlined, styles.button, styles.backed, styles.levels)}
           onClick={() => {
             push('/levels');
           }}
@@ -72,7 +72,7 @@ export function HomeScreen() {
         <button
           ref={settingsRef}
           type="button"
-          className={cx(buttons.outlined, styles.button)}
+          className={cx(buttons.outlined, styles.button, styles.backed)}
           onClick={_showSettingsDialog}
         >
           <Icon path={mdiCog} size={18} />
