@@ -116,22 +116,15 @@ async function regionOf(target: Locator, part: Part): Promise<Region> {
 async function hide(target: Locator, part: Part, restore: boolean): Promise<void> {
   await target.evaluate(
     (element, { part, restore }) => {
-      const shown = part === 'icon' ? (element.querySelector('svg') ?? element) : element;
-      const style = (shown as HTMLElement | SVGElement).style;
-      const properties =
-        part === 'whole' ? ['visibility'] : ['color', 'border-color', 'transition'];
-      for (const property of properties) {
+      const { style } = part === 'icon' ? (element.querySelector('svg') ?? element) : element;
+      // Text, icons drawn in the text colour and borders go; fills stay.
+      const hidden: Record<string, string> =
+        part === 'whole'
+          ? { visibility: 'hidden' }
+          : { color: 'transparent', 'border-color': 'transparent', transition: 'none' };
+      for (const [property, value] of Object.entries(hidden)) {
         if (restore) style.removeProperty(property);
-        else
-          style.setProperty(
-            property,
-            property === 'visibility'
-              ? 'hidden'
-              : property === 'transition'
-                ? 'none'
-                : 'transparent',
-            'important',
-          );
+        else style.setProperty(property, value, 'important');
       }
     },
     { part, restore },
