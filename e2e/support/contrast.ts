@@ -131,6 +131,25 @@ async function hide(target: Locator, part: Part, restore: boolean): Promise<void
   );
 }
 
+/** What lies behind `part` of the element, read with the part taken away. */
+export async function pixelsBehind(target: Locator, part: Part, region?: Region): Promise<Rgba[]> {
+  const where = region ?? (await regionOf(target, part));
+  await hide(target, part, false);
+  try {
+    return await shownPixels(target.page(), where);
+  } finally {
+    await hide(target, part, true);
+  }
+}
+
+/** The strongest contrast among `pixels` with their prevailing colour; 1 for an even fill. */
+export function spread(pixels: readonly Rgba[]): number {
+  const prevailing = medianPixel(pixels);
+  let strongest = 1;
+  for (const pixel of pixels) strongest = Math.max(strongest, contrast(pixel, prevailing));
+  return strongest;
+}
+
 export interface Measure {
   /** The colour of the part, as shown. */
   readonly ink: Rgba;
@@ -145,16 +164,9 @@ export interface Measure {
  * off, the rest must reach the figure.
  */
 export async function measure(target: Locator, part: Part): Promise<Measure> {
-  const page = target.page();
   const region = await regionOf(target, part);
-  const shown = await shownPixels(page, region);
-  await hide(target, part, false);
-  let behind: Rgba[];
-  try {
-    behind = await shownPixels(page, region);
-  } finally {
-    await hide(target, part, true);
-  }
+  const shown = await shownPixels(target.page(), region);
+  const behind = await pixelsBehind(target, part, region);
   const prevailing = luminance(medianPixel(behind));
   let ink = shown[0]!;
   for (const pixel of shown) {
@@ -180,8 +192,5 @@ export async function pictureVisibility(page: Page, cover: Locator): Promise<num
   } finally {
     await hide(cover, 'whole', true);
   }
-  const prevailing = medianPixel(pixels);
-  let strongest = 1;
-  for (const pixel of pixels) strongest = Math.max(strongest, contrast(pixel, prevailing));
-  return strongest;
+  return spread(pixels);
 }
