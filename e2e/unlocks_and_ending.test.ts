@@ -133,7 +133,7 @@ test.describe('the tutorial on a small phone', () => {
       game.tutorial,
       ...(await rules.locator('> span:not([aria-hidden])').all()),
     ]) {
-      expect(spread(await pixelsBehind(text, 'text'))).toBeLessThan(1.05);
+      expect(spread(await pixelsBehind(text, 'text'))).toBeLessThan(1.02);
     }
   });
 });
