@@ -303,8 +303,8 @@ describe('neon', () => {
 
 describe('sketch', () => {
   it.each([
-    [false, 0x21000000],
-    [true, 0x1fffffff],
+    [false, 0x0d000000],
+    [true, 0x0fffffff],
   ])(
     'dark mode %s: strokes twenty scribbles of five curves each in %s, starting on the area',
     (isDarkMode, color) => {

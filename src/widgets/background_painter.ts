@@ -54,8 +54,8 @@ const DISC = {
   dark: toCss(withOpacity(0xff2196f3, 0.05)),
 } as const;
 const SCRIBBLE = {
-  light: toCss(withOpacity(0xff000000, 0.13)),
-  dark: toCss(withOpacity(0xffffffff, 0.12)),
+  light: toCss(withOpacity(0xff000000, 0.05)),
+  dark: toCss(withOpacity(0xffffffff, 0.06)),
 } as const;
 const GRID = toCss(withOpacity(0xffff4081, 0.1));
 const NEON_LINE = toCss(0xff69f0ae);
