@@ -1,4 +1,4 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, type Position } from './fixtures';
 
 /** Red, green, blue, alpha: 0–255 each, as a canvas gives them. */
@@ -168,20 +168,44 @@ export async function stillPicture(canvas: Locator, unlike?: string): Promise<st
   return current;
 }
 
-/** One pixel of what the page shows of `target`, at CSS px from its top-left corner. */
-export async function shownPixel(target: Locator, x: number, y: number): Promise<Rgba> {
-  const png = await target.screenshot({ scale: 'css', animations: 'disabled' });
-  return target.page().evaluate(
-    async ({ base64, x, y }) => {
+/** A screenshot's pixels as RGBA bytes, row by row. */
+export interface Picture {
+  readonly width: number;
+  readonly height: number;
+  readonly data: readonly number[];
+}
+
+/** Decodes a PNG, or the `crop` of it in image pixels, with the browser's own decoder in `page`. */
+export async function decodePng(
+  page: Page,
+  png: Buffer,
+  crop?: { x: number; y: number; width: number; height: number },
+): Promise<Picture> {
+  return page.evaluate(
+    async ({ base64, crop }) => {
       const image = new Image();
       image.src = `data:image/png;base64,${base64}`;
       await image.decode();
       const canvas = new OffscreenCanvas(image.width, image.height);
       const context = canvas.getContext('2d')!;
       context.drawImage(image, 0, 0);
-      const { data } = context.getImageData(x, y, 1, 1);
-      return [data[0]!, data[1]!, data[2]!, data[3]!] as const;
+      const { x, y, width, height } = crop ?? {
+        x: 0,
+        y: 0,
+        width: image.width,
+        height: image.height,
+      };
+      const { data } = context.getImageData(x, y, width, height);
+      return { width, height, data: Array.from(data) };
     },
-    { base64: png.toString('base64'), x: Math.round(x), y: Math.round(y) },
+    { base64: png.toString('base64'), crop },
   );
+}
+
+/** One pixel of what the page shows of `target`, at CSS px from its top-left corner. */
+export async function shownPixel(target: Locator, x: number, y: number): Promise<Rgba> {
+  const png = await target.screenshot({ scale: 'css', animations: 'disabled' });
+  const crop = { x: Math.round(x), y: Math.round(y), width: 1, height: 1 };
+  const { data } = await decodePng(target.page(), png, crop);
+  return [data[0]!, data[1]!, data[2]!, data[3]!];
 }

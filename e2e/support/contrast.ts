@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import type { Rgba } from './colors';
+import { decodePng, type Rgba } from './colors';
 
 /** The relative luminance of an sRGB colour, 0 for black to 1 for white. */
 export function luminance([r, g, b]: Rgba): number {
@@ -24,34 +24,6 @@ export interface Region {
   readonly height: number;
 }
 
-/** The pixels of a screenshot, decoded: RGBA rows at the device's pixel density. */
-interface Picture {
-  readonly width: number;
-  readonly height: number;
-  readonly data: readonly number[];
-}
-
-// Decoding happens in a blank page of the same browser, so the app under test is left alone.
-const labs = new WeakMap<Page, Page>();
-
-async function decode(page: Page, png: Buffer): Promise<Picture> {
-  let lab = labs.get(page);
-  if (lab === undefined) {
-    lab = await page.context().newPage();
-    labs.set(page, lab);
-  }
-  return lab.evaluate(async (base64) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${base64}`;
-    await image.decode();
-    const canvas = new OffscreenCanvas(image.width, image.height);
-    const context = canvas.getContext('2d')!;
-    context.drawImage(image, 0, 0);
-    const { data } = context.getImageData(0, 0, image.width, image.height);
-    return { width: image.width, height: image.height, data: Array.from(data) };
-  }, png.toString('base64'));
-}
-
 /**
  * What the screen shows in `region`, pixel by pixel, at the device's density or, with `scale`
  * "css", one pixel per CSS px.
@@ -62,7 +34,7 @@ export async function shownPixels(
   scale: 'device' | 'css' = 'device',
 ): Promise<Rgba[]> {
   const png = await page.screenshot({ clip: region, animations: 'disabled', scale });
-  const { data } = await decode(page, png);
+  const { data } = await decodePng(page, png);
   const pixels: Rgba[] = [];
   for (let i = 0; i < data.length; i += 4) {
     pixels.push([data[i]!, data[i + 1]!, data[i + 2]!, data[i + 3]!]);
