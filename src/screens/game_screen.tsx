@@ -195,7 +195,8 @@ function LevelCompletedDialog({ isLastLevel, newThemes, onNextLevel, onLevels }:
       </p>
       {newThemes.length > 0 && (
         <p className={styles.newTheme}>
-          {newThemes.map((id) => `New theme: ${themeOf(id).label}`).join(' · ')}
+          {newThemes.length === 1 ? 'New theme: ' : 'New themes: '}
+          {newThemes.map((id) => themeOf(id).label).join(', ')}
         </p>
       )}
       <div className={styles.dialogStars} role="img" aria-label="3 stars">
