@@ -139,7 +139,7 @@ for (const { mode, isDarkMode } of MODES) {
     await figures.expect('locked tile label', home.lockedTile('NEON'), 'text', TEXT);
     await figures.expect(
       'stars still needed',
-      home.dialog.getByText('12 ★ to unlock', { exact: true }),
+      home.dialog.locator('span', { hasText: /^12 ★/ }),
       'text',
       TEXT,
     );

@@ -16,7 +16,7 @@ test.describe('stars unlock themes', () => {
     await home.openSettings();
     expect(await home.tileLabels()).toEqual(['DEFAULT']);
     await expect(home.lockedTile('NEON')).toBeDisabled();
-    await expect(home.lockedTile('NEON')).toHaveAccessibleDescription('3 ★ to unlock');
+    await expect(home.lockedTile('NEON')).toHaveAccessibleDescription('3 stars to unlock');
     await home.close.tap();
 
     await game.open(2);
@@ -28,8 +28,8 @@ test.describe('stars unlock themes', () => {
 
     await home.openSettings();
     expect(await home.tileLabels()).toEqual(['DEFAULT', 'NEON']);
-    await expect(home.lockedTile('SKETCH')).toHaveAccessibleDescription('30 ★ to unlock');
-    await expect(home.lockedTile('NIGHT')).toHaveAccessibleDescription('75 ★ to unlock');
+    await expect(home.lockedTile('SKETCH')).toHaveAccessibleDescription('30 stars to unlock');
+    await expect(home.lockedTile('NIGHT')).toHaveAccessibleDescription('75 stars to unlock');
     await home.tile('NEON').tap();
     await expect(home.dialog).toBeHidden();
     const stored = (key: string) =>

@@ -195,16 +195,11 @@ describe('the settings dialog', () => {
       ...locked.map((entry) => entry.split(' ')[0]),
     ]);
     const lockedTiles = allTiles().slice(open.length);
-    const caption = (tile: HTMLElement) =>
-      document.getElementById(tile.getAttribute('aria-describedby') ?? '')?.textContent;
-    expect(
-      lockedTiles.map(
-        (tile) => `${tile.textContent} ${caption(tile)?.replace(' ★ to unlock', '')}`,
-      ),
-    ).toEqual(locked);
-    for (const tile of lockedTiles) {
+    for (const [i, tile] of lockedTiles.entries()) {
+      const [label, needed] = locked[i]!.split(' ');
       expect(tile).toBeDisabled();
-      expect(tile).toHaveAccessibleName(`${tile.textContent}, locked`);
+      expect(tile).toHaveAccessibleName(`${label}, locked`);
+      expect(tile).toHaveAccessibleDescription(`${needed} stars to unlock`);
       expect(tile.querySelector('svg'), 'a lock').not.toBeNull();
     }
     for (const tile of lockedTiles) fireEvent.click(tile);

@@ -59,8 +59,10 @@ function _buildLockedTheme(idPrefix: string, id: string, stars: number) {
         <Icon path={mdiLock} size={18} />
         {label}
       </button>
+      {/* Read out as "stars": the sign alone would be read as its name. */}
       <span id={captionId} className={styles.caption}>
-        {needed - stars} ★ to unlock
+        {needed - stars} <span aria-hidden="true">★</span>
+        <span className="visually-hidden">stars</span> to unlock
       </span>
     </div>
   );
