@@ -73,7 +73,7 @@ test.describe('a new version on the server', () => {
 
     await expect(updateNotice(page)).toBeHidden();
     await game.expectProgress(2, 1);
-    await finger.slideTo(await game.pointAt(route[2]!));
+    await finger.moveTo(await game.pointAt(route[2]!));
     await finger.lift();
     await expect(game.completed).toBeVisible();
     expect(await page.evaluate(() => performance.timeOrigin), 'the page was never reloaded').toBe(

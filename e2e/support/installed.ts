@@ -75,6 +75,6 @@ export async function untilControlled(page: Page): Promise<void> {
 export async function slideThrough(page: Page, positions: readonly Position[]): Promise<Finger> {
   const [first, ...rest] = await boardPoints(page, positions);
   const finger = await Finger.down(page, first!);
-  for (const point of rest) await finger.slideTo(point);
+  for (const point of rest) await finger.moveTo(point);
   return finger;
 }

@@ -6,11 +6,8 @@ export interface Point {
   readonly y: number;
 }
 
-/** The board turns a press into a drag only after a few px; this clears that slop. */
-const FIRST_STEP = 8;
-
-/** How far a sliding finger moves between two frames. */
-const SLIDE_STEP = 4;
+/** The most a finger moves from one frame to the next, in CSS px. */
+export const MAX_STEP = 8;
 
 /** Longer than the browser's window for judging a finger's speed at lift. */
 const REST_BEFORE_LIFT = 100;
@@ -28,44 +25,51 @@ function sessionOf(page: Page): Promise<CDPSession> {
 
 /** Waits two frames: the page has handled what came before and painted it. */
 export async function settle(page: Page): Promise<void> {
+  await nextFrame(page);
+  await nextFrame(page);
+}
+
+// Lets the page handle the event and paint before the next one, as a finger at 60 Hz would.
+async function nextFrame(page: Page): Promise<void> {
   await page.evaluate(
     () =>
       new Promise<void>((resolve) => {
         requestAnimationFrame(() => {
-          requestAnimationFrame(() => {
-            resolve();
-          });
+          resolve();
         });
       }),
   );
 }
 
+/** The point `by` px short of `to` on the way from `from`: inside a dot's reach, before its centre. */
+export function shortOf(from: Point, to: Point, by: number): Point {
+  const length = Math.hypot(to.x - from.x, to.y - from.y);
+  const t = length === 0 ? 0 : by / length;
+  return { x: to.x - (to.x - from.x) * t, y: to.y - (to.y - from.y) * t };
+}
+
 /** One finger on the touch screen, driven through real touch events. */
 export class Finger {
-  private at: Point = { x: 0, y: 0 };
-
   private constructor(
     private readonly page: Page,
     private readonly cdp: CDPSession,
+    private at: Point,
   ) {}
 
   static async down(page: Page, at: Point): Promise<Finger> {
-    const finger = new Finger(page, await sessionOf(page));
+    const finger = new Finger(page, await sessionOf(page), at);
     await finger.send('touchStart', at);
     return finger;
   }
 
+  /** Slides straight to `point`, a frame at a time, never more than `MAX_STEP` px a frame. */
   async moveTo(point: Point): Promise<void> {
-    await this.send('touchMove', point);
-  }
-
-  /** Slides to `point` as a finger does, a few px a frame over everything on the way. */
-  async slideTo(point: Point): Promise<void> {
     const from = this.at;
-    const steps = Math.ceil(Math.hypot(point.x - from.x, point.y - from.y) / SLIDE_STEP);
-    for (let step = 1; step <= steps; step++) {
-      const t = step / steps;
-      await this.moveTo({ x: from.x + (point.x - from.x) * t, y: from.y + (point.y - from.y) * t });
+    const steps = Math.max(1, Math.ceil(Math.hypot(point.x - from.x, point.y - from.y) / MAX_STEP));
+    for (let i = 1; i <= steps; i++) {
+      const t = i / steps;
+      this.at = { x: from.x + (point.x - from.x) * t, y: from.y + (point.y - from.y) * t };
+      await this.send('touchMove', this.at);
     }
   }
 
@@ -81,7 +85,7 @@ export class Finger {
       type,
       touchPoints: at === null ? [] : [{ x: at.x, y: at.y, id: 0 }],
     });
-    await settle(this.page);
+    await nextFrame(this.page);
   }
 }
 
@@ -93,18 +97,17 @@ export interface DragOptions {
 }
 
 /**
- * Drags one finger through `points`: down on the first, a short step to start the drag, then a
- * jump straight to each following point, so the finger touches nothing in between.
+ * Slides one finger through `points`: down on the first, then straight on to each following
+ * point, a few px a frame, so every dot on the way is touched as a real finger would.
  */
 export async function drag(
   page: Page,
   points: readonly Point[],
   { hold = false, pauses = {} }: DragOptions = {},
 ): Promise<Finger> {
-  const [first, ...rest] = points;
+  const [first] = points;
   if (first === undefined) throw new Error('drag needs at least one point');
   const finger = await Finger.down(page, first);
-  await finger.moveTo(stepToward(first, rest[0]));
   for (const [index, point] of points.entries()) {
     if (index > 0) await finger.moveTo(point);
     const pause = pauses[index];
@@ -112,15 +115,4 @@ export async function drag(
   }
   if (!hold) await finger.lift();
   return finger;
-}
-
-// Along the route's first segment, a step that lies on the stroke anyway.
-function stepToward(from: Point, to: Point | undefined): Point {
-  if (to === undefined) return { x: from.x + FIRST_STEP, y: from.y };
-  const length = Math.hypot(to.x - from.x, to.y - from.y);
-  if (length === 0) return { x: from.x + FIRST_STEP, y: from.y };
-  return {
-    x: from.x + ((to.x - from.x) / length) * FIRST_STEP,
-    y: from.y + ((to.y - from.y) / length) * FIRST_STEP,
-  };
 }

@@ -163,3 +163,6 @@ export function spriteCanvas(
     scaleY: element.height / height,
   };
 }
+
+/** The media query of a player who asked for less motion. */
+export const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useAppState, useGame, useTheme } from '../app/app_state';
 import { useClock } from '../app/clock';
 import { toCss } from '../providers/colors';
+import { cx } from '../styles/cx';
 import type { AnimationController } from './animation_controller';
 import styles from './game_board.module.css';
 import { GameBoardView } from './game_board_view';
@@ -49,9 +50,12 @@ export function GameBoard({ animation }: { animation: AnimationController }) {
   };
 
   const visited = game.dots.filter((dot) => dot.isVisited).length;
+  const lifted = view.liftedEarly
+    ? 'Lifted before every dot was joined: the stroke is cleared. '
+    : '';
   const progress = game.isLevelCompleted
     ? 'Level completed'
-    : `${visited} of ${game.dots.length} dots connected`;
+    : `${lifted}${visited} of ${game.dots.length} dots connected`;
   const hint =
     game.hint !== null && !game.isLevelCompleted ? ` ${describeHint(game.hint, game)}` : '';
 
@@ -59,7 +63,7 @@ export function GameBoard({ animation }: { animation: AnimationController }) {
     <div className={styles.area}>
       <div
         ref={boardRef}
-        className={styles.board}
+        className={cx(styles.board, theme.isDarkMode && styles.outlined)}
         role="img"
         aria-label="Game board"
         style={{ backgroundColor: toCss(theme.getBackgroundColor()) }}

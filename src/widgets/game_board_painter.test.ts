@@ -337,16 +337,16 @@ describe('dots', () => {
     ]);
   });
 
-  it.each([{ visited: false }, { visited: true }])(
-    'hidden, visited=$visited: never drawn',
-    ({ visited }) => {
-      const p = painter({
-        dots: [dot(0.1, 0.1), dot(0.9, 0.9, { hidden: true, visited })],
-      });
-      const centres = draws(p).map((d) => (d.shape.kind === 'circle' ? d.shape.x : NaN));
-      expect(centres).toEqual([20, 20]);
-    },
-  );
+  it.each([
+    // Its ring is the board's own, painted apart.
+    { visited: false, centres: [20, 20] },
+    { visited: true, centres: [20, 20, 180, 180, 180] },
+  ])('hidden, visited=$visited: drawn only once reached', ({ visited, centres }) => {
+    const p = painter({
+      dots: [dot(0.1, 0.1), dot(0.9, 0.9, { hidden: true, visited })],
+    });
+    expect(draws(p).map((d) => (d.shape.kind === 'circle' ? d.shape.x : NaN))).toEqual(centres);
+  });
 
   it('leaves the head of the stroke unmarked', () => {
     const head = dot(0.5, 0.5, { visited: true });

@@ -172,7 +172,9 @@ export class GameBoardPainter implements BoardPainterInputs {
       const visitedCentre = dark ? CENTRE_VISITED_DARK : CENTRE_VISITED_LIGHT;
       const unvisitedCentre = dark ? CENTRE_UNVISITED_DARK : CENTRE_UNVISITED_LIGHT;
       for (const dot of this.dots) {
-        if (dot.isHidden) continue;
+        // An unvisited hidden dot shows only as the faint ring the board adds; once reached it is
+        // a dot like any other.
+        if (dot.isHidden && !dot.isVisited) continue;
         const x = dot.position.x * w;
         const y = dot.position.y * h;
         if (dot.isVisited) {

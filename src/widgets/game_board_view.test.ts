@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dotPoint, type PixelPoint } from '../logic/hit_test';
 import { ThemeProvider } from '../providers/theme_provider';
 import { MemoryKeyValueStore } from '../storage/key_value_store';
-import { recordCanvases } from '../test/canvas_recorder';
+import { recordCanvases, type CanvasOp } from '../test/canvas_recorder';
 import { FakeClock } from '../test/fake_clock';
 import { newGame } from '../test/game_fixtures';
 import { AnimationController } from './animation_controller';
@@ -51,22 +51,32 @@ function mountBoard(level = 1, currentTheme = 'default') {
   view.follow(animation);
   const layer = (i: number) => host.children[i] as HTMLElement;
   const stroke = () => layer(0) as HTMLCanvasElement;
-  const live = () => layer(1).firstElementChild as HTMLElement;
-  const dotsLayer = () => layer(2) as HTMLCanvasElement;
-  const sprites = () => layer(3);
+  const feedback = () => layer(1) as HTMLCanvasElement;
+  const live = () => layer(2).firstElementChild as HTMLElement;
+  const dotsLayer = () => layer(3) as HTMLCanvasElement;
+  const sprites = () => layer(4);
 
-  /** Runs the frames due and gives the calls each still layer received in them. */
+  /**
+   * Runs the frames due and gives the calls each canvas layer received in them (`ops`: what the
+   * feedback and dots layers were given, in full).
+   */
   const frame = () => {
     const count = (c: HTMLCanvasElement | undefined) =>
       c === undefined ? 0 : recorded.opsOf(c).length;
-    const before = [stroke(), dotsLayer()].map(count);
+    const before = [stroke(), feedback(), dotsLayer()].map(count);
     clock.runFrame(clock.time + FakeClock.FRAME_MS);
-    const calls = (c: HTMLCanvasElement, from: number) =>
-      recorded
-        .opsOf(c)
-        .slice(from)
-        .flatMap((op) => ('call' in op ? [op.call] : []));
-    return { stroke: calls(stroke(), before[0]!), dots: calls(dotsLayer(), before[1]!) };
+    const ops = (c: HTMLCanvasElement | undefined, from: number): CanvasOp[] =>
+      c === undefined ? [] : recorded.opsOf(c).slice(from);
+    const calls = (c: HTMLCanvasElement | undefined, from: number) =>
+      ops(c, from).flatMap((op) => ('call' in op ? [op.call] : []));
+    const ofFeedback = ops(feedback(), before[1]!);
+    const ofDots = ops(dotsLayer(), before[2]!);
+    return {
+      stroke: calls(stroke(), before[0]!),
+      feedback: calls(feedback(), before[1]!),
+      dots: calls(dotsLayer(), before[2]!),
+      ops: { feedback: ofFeedback, dots: ofDots },
+    };
   };
   const at = (place: number) => dotPoint(game.dots[place]!, view.size);
   const resize = (width: number, height: number) => {
@@ -103,7 +113,7 @@ function drag(board: Board, end: PixelPoint = { x: 20, y: 20 }) {
 const segments = (calls: string[]) => calls.filter((call) => call === 'stroke').length;
 
 describe('the board view', () => {
-  it('stacks the stroke layer, the live segment, the dots layer and the effect', () => {
+  it('stacks the stroke layer, the feedback, the live segment, the dots layer and the effect', () => {
     const board = mountBoard();
     const { clock, animation, host, frame } = board;
     frame();
@@ -111,8 +121,9 @@ describe('the board view', () => {
     animation.forward();
     clock.advance(300);
     frame();
-    const [stroke, clip, dots, sprites] = [...host.children] as HTMLElement[];
-    expect([stroke, clip, dots, sprites].map((e) => e?.tagName)).toEqual([
+    const [stroke, feedback, clip, dots, sprites] = [...host.children] as HTMLElement[];
+    expect([stroke, feedback, clip, dots, sprites].map((e) => e?.tagName)).toEqual([
+      'CANVAS',
       'CANVAS',
       'DIV',
       'CANVAS',
@@ -245,7 +256,7 @@ describe('the board view', () => {
     const { clock, frame } = mountBoard();
     frame();
     const asked = clock.requested;
-    expect(frame()).toEqual({ stroke: [], dots: [] });
+    expect(frame()).toMatchObject({ stroke: [], feedback: [], dots: [] });
     clock.advance(1000);
     expect(clock.requested).toBe(asked);
   });
@@ -287,5 +298,84 @@ describe('the board view', () => {
     game.startDrawing(game.dots[0]!);
     theme.toggleDarkMode();
     expect(clock.pendingFrames).toBe(0);
+  });
+});
+
+describe('what the board shows beside the game', () => {
+  /** The alpha of each stroke in `rgb`'s colour, in the order stroked. */
+  const alphas = (ops: CanvasOp[], rgb: string) =>
+    strokesIn(ops)
+      .map(String)
+      .filter((css) => css.startsWith(`#${rgb}`))
+      .map((css) => parseInt(css.slice(7), 16));
+  const strokesIn = (ops: CanvasOp[]) => {
+    let color: unknown;
+    return ops.flatMap((op) => {
+      if ('set' in op) {
+        if (op.set === 'strokeStyle') color = op.value;
+        return [];
+      }
+      return op.call === 'stroke' ? [color] : [];
+    });
+  };
+
+  it('flashes the line in the way of a refused segment for 400 ms, with a buzz', () => {
+    const vibrate = vi.fn(() => true);
+    vi.stubGlobal('navigator', { vibrate });
+    const { game, clock, view, frame, at } = mountBoard(2);
+    frame();
+    // B, D, A; then C, across B–D.
+    view.input.down(1, { x: at(1).x - 6, y: at(1).y });
+    view.input.move(1, [at(1), at(3), at(0)], view.size);
+    frame();
+    view.input.move(1, [at(2)], view.size);
+    expect(game.lines).toHaveLength(2);
+    expect(vibrate).toHaveBeenCalledWith(15);
+    expect(alphas(frame().ops.feedback, 'e53935')).toEqual([0xff]);
+    clock.advance(250);
+    const [fading] = alphas(frame().ops.feedback, 'e53935');
+    expect(fading).toBeGreaterThan(0);
+    expect(fading).toBeLessThan(0xff);
+    clock.advance(150);
+    expect(alphas(frame().ops.feedback, 'e53935')).toEqual([]);
+    // Over: the board is idle again.
+    expect(frame()).toMatchObject({ stroke: [], feedback: [], dots: [] });
+  });
+
+  it('with reduced motion marks the line without fading, for as long', () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('reduce') }));
+    const { clock, view, frame, at } = mountBoard(2);
+    frame();
+    view.input.down(1, { x: at(1).x - 6, y: at(1).y });
+    view.input.move(1, [at(1), at(3), at(0), at(2)], view.size);
+    clock.advance(350);
+    expect(alphas(frame().ops.feedback, 'e53935')).toEqual([0xff]);
+  });
+
+  it('fades a stroke lifted early over 300 ms, and says so until the next stroke', () => {
+    const { game, clock, view, frame, at } = mountBoard(2);
+    frame();
+    view.input.down(1, { x: at(0).x - 6, y: at(0).y });
+    view.input.move(1, [at(0), at(1), at(2)], view.size);
+    frame();
+    view.input.up(1);
+    expect([game.lines.length, view.liftedEarly]).toEqual([0, true]);
+    const [first] = alphas(frame().ops.feedback, '000000');
+    clock.advance(150);
+    const [later] = alphas(frame().ops.feedback, '000000');
+    expect(first).toBeGreaterThan(later!);
+    expect(later).toBeGreaterThan(0);
+    clock.advance(150);
+    expect(frame()).toMatchObject({ stroke: [], feedback: [], dots: [] });
+    game.startDrawing(game.dots[0]!);
+    expect(view.liftedEarly).toBe(false);
+  });
+
+  it.each([
+    [41, 'a hidden dot', { call: 'setLineDash', args: [[3, 3]] }],
+    [12, 'a shared position', { call: 'fillText', args: ['×3', 162, 188.5] }],
+  ])('level %i marks %s in the dots layer', (level, _, op) => {
+    const { frame } = mountBoard(level);
+    expect(frame().ops.dots).toContainEqual(op);
   });
 });

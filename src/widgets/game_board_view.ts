@@ -1,15 +1,24 @@
 import type { Clock } from '../app/clock';
-import type { PixelPoint } from '../logic/hit_test';
+import type { BoardSize, PixelPoint } from '../logic/hit_test';
 import type { Dot } from '../models/dot';
 import type { Line } from '../models/line';
 import { toCss } from '../providers/colors';
 import type { GameProvider } from '../providers/game_provider';
 import type { ThemeProvider } from '../providers/theme_provider';
 import type { AnimationController } from './animation_controller';
-import { BoardInput } from './board_input';
+import {
+  LIFT_FADE_MS,
+  paintFadingStroke,
+  paintGhostRings,
+  paintRefusal,
+  paintVisitBadges,
+  REFUSAL_MS,
+} from './board_feedback_painter';
+import { BoardInput, type BoardFeedback } from './board_input';
 import {
   backingSize,
   observeCanvasSize,
+  REDUCED_MOTION,
   spriteCanvas,
   supportsCanvasFilter,
 } from './canvas_support';
@@ -42,6 +51,8 @@ const LAYER_STYLE: Partial<CSSStyleDeclaration> = {
 interface Layers {
   /** The fill, the grid and the drawn segments: repainted when the game or the theme changes. */
   readonly stroke: HTMLCanvasElement;
+  /** The refusal flash and a lifted stroke fading out: painted only while one of them runs. */
+  readonly feedback: HTMLCanvasElement;
   /** The finger's segment: an element the compositor moves, so a drag frame paints nothing. */
   readonly live: HTMLElement;
   /** The dots and the hint, and the completion effect's last picture once it has run. */
@@ -90,13 +101,40 @@ export class GameBoardView {
     size: '',
     sprites: [],
   };
+  /** The dots and size the solver was last prepared for, and the idle call that will. */
+  private prepared: { dots: unknown; width: number; height: number } | null = null;
+  private idle: number | null = null;
+  /** The line that refused the last segment, and the stroke the last lift threw away. */
+  private refusal: { line: Line; at: number; reducedMotion: boolean } | null = null;
+  private fading: { lines: readonly Line[]; at: number } | null = null;
+  /** The feedback layer holds a picture that is to be cleared once its time is over. */
+  private feedbackShown = false;
+  /** The empty stroke an early lift left; while it stands, the live region says why. */
+  private liftedTo: readonly Line[] | null = null;
 
   constructor(
     private readonly game: GameProvider,
     private readonly theme: ThemeProvider,
     private readonly clock: Clock,
   ) {
-    this.input = new BoardInput(game, this.requestFrame);
+    const feedback: BoardFeedback = {
+      refused: (line) => {
+        this.refusal = { line, at: clock.now(), reducedMotion: prefersReducedMotion() };
+        vibrate();
+        this.requestFrame();
+      },
+      lifted: (lines) => {
+        this.fading = { lines, at: clock.now() };
+        this.liftedTo = game.lines;
+        this.requestFrame();
+      },
+    };
+    this.input = new BoardInput(game, this.requestFrame, feedback);
+  }
+
+  /** True while the board is empty because the finger lifted before every dot was joined. */
+  get liftedEarly(): boolean {
+    return this.liftedTo !== null && this.liftedTo === this.game.lines && !this.game.isDrawing;
   }
 
   /** Paints in the board element `host` from now on, or nowhere (null) and stops listening. */
@@ -112,6 +150,8 @@ export class GameBoardView {
     this.host = host;
     if (host === null) {
       this.cancelFrame();
+      if (this.idle !== null) this.clock.cancelIdle(this.idle);
+      this.idle = null;
       return;
     }
     this.measure();
@@ -174,7 +214,47 @@ export class GameBoardView {
       entry,
     ));
     this.glows.prepare(glowRatios(this.width));
+    this.game.setBoardSize({ width: this.width, height: this.height });
     this.requestPaint();
+  }
+
+  /** Lets the solver build what a level needs on this board while nothing else is going on. */
+  private prepareWhenIdle(): void {
+    const { game, width, height } = this;
+    const done = this.prepared;
+    if (done?.dots === game.dots && done.width === width && done.height === height) return;
+    this.prepared = { dots: game.dots, width, height };
+    if (this.idle !== null) this.clock.cancelIdle(this.idle);
+    this.idle = this.clock.requestIdle(() => {
+      this.idle = null;
+      game.prepareHints();
+    });
+  }
+
+  /**
+   * The refusal flash and the fading of a lifted stroke, below the dots as lines are, on a layer
+   * of their own: each frame while one runs repaints it, and the frame after the last clears it.
+   */
+  private paintFeedback(canvas: HTMLCanvasElement): void {
+    const { refusal, fading, width, height, pixelWidth, pixelHeight } = this;
+    if (refusal === null && fading === null && !this.feedbackShown) return;
+    const ctx = canvas.getContext('2d');
+    if (ctx === null) return;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, pixelWidth, pixelHeight);
+    ctx.setTransform(pixelWidth / width, 0, 0, pixelHeight / height, 0, 0);
+    const size: BoardSize = { width, height };
+    const now = this.clock.now();
+    if (fading !== null) {
+      if (now - fading.at >= LIFT_FADE_MS) this.fading = null;
+      else paintFadingStroke(ctx, size, fading.lines, now - fading.at, this.theme.getLineColor());
+    }
+    if (refusal !== null) {
+      if (now - refusal.at >= REFUSAL_MS) this.refusal = null;
+      else paintRefusal(ctx, size, refusal.line, now - refusal.at, refusal.reducedMotion);
+    }
+    this.feedbackShown = this.fading !== null || this.refusal !== null;
+    if (this.feedbackShown) this.requestFrame();
   }
 
   private cancelFrame(): void {
@@ -186,7 +266,7 @@ export class GameBoardView {
     const { host, game, theme, width, height, pixelWidth, pixelHeight } = this;
     if (host === null || width === 0 || height === 0) return;
     const layers = (this.layers ??= createLayers(host));
-    for (const canvas of [layers.stroke, layers.dots]) {
+    for (const canvas of [layers.stroke, layers.feedback, layers.dots]) {
       if (canvas.width !== pixelWidth || canvas.height !== pixelHeight) {
         canvas.width = pixelWidth;
         canvas.height = pixelHeight;
@@ -204,8 +284,10 @@ export class GameBoardView {
     });
     if (this.stale || this.resting !== this.painted?.resting) {
       this.stale = false;
+      this.prepareWhenIdle();
       this.paintStill(layers, painter);
     }
+    this.paintFeedback(layers.feedback);
     this.placeLive(layers.live, painter);
     this.placeEffect(layers.effect);
   }
@@ -255,7 +337,7 @@ export class GameBoardView {
     if (dotsCtx === null) return;
     // Boxes about the dots reached or given back, and the stars when the effect came to rest.
     const boxes =
-      same && before.hint === now.hint
+      same && before.hint === now.hint && now.hint === null
         ? [
             ...changedDots(before, now).map((dot) => ({
               x: dot.position.x * width,
@@ -286,6 +368,8 @@ export class GameBoardView {
     dotsCtx.setTransform(scaleX, 0, 0, scaleY, 0, 0);
     this.glows.setPixelScale(scaleX, scaleY);
     painter.paint(dotsCtx, size, this.options(dotsCtx, DOTS));
+    paintGhostRings(dotsCtx, size, game.dots, theme.getDotColor(), theme.getBackgroundColor());
+    paintVisitBadges(dotsCtx, size, game.dots, theme.isDarkMode);
     if (game.hint !== null && !game.isLevelCompleted) {
       paintHint(dotsCtx, size, game.hint, game.lines, theme.getLineColor());
     }
@@ -413,6 +497,8 @@ function createLayers(host: HTMLElement): Layers {
   // Canvases take the board's rounded corners; moving parts are clipped by a box of their own.
   const stroke = make('canvas');
   stroke.style.borderRadius = 'inherit';
+  const feedback = make('canvas');
+  feedback.style.borderRadius = 'inherit';
   const liveClip = make('div');
   Object.assign(liveClip.style, { overflow: 'hidden', borderRadius: 'inherit' });
   const live = make('div', liveClip);
@@ -424,7 +510,7 @@ function createLayers(host: HTMLElement): Layers {
   // it as they would, at far less cost to the compositor each frame.
   const effect = make('div');
   Object.assign(effect.style, { overflow: 'hidden', display: 'none' });
-  return { stroke, live, dots, effect };
+  return { stroke, feedback, live, dots, effect };
 }
 
 /** How many segments two strokes share from the start. */
@@ -436,5 +522,18 @@ function sharedStart(a: readonly Line[], b: readonly Line[]): number {
 
 /** The dots drawn differently now: those reached or given back since. */
 function changedDots(before: Painted, now: Painted): Dot[] {
-  return now.dots.filter((dot, i) => before.visited[i] !== now.visited[i] && !dot.isHidden);
+  return now.dots.filter((_, i) => before.visited[i] !== now.visited[i]);
+}
+
+function prefersReducedMotion(): boolean {
+  return typeof window.matchMedia === 'function' && window.matchMedia(REDUCED_MOTION).matches;
+}
+
+/** A short buzz where the phone can, once the page may (a tap has activated it). */
+function vibrate(): void {
+  if (typeof navigator.vibrate !== 'function') return;
+  // Safari has no userActivation; Chrome refuses, with a console message, before any tap.
+  const activation = (navigator as { userActivation?: UserActivation }).userActivation;
+  if (activation !== undefined && !activation.hasBeenActive) return;
+  navigator.vibrate(15);
 }
