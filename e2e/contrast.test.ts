@@ -82,7 +82,7 @@ for (const { id, tile } of THEMES) {
       await figures.expect('star total', game.stars.getByText('27'), 'text', TEXT);
       figures.record(
         'the picture',
-        await pictureVisibility(page, page.getByRole('main').locator('> div')),
+        await pictureVisibility(page, page.getByRole('main').locator('> div:not([aria-hidden])')),
         PICTURE,
       );
 
