@@ -12,6 +12,18 @@ function isExecutable(path: string): boolean {
   }
 }
 
+/** The first of `names` found on PATH, in the order given, or null. */
+export function findOnPath(names: readonly string[]): string | null {
+  const dirs = (process.env.PATH ?? '').split(delimiter).filter((dir) => dir !== '');
+  for (const name of names) {
+    for (const dir of dirs) {
+      const candidate = join(dir, name);
+      if (isExecutable(candidate)) return candidate;
+    }
+  }
+  return null;
+}
+
 /** The machine's own Chromium: `CHROME_PATH`, else the first known name on PATH. Never downloaded. */
 export function findChromium(): string {
   const named = process.env.CHROME_PATH;
@@ -19,13 +31,8 @@ export function findChromium(): string {
     if (isExecutable(named)) return named;
     throw new Error(`CHROME_PATH is set to "${named}", which is not an executable file.`);
   }
-  const dirs = (process.env.PATH ?? '').split(delimiter).filter((dir) => dir !== '');
-  for (const name of BROWSER_NAMES) {
-    for (const dir of dirs) {
-      const candidate = join(dir, name);
-      if (isExecutable(candidate)) return candidate;
-    }
-  }
+  const found = findOnPath(BROWSER_NAMES);
+  if (found !== null) return found;
   throw new Error(
     `No Chromium found: set CHROME_PATH or put one of ${BROWSER_NAMES.join(', ')} on PATH ` +
       '(Debian: apt-get install -y chromium).',

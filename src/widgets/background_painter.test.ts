@@ -130,7 +130,12 @@ function visibleDraws(ops: Op[], size: BoardSize, pixelRatio = 1) {
       });
       if (!onCanvas(shape, size.width, width)) return;
     }
-    draws.push({ ...paint, shape: shiftX(shape, 0), color, sigma: parseBlur(state.filter) });
+    draws.push({
+      ...paint,
+      shape: shiftX(shape, 0),
+      color,
+      sigma: parseBlur(state.filter) / pixelRatio,
+    });
   };
 
   for (const op of ops) {
@@ -286,6 +291,7 @@ describe('neon', () => {
 
   it.each<BackgroundPaintOptions>([
     { blur: 'filter', pixelRatio: 1 },
+    { blur: 'filter', pixelRatio: 3 },
     { blur: 'shadow', pixelRatio: 1 },
     { blur: 'shadow', pixelRatio: 3 },
   ])('lays a blurred glow under a sharp outline ($blur, ratio $pixelRatio)', (options) => {

@@ -62,7 +62,6 @@ const NEON_LINE = toCss(0xff69f0ae);
 const NEON_GLOW = toCss(withOpacity(0xff69f0ae, 0.2));
 const GLOW_WIDTH = 10;
 const GLOW_SIGMA = 10;
-const GLOW_FILTER = `blur(${GLOW_SIGMA}px)`;
 const GRID_STEP = 40;
 const SKY_TOP = toCss(0xff0a1929);
 const SKY_BOTTOM = toCss(0xff0d2e4a);
@@ -180,7 +179,7 @@ function strokeNeonGlow(
 ): void {
   ctx.lineWidth = GLOW_WIDTH;
   if (options.blur === 'filter') {
-    ctx.filter = GLOW_FILTER;
+    ctx.filter = `blur(${GLOW_SIGMA * options.pixelRatio}px)`;
     ctx.strokeStyle = NEON_GLOW;
     triangle(ctx, cx, cy, r, a);
     ctx.stroke();

@@ -70,8 +70,8 @@ export function backingSize(
 
 /**
  * How glows are blurred. 'filter' uses `ctx.filter`; 'shadow' is for contexts without canvas
- * filters (Safari) and needs `pixelRatio`, the scale the caller applied to the context, because
- * shadow blur and offsets ignore the transform.
+ * filters (Safari). Both need `pixelRatio`, the scale the caller applied to the context, because
+ * filter lengths, shadow blur and shadow offsets all ignore the transform.
  */
 export interface BlurOptions {
   readonly blur: 'filter' | 'shadow';

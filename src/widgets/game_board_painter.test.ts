@@ -118,7 +118,11 @@ function visibleDraws(ops: Op[], size: BoardSize, pixelRatio = 1) {
       });
       if (!onBoard(shape, size)) return;
     }
-    draws.push({ ...paint, shape: translate(shape, 0, 0), sigma: parseBlur(state.filter) });
+    draws.push({
+      ...paint,
+      shape: translate(shape, 0, 0),
+      sigma: parseBlur(state.filter) / pixelRatio,
+    });
   };
 
   for (const op of ops) {
@@ -484,7 +488,7 @@ describe('blur', () => {
   const size = { width: 300, height: 500 };
 
   it.each([1, 3])('through shadows at pixel ratio %d lands like the filter', (pixelRatio) => {
-    const filtered = render(p, size, { blur: 'filter', pixelRatio: 1 });
+    const filtered = render(p, size, { blur: 'filter', pixelRatio });
     const shadowed = render(p, size, { blur: 'shadow', pixelRatio });
     expect(shadowed.draws).toEqual(filtered.draws);
     expect(filtered.draws.filter((d) => d.sigma > 0)).toHaveLength(2);

@@ -101,7 +101,6 @@ const FILTER_BLUR: BoardPaintOptions = { blur: 'filter', pixelRatio: 1 };
 const FULL_CIRCLE = Math.PI * 2;
 const GRID_STEP = 20;
 const DOT_GLOW_ALPHA = 0x4d;
-const DOT_GLOW_BLUR = 'blur(10px)';
 
 const GRID_DARK = toCss(withOpacity(0xffffffff, 0.1));
 const GRID_LIGHT = toCss(withOpacity(0xff000000, 0.05));
@@ -360,7 +359,7 @@ function fillBlurredCircle(
     return;
   }
   if (options.blur === 'filter') {
-    ctx.filter = sigma === 10 ? DOT_GLOW_BLUR : `blur(${sigma}px)`;
+    ctx.filter = `blur(${sigma * options.pixelRatio}px)`;
     ctx.fillStyle = toCss(color);
     fillCircle(ctx, x, y, r);
     ctx.filter = 'none';

@@ -1,0 +1,205 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { solutionOf } from '../e2e/support/game';
+import { ALL_THEME_IDS, cssRgb, opaque, PAGE_COLOR } from '../e2e/support/colors';
+import { CHROMIUM, FIREFOX, WEBKIT, type Engine, type TabOptions } from './support/browsers';
+import { compare, keep } from './support/pictures';
+import { Player, type Picture } from './support/player';
+import { buildGame, startPreview, stopAll, type Build, type Preview } from './support/services';
+
+// Level 2's corners, in list order.
+const A = { x: 0.3, y: 0.3 };
+const B = { x: 0.7, y: 0.3 };
+const C = { x: 0.7, y: 0.7 };
+const D = { x: 0.3, y: 0.7 };
+
+/** A channel further apart than this marks a pixel as differing. */
+const CHANNEL_TOLERANCE = 8;
+/**
+ * At most this share of a picture's pixels may differ. Anti-aliased edges and a board a device
+ * pixel taller in WebKit make 0.2 %; the board's glows left out make 2 %, the neon glow blurred a
+ * third as wide 3 %.
+ */
+const DIFFERING_SHARE = 0.006;
+
+let game: Build | undefined;
+let preview: Preview | undefined;
+let reference: Picture;
+let neonReference: Picture;
+
+/** From a first start to level 1 solved, the completion dialog shown; gives the board. */
+async function solveFirstLevel(player: Player): Promise<Picture> {
+  await player.open('/');
+  await player.see('heading', /VARNELLE\s*PUZZLE/);
+  await player.tap('button', 'PLAY');
+  await player.title('Level 1');
+  await player.see('heading', 'How to Play');
+  await player.tap('button', 'GOT IT');
+  await player.gone('heading', 'How to Play');
+  await player.stars(0);
+  await player.progress(0, 1);
+
+  await player.draw(solutionOf(1));
+  await player.see('dialog', 'Level Completed!');
+  await player.stars(3);
+  // The effect has ended when the dialog opens: three stars, the glow faded.
+  return player.picture('board');
+}
+
+/**
+ * The home screen's neon picture, held still by reduced motion. Without canvas filters WebKit
+ * blurs its glow by other means.
+ */
+async function neonBackground(player: Player): Promise<Picture> {
+  await player.seed({ unlockedThemes: ALL_THEME_IDS, currentTheme: 'neon' });
+  await player.see('heading', /VARNELLE\s*PUZZLE/);
+  return player.picture('background');
+}
+
+/** Compares with Chromium's picture of the same state; both are kept for people to look at. */
+function expectLikeChromium(picture: Picture, chromium: Picture, engine: Engine, name: string) {
+  const path = keep(picture, `${name}-${engine.name.toLowerCase()}`);
+  const difference = compare(picture, chromium, CHANNEL_TOLERANCE);
+  expect(
+    difference.differing,
+    `${path} against Chromium's: mean difference ${difference.mean.toFixed(2)}`,
+  ).toBeLessThan(DIFFERING_SHARE);
+}
+
+async function nextLevel(player: Player, level: number): Promise<void> {
+  await player.tap('button', 'NEXT LEVEL');
+  await player.gone('dialog', 'Level Completed!');
+  await player.title(`Level ${level}`);
+  await player.progress(0, level);
+}
+
+/** Runs a test in a fresh browser of the engine; the page must stay free of errors. */
+async function playIn(
+  engine: Engine,
+  steps: (player: Player) => Promise<void>,
+  { server = preview, ...options }: TabOptions & { server?: Preview } = {},
+): Promise<void> {
+  if (server === undefined) throw new Error('the preview server did not start');
+  const tab = await engine.open(options);
+  try {
+    await steps(new Player(tab, server.url));
+    expect(await tab.problems(), 'console and page errors').toEqual([]);
+  } finally {
+    await tab.close();
+  }
+}
+
+beforeAll(async () => {
+  game = await buildGame();
+  preview = await startPreview(game);
+  await CHROMIUM.start();
+  await playIn(CHROMIUM, async (player) => {
+    reference = await solveFirstLevel(player);
+  });
+  keep(reference, 'level-1-solved-chromium');
+  await playIn(
+    CHROMIUM,
+    async (player) => {
+      neonReference = await neonBackground(player);
+    },
+    { reducedMotion: true },
+  );
+  keep(neonReference, 'neon-background-chromium');
+});
+
+afterAll(async () => {
+  await stopAll([game, preview, CHROMIUM]);
+});
+
+for (const engine of [FIREFOX, WEBKIT]) {
+  describe(engine.name, () => {
+    beforeAll(() => engine.start());
+    afterAll(() => engine.stop());
+
+    it('plays a first game: the tutorial, levels 1 to 3 by slides, a refused crossing', () =>
+      playIn(engine, async (player) => {
+        expectLikeChromium(await solveFirstLevel(player), reference, engine, 'level-1-solved');
+
+        await nextLevel(player, 2);
+        await player.draw([B, D, A], { hold: true });
+        await player.progress(3, 2);
+        // A–C crosses B–D; had it been drawn, the level would be solved and stay so on lifting.
+        await player.slideOn(A, C);
+        await player.lift();
+        await player.progress(0, 2);
+        await player.stars(3);
+
+        await player.draw(solutionOf(2));
+        await player.see('dialog', 'Level Completed!');
+        await nextLevel(player, 3);
+        await player.draw(solutionOf(3));
+        await player.see('dialog', 'Level Completed!');
+        await nextLevel(player, 4);
+      }));
+
+    it("paints the neon background's glow as Chromium does", () =>
+      playIn(
+        engine,
+        async (player) => {
+          expectLikeChromium(
+            await neonBackground(player),
+            neonReference,
+            engine,
+            'neon-background',
+          );
+        },
+        { reducedMotion: true },
+      ));
+
+    it('keeps dark mode, switched in the settings, after a reload', () =>
+      playIn(engine, async (player) => {
+        const pageColor = (mode: 'light' | 'dark') =>
+          player.pageColor(cssRgb(opaque(PAGE_COLOR[mode])));
+        await player.open('/');
+        await player.see('button', 'SETTINGS');
+        await pageColor('light');
+        await player.tap('button', 'SETTINGS');
+        await player.see('dialog', 'Settings');
+        await player.see('switch', 'Dark Mode', (look) => !look.checked);
+        await player.tap('switch', 'Dark Mode');
+        await player.gone('dialog', 'Settings');
+        await pageColor('dark');
+
+        await player.reload();
+        await player.see('button', 'SETTINGS');
+        await pageColor('dark');
+        await player.tap('button', 'SETTINGS');
+        await player.see('switch', 'Dark Mode', (look) => look.checked);
+      }));
+
+    it('starts offline after a first visit: the service worker keeps the game', async () => {
+      // A server of its own: stopping it takes the game off the network.
+      const server = await startPreview(game!);
+      let stopped: Promise<void> | null = null;
+      const goOffline = () => (stopped ??= server.stop());
+      try {
+        await playIn(
+          engine,
+          async (player) => {
+            await player.open('/');
+            await player.see('button', 'PLAY');
+            await player.waitFor(
+              'the service worker to control the page',
+              'return navigator.serviceWorker?.controller != null;',
+            );
+            await goOffline();
+            await expect(fetch(server.url)).rejects.toThrow();
+
+            await player.reload();
+            await player.see('heading', /VARNELLE\s*PUZZLE/);
+            await player.tap('button', 'PLAY');
+            await player.title('Level 1');
+            await player.see('heading', 'How to Play');
+          },
+          { server },
+        );
+      } finally {
+        await goOffline();
+      }
+    });
+  });
+}

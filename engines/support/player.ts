@@ -1,0 +1,250 @@
+import { inflateSync } from 'node:zlib';
+import { storageKey, type Position } from '../../e2e/support/fixtures';
+import { dotsOf } from '../../e2e/support/game';
+import type { Point, Tab } from './browsers';
+
+/** Under load a page can take long to answer; nothing here waits on time, only for a look. */
+const PATIENCE_MS = 20_000;
+const POLL_MS = 100;
+
+/** The pointer's travel between two of its moves, in px: a slide, never a jump. */
+const SLIDE_STEP = 5;
+
+type Role = 'button' | 'heading' | 'dialog' | 'switch' | 'group';
+
+/** What a player can tell of one element; see `look` in in_page.js. */
+export interface Look {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+  readonly reachable: boolean;
+  readonly enabled: boolean;
+  readonly checked: boolean;
+  readonly text: string;
+}
+
+/** A name, or a pattern for names a layout may break across lines. */
+export type Name = string | RegExp;
+
+/** The board's pixels, RGBA, and a PNG of them. */
+export interface Picture {
+  readonly width: number;
+  readonly height: number;
+  readonly rgba: Uint8Array;
+  readonly png: Buffer;
+}
+
+/** Every point the pointer passes through on straight lines from one point to the next. */
+export function slideThrough(points: readonly Point[], step = SLIDE_STEP): Point[] {
+  const route: Point[] = [];
+  for (const [index, to] of points.entries()) {
+    const from = points[index - 1];
+    if (from === undefined) continue;
+    const steps = Math.max(1, Math.ceil(Math.hypot(to.x - from.x, to.y - from.y) / step));
+    for (let i = 1; i <= steps; i++) {
+      route.push({
+        x: from.x + ((to.x - from.x) * i) / steps,
+        y: from.y + ((to.y - from.y) * i) / steps,
+      });
+    }
+  }
+  return route;
+}
+
+const CANVASES = {
+  board: '[role="img"][aria-label="Game board"]',
+  background: '[aria-hidden="true"] > canvas',
+} as const;
+
+function query(role: Role, name: Name) {
+  return typeof name === 'string' ? { role, name } : { role, pattern: name.source };
+}
+
+/** The steps of a player, written once for every engine. */
+export class Player {
+  constructor(
+    readonly tab: Tab,
+    private readonly baseUrl: string,
+  ) {}
+
+  async open(path = '/'): Promise<void> {
+    await this.tab.goto(new URL(path, this.baseUrl).href);
+  }
+
+  /**
+   * Polls `body` in the page until what it gives passes `test`, by default anything other than
+   * null, false or undefined; a failure shows the last answer.
+   */
+  async waitFor<T>(
+    what: string,
+    body: string,
+    args?: unknown,
+    test: (value: T) => boolean = (value) =>
+      value !== null && value !== undefined && value !== false,
+  ): Promise<T> {
+    const deadline = Date.now() + PATIENCE_MS;
+    for (;;) {
+      const last = await this.tab.run<T>(body, args);
+      if (test(last)) return last;
+      if (Date.now() > deadline) {
+        throw new Error(`waited in vain for ${what} (last: ${JSON.stringify(last)})`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+    }
+  }
+
+  /** Looks for a shown element; null when there is none. */
+  look(role: Role, name: Name): Promise<Look | null> {
+    return this.tab.run<Look | null>(
+      'return player.look(args.role, args.name, args.pattern);',
+      query(role, name),
+    );
+  }
+
+  /** Waits until the element is shown and `test` holds of it. */
+  async see(role: Role, name: Name, test: (look: Look) => boolean = () => true): Promise<Look> {
+    const deadline = Date.now() + PATIENCE_MS;
+    for (;;) {
+      const last = await this.look(role, name);
+      if (last !== null && test(last)) return last;
+      if (Date.now() > deadline) {
+        throw new Error(`${role} "${String(name)}" not as expected: ${JSON.stringify(last)}`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+    }
+  }
+
+  async gone(role: Role, name: Name): Promise<void> {
+    await this.waitFor(
+      `${role} "${String(name)}" to go`,
+      'return player.look(args.role, args.name, args.pattern) === null;',
+      query(role, name),
+    );
+  }
+
+  /** Taps an element once it holds still, can be reached at its centre and is enabled. */
+  async tap(role: Role, name: Name): Promise<void> {
+    let previous: Look | null = null;
+    const target = await this.see(role, name, (look) => {
+      const still =
+        previous !== null &&
+        previous.x === look.x &&
+        previous.y === look.y &&
+        previous.width === look.width;
+      previous = look;
+      return still && look.reachable && look.enabled;
+    });
+    await this.tab.press(target);
+    await this.tab.lift();
+  }
+
+  async title(text: string): Promise<void> {
+    await this.waitFor(
+      `the title "${text}"`,
+      'return player.title();',
+      null,
+      (title) => title === text,
+    );
+  }
+
+  /** Waits for a live region of the board to read `text`. */
+  async status(text: string): Promise<void> {
+    await this.waitFor(
+      `the status "${text}"`,
+      'return player.statuses().some((s) => s.includes(args));',
+      text,
+    );
+  }
+
+  async progress(visited: number, level: number): Promise<void> {
+    await this.status(`${visited} of ${dotsOf(level).length} dots connected`);
+  }
+
+  async stars(count: number): Promise<void> {
+    await this.see('group', 'Stars', (look) => look.text === String(count));
+  }
+
+  /** Viewport points of board positions; the canvas is exactly the painted board. */
+  async onBoard(positions: readonly Position[]): Promise<Point[]> {
+    const rect = await this.waitFor<{ x: number; y: number; width: number; height: number }>(
+      'the board',
+      'return player.boardRect();',
+    );
+    return positions.map(({ x, y }) => ({
+      x: rect.x + x * rect.width,
+      y: rect.y + y * rect.height,
+    }));
+  }
+
+  /**
+   * Presses on the first position and slides through the others; the pointer stays down
+   * when `hold` is set, and the caller goes on with `slideOn` and `lift`.
+   */
+  async draw(positions: readonly Position[], { hold = false } = {}): Promise<void> {
+    const points = await this.onBoard(positions);
+    await this.tab.press(points[0]!);
+    await this.tab.slide(slideThrough(points));
+    if (!hold) await this.tab.lift();
+  }
+
+  /** Slides the held pointer on from `from` to `to`. */
+  async slideOn(from: Position, to: Position): Promise<void> {
+    await this.tab.slide(slideThrough(await this.onBoard([from, to])));
+  }
+
+  async lift(): Promise<void> {
+    await this.tab.lift();
+  }
+
+  /** The picture a canvas holds, once it holds one that two reads in a row agree on. */
+  async picture(canvas: 'board' | 'background'): Promise<Picture> {
+    let previous = '';
+    const raw = await this.waitFor<{
+      width: number;
+      height: number;
+      rgba: string;
+      png: string;
+    } | null>(
+      `a still ${canvas} picture`,
+      'return await player.picture(args);',
+      CANVASES[canvas],
+      (read) => {
+        const same = read !== null && read.rgba === previous;
+        previous = read?.rgba ?? '';
+        return same;
+      },
+    );
+    if (raw === null) throw new Error(`no ${canvas} picture`);
+    return {
+      width: raw.width,
+      height: raw.height,
+      rgba: new Uint8Array(inflateSync(Buffer.from(raw.rgba, 'base64'))),
+      png: Buffer.from(raw.png.replace(/^data:image\/png;base64,/, ''), 'base64'),
+    };
+  }
+
+  /** Saves values as the app saves them, then starts the app afresh to read them. */
+  async seed(values: Readonly<Record<string, unknown>>): Promise<void> {
+    await this.open('/');
+    await this.tab.run(
+      'for (const [key, value] of args) localStorage.setItem(key, value);',
+      Object.entries(values).map(([key, value]) => [storageKey(key), JSON.stringify(value)]),
+    );
+    await this.reload();
+  }
+
+  /** Waits for the page behind every screen to show this computed colour. */
+  async pageColor(expected: string): Promise<void> {
+    await this.waitFor(
+      `the page colour ${expected}`,
+      'return player.pageColor();',
+      null,
+      (color) => color === expected,
+    );
+  }
+
+  async reload(): Promise<void> {
+    await this.tab.reload();
+  }
+}

@@ -1,0 +1,16 @@
+import { defineConfig } from 'vitest/config';
+
+// The game in Firefox and WebKit, against the production build; see engines/.
+export default defineConfig({
+  test: {
+    include: ['engines/**/*.test.ts'],
+    environment: 'node',
+    reporters: ['verbose'],
+    // One browser of each engine at a time: the suite shares the machine with other work.
+    fileParallelism: false,
+    // Generous: a build, browsers to start and a machine others load too; the steps themselves
+    // wait only for what the screen shows.
+    hookTimeout: 240_000,
+    testTimeout: 240_000,
+  },
+});
