@@ -5,10 +5,12 @@ import type { GameProvider } from '../providers/game_provider';
 import type { ThemeProvider } from '../providers/theme_provider';
 import type { AnimationController } from './animation_controller';
 import { BoardInput } from './board_input';
+import { BoardKeys } from './board_keys';
 import { backingSize, observeCanvasSize, supportsCanvasFilter } from './canvas_support';
 import { GameBoardPainter, glowRatios, type BoardLayers } from './game_board_painter';
 import { GradientGlows } from './glow_gradients';
 import { paintHint } from './hint_painter';
+import { paintCursor } from './cursor_painter';
 
 /**
  * The imperative side of the board: owns the canvas backing store, follows its size, turns
@@ -18,6 +20,7 @@ import { paintHint } from './hint_painter';
  */
 export class GameBoardView {
   readonly input: BoardInput;
+  readonly keys: BoardKeys;
   private canvas: HTMLCanvasElement | null = null;
   private stopFollowing: () => void = () => undefined;
   private frame: number | null = null;
@@ -43,6 +46,7 @@ export class GameBoardView {
     private readonly clock: Clock,
   ) {
     this.input = new BoardInput(game, this.requestFrame);
+    this.keys = new BoardKeys(game, this.requestFrame);
   }
 
   /** Paints on `canvas` from now on, or on nothing (null) and stops listening. */
@@ -139,7 +143,7 @@ export class GameBoardView {
       dots: game.dots,
       lines: game.lines,
       lastDot: game.lastDot,
-      currentPosition: this.input.currentPosition,
+      currentPosition: this.input.currentPosition ?? this.keys.livePoint(size),
       isDrawing: game.isDrawing,
       themeProvider: theme,
       animation: this.animation ?? { value: 0, isRunning: false },
@@ -182,6 +186,8 @@ export class GameBoardView {
     ctx.setTransform(scaleX, 0, 0, scaleY, 0, 0);
     this.glows.setPixelScale(scaleX, scaleY);
     painter.paint(ctx, size, options(EFFECT));
+    const cursor = this.keys.shownCursor;
+    if (cursor !== null) paintCursor(ctx, size, cursor, theme.getLineColor());
   }
 }
 
