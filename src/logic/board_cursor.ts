@@ -10,10 +10,10 @@ const AXES: Readonly<Record<Direction, { readonly x: number; readonly y: number 
   down: { x: 0, y: 1 },
 };
 
-/** How much a step across the arrow's way costs against a step along it. */
-const ACROSS_WEIGHT = 2;
-// Scores of normalized offsets stay below 4 (at most 1 + ACROSS_WEIGHT times √2), so a position
-// outside the cone ranks after every one inside it.
+/** How much an offset across the arrow's way adds to the distance. */
+const ACROSS_WEIGHT = 0.3;
+// Scores of normalized offsets stay below 2 (at most √2 + ACROSS_WEIGHT), so a position outside
+// the cone ranks after every one inside it.
 const OUTSIDE_CONE = 10;
 
 /**
@@ -30,10 +30,10 @@ export function cursorPositions(dots: readonly Dot[]): Point[] {
 }
 
 /**
- * Where an arrow takes the cursor from `positions[from]`: the nearest position that way, an
- * offset across the arrow counting double. Positions within 45° of the arrow come first, so
- * the cursor keeps to its row or column while it can; past them any position on that side
- * will do. Stays put when nothing lies that way.
+ * Where an arrow takes the cursor from `positions[from]`: the nearest position that way, the
+ * distance growing a little with the offset across the arrow, so of two equally near the one
+ * straighter ahead wins. Positions within 45° of the arrow come first; past them any position on
+ * that side will do. Stays put when nothing lies that way.
  */
 export function moveCursor(
   positions: readonly Point[],
@@ -45,21 +45,32 @@ export function moveCursor(
   const axis = AXES[direction];
   let best = from;
   let bestScore = Infinity;
+  let bestSide = 0;
   for (const [index, position] of positions.entries()) {
     const dx = position.x - here.x;
     const dy = position.y - here.y;
     const along = dx * axis.x + dy * axis.y;
     if (along <= 0) continue;
-    const across = Math.abs(dx * axis.y - dy * axis.x);
-    // Outside the 45° cone every score lies above any inside it.
-    const score = along + ACROSS_WEIGHT * across + (across > along ? OUTSIDE_CONE : 0);
-    if (score < bestScore) {
+    // Positive on the clockwise side of the arrow (y runs downwards).
+    const side = axis.x * dy - axis.y * dx;
+    const across = Math.abs(side);
+    const score =
+      Math.hypot(dx, dy) + ACROSS_WEIGHT * across + (across > along + TIE ? OUTSIDE_CONE : 0);
+    // Two positions alike but for their side of the arrow are told apart by turning clockwise,
+    // which keeps both ends of a ring of positions at 45° reachable.
+    const better =
+      score < bestScore - TIE || (Math.abs(score - bestScore) <= TIE && side > bestSide);
+    if (better) {
       best = index;
       bestScore = score;
+      bestSide = side;
     }
   }
   return best;
 }
+
+// Catalogue positions lie on a 0.05 grid; differences of them agree only to rounding.
+const TIE = 1e-9;
 
 /** Where a position lies among the level's columns (distinct x) and rows (distinct y), from 1. */
 export interface GridPlace {

@@ -124,8 +124,12 @@ export class BoardKeys extends ChangeNotifier {
       return false;
     }
     this.sync();
+    // Said as the keyboard's words already, a hint among them told from the cursor.
+    const wasUsed = this.used;
+    this.used = true;
     const handled = this.press(key);
     if (handled) this.show();
+    else this.used = wasUsed;
     return handled;
   }
 

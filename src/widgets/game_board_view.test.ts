@@ -7,6 +7,7 @@ import { recordCanvases, type CanvasOp } from '../test/canvas_recorder';
 import { FakeClock } from '../test/fake_clock';
 import { newGame } from '../test/game_fixtures';
 import { AnimationController } from './animation_controller';
+import { CURSOR_RADIUS } from './cursor_painter';
 import { GameBoardView } from './game_board_view';
 
 let resized: ((entries: object[]) => void)[];
@@ -172,6 +173,29 @@ describe('the board view', () => {
     expect(game.isDrawing).toBe(false);
     view.input.move(1, [{ x: dot.x - 8, y: dot.y }], view.size);
     expect(game.lastDot).toBe(game.dots[1]);
+  });
+
+  it('rings the cursor, and ends the live segment there, only while the keyboard has the focus', () => {
+    const { view, frame, at } = mountBoard();
+    frame();
+    const ring = (main: CanvasOp[]) =>
+      main.filter((op) => 'call' in op && op.call === 'arc' && op.args[2] === CURSOR_RADIUS);
+    const liveEnd = (main: CanvasOp[]) =>
+      main
+        .filter((op) => 'call' in op && op.call === 'lineTo')
+        .map((op) => 'call' in op && op.args);
+    view.keys.focus(false);
+    view.keys.key('Enter');
+    view.keys.key('ArrowDown');
+    const keyed = frame().main;
+    expect(ring(keyed)).toEqual([
+      { call: 'arc', args: [at(1).x, at(1).y, CURSOR_RADIUS, 0, Math.PI * 2] },
+    ]);
+    expect(liveEnd(keyed)).toEqual([[at(1).x, at(1).y]]);
+    view.keys.blur();
+    const blurred = frame().main;
+    expect(ring(blurred)).toEqual([]);
+    expect(liveEnd(blurred)).toEqual([]);
   });
 
   it('stops painting and listening once detached', () => {
