@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { cursorPositions } from '../logic/board_cursor';
 import { hitTest, dotPoint } from '../logic/hit_test';
 import { newGame, solveLevel, TALL_BOARD, touchAt } from '../test/game_fixtures';
 import { BoardKeys } from './board_keys';
