@@ -1,18 +1,19 @@
 import type { Page } from '@playwright/test';
-import { blockStorage, expect, storageKey, storageNoticeOf, test } from './support/fixtures';
+import {
+  blockStorage,
+  expect,
+  fillStorage,
+  freeStorage,
+  fullStorageNoticeOf,
+  storedValues,
+  storageNoticeOf,
+  test,
+} from './support/fixtures';
 import { Game } from './support/game';
 
 const SAVED_KEYS = ['currentLevel', 'stars', 'hintsRemaining', 'unlockedLevels', 'showTutorial'];
 
-async function savedValues(page: Page): Promise<Record<string, unknown>> {
-  const raw = await page.evaluate(
-    (keys) => keys.map((key) => localStorage.getItem(key)),
-    SAVED_KEYS.map(storageKey),
-  );
-  return Object.fromEntries(
-    SAVED_KEYS.map((key, i) => [key, raw[i] == null ? undefined : JSON.parse(raw[i])]),
-  );
-}
+const savedValues = (page: Page) => storedValues(page, SAVED_KEYS);
 
 test.describe('saved progress', () => {
   test('a reload keeps stars, level, unlocked levels and hints', async ({ page }) => {
@@ -87,5 +88,55 @@ test.describe('saved progress', () => {
     await game.gotIt.tap();
     await game.solve(1);
     await expect(game.stars).toHaveText('3');
+  });
+
+  /** Levels 1 to 3 solved, the tutorial retired, level 4 up next. */
+  const THREE_SOLVED = {
+    currentLevel: 4,
+    stars: 9,
+    hintsRemaining: 3,
+    unlockedLevels: 4,
+    showTutorial: false,
+  };
+
+  test('full storage at start still shows saved progress', async ({ page, seedStore }) => {
+    await seedStore(THREE_SOLVED);
+    const game = new Game(page);
+    await page.goto('/');
+    await fillStorage(page);
+    await page.reload();
+    await expect(fullStorageNoticeOf(page)).toBeVisible();
+    await expect(game.stars).toHaveText('9');
+    await game.play.tap();
+    await expect(game.title).toHaveText('Level 4');
+    await expect(game.tutorial).toBeHidden();
+    expect(await savedValues(page)).toEqual(THREE_SOLVED);
+  });
+
+  test('when the quota runs out mid-game the player is told at once, and nothing saved is lost', async ({
+    page,
+    seedStore,
+  }) => {
+    await seedStore(THREE_SOLVED);
+    const game = new Game(page);
+    await game.open(4);
+    await fillStorage(page);
+    await game.solve(4);
+    await expect(fullStorageNoticeOf(page)).toBeVisible();
+    await expect(game.stars).toHaveText('12');
+    expect(await savedValues(page)).toEqual(THREE_SOLVED);
+
+    await freeStorage(page);
+    await game.nextLevel.tap();
+    await expect(game.title).toHaveText('Level 5');
+    await expect(fullStorageNoticeOf(page)).toBeHidden();
+    await page.reload();
+    expect(await savedValues(page)).toEqual({
+      ...THREE_SOLVED,
+      currentLevel: 5,
+      stars: 12,
+      unlockedLevels: 5,
+    });
+    await expect(game.stars).toHaveText('12');
   });
 });

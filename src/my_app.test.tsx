@@ -3,6 +3,7 @@ import '@testing-library/jest-dom/vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from './storage/key_value_store';
+import { FakeBrowser } from './test/fake_browser';
 import { renderApp, settle } from './test/ui_fixtures';
 
 vi.mock('./widgets/game_board', () => import('./test/board_stub'));
@@ -10,8 +11,8 @@ vi.mock('./widgets/game_board', () => import('./test/board_stub'));
 afterEach(cleanup);
 
 class DeviceStore extends MemoryKeyValueStore {
-  override get isPersistent(): boolean {
-    return true;
+  override get saveStatus() {
+    return 'saved' as const;
   }
 }
 
@@ -47,14 +48,43 @@ describe('MyApp', () => {
     ['keeps progress', new DeviceStore(), false],
   ])('when the store %s, tells so: %s', (_, store, told) => {
     renderApp({ store });
-    const notice = screen.queryByRole('status');
+    const notice = screen.getByRole('status');
     if (!told) {
-      expect(notice).toBeNull();
+      expect(notice).toBeEmptyDOMElement();
       return;
     }
     expect(notice).toHaveTextContent('Progress cannot be saved on this device.');
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(notice).toBeEmptyDOMElement();
+  });
+
+  it('tells at once when saving fails mid-game, and not once saving works again', async () => {
+    const browser = new FakeBrowser();
+    const { game } = renderApp({ store: await browser.openStore() });
+    const notice = screen.getByRole('status');
+    const fails = 'Storage is full or blocked: new progress cannot be saved.';
+    // Level 10 takes one character more to save than level 9.
+    const save = (level: 9 | 10) => {
+      act(() => {
+        game.loadLevel(level);
+      });
+    };
+
+    browser.fill();
+    save(10);
+    expect(notice).toHaveTextContent(fails);
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    save(9);
+    expect(notice).toBeEmptyDOMElement();
+
+    browser.capacity = Number.POSITIVE_INFINITY;
+    save(9);
+    browser.fill();
+    save(10);
+    expect(notice).toHaveTextContent(fails);
+    browser.capacity = Number.POSITIVE_INFINITY;
+    save(10);
+    expect(notice).toBeEmptyDOMElement();
   });
 });
 

@@ -1,10 +1,17 @@
 import { mdiPhoneRotatePortrait } from '@mdi/js';
-import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 import { useAppState, useTheme } from './app/app_state';
 import { PAGE_COLOR, themeCssVariables } from './app/color_scheme';
 import { browserHistory, NavigationStack, NavigatorProvider } from './app/navigation';
 import { Navigator, type RouteName } from './app/navigator';
 import styles from './my_app.module.css';
+import type { SaveStatus } from './storage/key_value_store';
 import { GameScreen } from './screens/game_screen';
 import { HomeScreen } from './screens/home_screen';
 import { LevelSelectScreen } from './screens/level_select_screen';
@@ -31,22 +38,46 @@ function applyAppTheme(root: HTMLElement, isDark: boolean): void {
     ?.setAttribute('content', `#${page.toString(16).padStart(6, '0')}`);
 }
 
+const SAVE_NOTICE: Readonly<Record<SaveStatus, string | null>> = {
+  saved: null,
+  failing: 'Storage is full or blocked: new progress cannot be saved.',
+  memory: 'Progress cannot be saved on this device.',
+};
+
+/**
+ * Tells the player as soon as saving stops working, and goes once a save succeeds again. The live
+ * region stays mounted so that a notice appearing mid-game is announced.
+ */
 function StorageNotice() {
   const { store } = useAppState();
-  const [shown, setShown] = useState(!store.isPersistent);
-  if (!shown) return null;
+  const status = useSyncExternalStore(
+    (onChange) => store.onSaveStatusChange(onChange),
+    () => store.saveStatus,
+  );
+  const [closed, setClosed] = useState(false);
+  const [seenStatus, setSeenStatus] = useState(status);
+  // A change of status is news again, even after the player closed the last notice.
+  if (seenStatus !== status) {
+    setSeenStatus(status);
+    setClosed(false);
+  }
+  const text = closed ? null : SAVE_NOTICE[status];
   return (
-    <div role="status" className={styles.notice}>
-      <span className={styles.noticeText}>Progress cannot be saved on this device.</span>
-      <button
-        type="button"
-        className={buttons.text}
-        onClick={() => {
-          setShown(false);
-        }}
-      >
-        Close
-      </button>
+    <div role="status" className={text === null ? undefined : styles.notice}>
+      {text !== null && (
+        <>
+          <span className={styles.noticeText}>{text}</span>
+          <button
+            type="button"
+            className={buttons.text}
+            onClick={() => {
+              setClosed(true);
+            }}
+          >
+            Close
+          </button>
+        </>
+      )}
     </div>
   );
 }

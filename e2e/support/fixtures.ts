@@ -4,6 +4,20 @@ import type { Point } from './touch';
 /** The key the app stores a saved value under, on the device. */
 export const storageKey = (key: string): string => `varnelle.${key}`;
 
+/** What the device store holds under these keys, as the app reads it; undefined when absent. */
+export async function storedValues(
+  page: Page,
+  keys: readonly string[],
+): Promise<Record<string, unknown>> {
+  const raw = await page.evaluate(
+    (names) => names.map((name) => localStorage.getItem(name)),
+    keys.map(storageKey),
+  );
+  return Object.fromEntries(
+    keys.map((key, i) => [key, raw[i] == null ? undefined : (JSON.parse(raw[i]) as unknown)]),
+  );
+}
+
 interface Fixtures {
   /** Puts values into the device store before the app first starts (JSON, as the app writes). */
   seedStore: (values: Readonly<Record<string, unknown>>) => Promise<void>;
@@ -21,11 +35,21 @@ export const test = base.extend<Fixtures>({
         if (url.protocol === 'data:' || url.protocol === 'blob:') return;
         if (url.origin !== origin) problems.push(`request to another origin: ${url.href}`);
       });
-      page.on('console', (message) => {
-        if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
-      });
-      page.on('pageerror', (error) => {
-        problems.push(`page error: ${error.message}`);
+      // Every tab of the test, not only the first.
+      const watch = (tab: Page) => {
+        tab.on('console', (message) => {
+          if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+        });
+        tab.on('pageerror', (error) => {
+          problems.push(`page error: ${error.message}`);
+        });
+      };
+      watch(page);
+      context.on('page', watch);
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          console.error(`CSP violation: ${event.violatedDirective} ${event.blockedURI}`);
+        });
       });
       await provide(undefined);
       expect(problems, 'the app stayed clean and offline').toEqual([]);
@@ -84,3 +108,39 @@ export async function blockStorage(page: Page): Promise<void> {
 
 export const storageNoticeOf = (page: Page): Locator =>
   page.getByRole('status').filter({ hasText: 'Progress cannot be saved on this device.' });
+
+export const fullStorageNoticeOf = (page: Page): Locator =>
+  page
+    .getByRole('status')
+    .filter({ hasText: 'Storage is full or blocked: new progress cannot be saved.' });
+
+const FILLER_KEY = 'e2e.filler';
+
+/** Fills the origin's storage under a key of its own until not one more character fits. */
+export async function fillStorage(page: Page): Promise<void> {
+  await page.evaluate((key) => {
+    const fits = (length: number) => {
+      try {
+        localStorage.setItem(key, 'x'.repeat(length));
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    let [low, high] = [0, 1024];
+    while (fits(high)) [low, high] = [high, high * 2];
+    while (high - low > 1) {
+      const middle = Math.floor((low + high) / 2);
+      if (fits(middle)) low = middle;
+      else high = middle;
+    }
+    fits(low);
+  }, FILLER_KEY);
+}
+
+/** Gives back the room `fillStorage` took. */
+export async function freeStorage(page: Page): Promise<void> {
+  await page.evaluate((key) => {
+    localStorage.removeItem(key);
+  }, FILLER_KEY);
+}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GameProvider } from './game_provider';
 import { MemoryKeyValueStore } from '../storage/key_value_store';
+import { FakeBrowser } from '../test/fake_browser';
 import { newGame, RecordingStore, solveLevel, touchAt, touchDot } from '../test/game_fixtures';
 
 const GAME_KEYS = ['currentLevel', 'stars', 'hintsRemaining', 'unlockedLevels', 'showTutorial'];
@@ -73,6 +74,32 @@ describe('saved progress', () => {
       showTutorial: true,
     };
     expect((game as unknown as Record<string, unknown>)[key]).toBe(defaults[key]);
+  });
+
+  const MAX = Number.MAX_SAFE_INTEGER;
+  it.each([
+    ['currentLevel', [0, 51, 99, -7], [1, 50]],
+    ['unlockedLevels', [0, -1, 52], [1, 51]],
+    ['stars', [-1, -3], [0, MAX]],
+    ['hintsRemaining', [-1], [0, 4, MAX]],
+  ])('a stored %s of %j counts as absent; %j are kept', (key, outside, inside) => {
+    const read = (value: number) =>
+      (
+        new GameProvider(new MemoryKeyValueStore({ [key]: value })) as unknown as Record<
+          string,
+          unknown
+        >
+      )[key];
+    const absent = read(Number.NaN);
+    expect(outside.map(read)).toEqual(outside.map(() => absent));
+    expect(inside.map(read)).toEqual(inside);
+  });
+
+  it('caps the stars where a saved count still reads back', () => {
+    const { game, store } = newGame(1, { stars: MAX - 1 });
+    touchAt(game, [0, 1, 2]);
+    expect(game.stars).toBe(MAX);
+    expect(new GameProvider(store).stars).toBe(MAX);
   });
 
   it('writes all five keys, in order, after the notification that loads a level', () => {
@@ -343,6 +370,13 @@ describe('hints', () => {
     expect(store.writes).toEqual([]);
   });
 
+  it('spends no hint before a level is loaded, where there is nothing to hint', () => {
+    const store = new RecordingStore();
+    const game = new GameProvider(store);
+    game.useHint();
+    expect([game.hintsRemaining, game.hint, store.writes]).toEqual([3, null, []]);
+  });
+
   it('spends the last hint, writes 0 and shows where to start', () => {
     const { game, store } = newGame(2, { hintsRemaining: 1 });
     game.useHint();
@@ -391,5 +425,89 @@ describe('hints', () => {
     expect(game.hint !== null).toBe(kept);
     game.loadLevel(2);
     expect(game.hint).toBeNull();
+  });
+});
+
+describe('two tabs', () => {
+  const solve = (game: GameProvider, level: number) => {
+    game.loadLevel(level);
+    solveLevel(game);
+    expect(game.isLevelCompleted).toBe(true);
+  };
+
+  async function twoTabs() {
+    const browser = new FakeBrowser();
+    const b = new GameProvider(await browser.openStore());
+    const a = new GameProvider(await browser.openStore());
+    let bNotified = 0;
+    b.addListener(() => bNotified++);
+    return { browser, a, b, bNotified: () => bNotified };
+  }
+
+  const progress = (game: GameProvider) => ({
+    stars: game.stars,
+    hintsRemaining: game.hintsRemaining,
+    unlockedLevels: game.unlockedLevels,
+    showTutorial: game.showTutorial,
+  });
+
+  it('adopts what the other tab saved, once, and leaves its own stroke alone', async () => {
+    const { browser, a, b, bNotified } = await twoTabs();
+    b.loadLevel(1);
+    touchAt(b, [0, 1]);
+    const stroke = state(b);
+    const counted = bNotified();
+    a.dismissTutorial();
+    solve(a, 1);
+    solve(a, 2);
+    browser.deliverEvents();
+    expect(progress(b)).toEqual(progress(a));
+    expect([state(b), b.currentLevel, bNotified()]).toEqual([stroke, 1, counted + 1]);
+  });
+
+  it('merges each save with what is stored, before the news of it arrives', async () => {
+    const { a, b } = await twoTabs();
+    a.dismissTutorial();
+    a.loadLevel(1);
+    a.useHint();
+    for (const level of [1, 2, 3]) solve(a, level);
+    const stored = () => progress(new GameProvider(a.prefs));
+    expect(stored()).toEqual({
+      stars: 9,
+      hintsRemaining: 2,
+      unlockedLevels: 4,
+      showTutorial: false,
+    });
+
+    b.loadLevel(1);
+    expect(stored()).toEqual({
+      stars: 9,
+      hintsRemaining: 2,
+      unlockedLevels: 4,
+      showTutorial: false,
+    });
+    solveLevel(b);
+    b.loadLevel(2);
+    b.useHint();
+    expect(stored()).toEqual({
+      stars: 12,
+      hintsRemaining: 1,
+      unlockedLevels: 4,
+      showTutorial: false,
+    });
+    expect(progress(b)).toEqual(stored());
+  });
+
+  it('keeps what a refused save earned, counting it once when the other tab has saved too', async () => {
+    const { browser, a, b } = await twoTabs();
+    b.loadLevel(1);
+    browser.fill();
+    solveLevel(b);
+    browser.capacity = Number.POSITIVE_INFINITY;
+    solve(a, 1);
+    browser.deliverEvents();
+    expect(b.stars).toBe(6);
+    b.loadLevel(2);
+    expect(progress(new GameProvider(a.prefs))).toMatchObject({ stars: 6, unlockedLevels: 2 });
   });
 });

@@ -17,6 +17,40 @@ export interface Hint {
   readonly keep: number;
 }
 
+interface _SavedProgress {
+  currentLevel: number;
+  stars: number;
+  hintsRemaining: number;
+  unlockedLevels: number;
+  showTutorial: boolean;
+}
+
+type _IntKey = 'currentLevel' | 'stars' | 'hintsRemaining' | 'unlockedLevels';
+
+const _GAME_KEYS: ReadonlySet<string> = new Set<keyof _SavedProgress>([
+  'currentLevel',
+  'stars',
+  'hintsRemaining',
+  'unlockedLevels',
+  'showTutorial',
+]);
+
+/** Counts stay below 2^53, where every integer still reads back as itself. */
+const _MAX_COUNT = Number.MAX_SAFE_INTEGER;
+
+/** What a saved integer may hold; `unlockedLevels` passes the last level once all are solved. */
+function _savedRange(key: _IntKey, levelCount: number): readonly [number, number] {
+  switch (key) {
+    case 'currentLevel':
+      return [1, levelCount];
+    case 'unlockedLevels':
+      return [1, levelCount + 1];
+    case 'stars':
+    case 'hintsRemaining':
+      return [0, _MAX_COUNT];
+  }
+}
+
 /**
  * True when following `hint` needs a restart first: it keeps no line, which means starting afresh
  * at its dot, and the stroke is not such a fresh start yet. The restart control is pointed out
@@ -63,30 +97,90 @@ export class GameProvider extends ChangeNotifier {
   showTutorial = true;
   /** Not saved: the last hint, while it still applies. */
   hint: Hint | null = null;
+  /** Earned or spent here and not yet stored; a save adds them to what another tab stored. */
+  private _unsavedStars = 0;
+  private _unsavedHints = 0;
 
   constructor(prefs: KeyValueStore) {
     super();
     this.prefs = prefs;
-    this._loadGameState();
     this._loadLevels();
+    this._loadGameState();
+    prefs.onExternalChange((keys) => {
+      if (keys !== null && !keys.some((key) => _GAME_KEYS.has(key))) return;
+      if (this._adoptStored()) this.notifyListeners();
+    });
+  }
+
+  /** What is stored now; a value out of its range counts as absent. */
+  private _readStored(): Partial<_SavedProgress> {
+    const { prefs } = this;
+    const ranged = (key: _IntKey) => {
+      const value = prefs.getInt(key);
+      const [min, max] = _savedRange(key, this.levels.length);
+      return value !== undefined && value >= min && value <= max ? value : undefined;
+    };
+    return {
+      currentLevel: ranged('currentLevel'),
+      stars: ranged('stars'),
+      hintsRemaining: ranged('hintsRemaining'),
+      unlockedLevels: ranged('unlockedLevels'),
+      showTutorial: prefs.getBool('showTutorial'),
+    };
   }
 
   private _loadGameState(): void {
-    const { prefs } = this;
-    this.currentLevel = prefs.getInt('currentLevel') ?? this.currentLevel;
-    this.stars = prefs.getInt('stars') ?? this.stars;
-    this.hintsRemaining = prefs.getInt('hintsRemaining') ?? this.hintsRemaining;
-    this.unlockedLevels = prefs.getInt('unlockedLevels') ?? this.unlockedLevels;
-    this.showTutorial = prefs.getBool('showTutorial') ?? this.showTutorial;
+    const stored = this._readStored();
+    this.currentLevel = stored.currentLevel ?? this.currentLevel;
+    this.stars = stored.stars ?? this.stars;
+    this.hintsRemaining = stored.hintsRemaining ?? this.hintsRemaining;
+    this.unlockedLevels = stored.unlockedLevels ?? this.unlockedLevels;
+    this.showTutorial = stored.showTutorial ?? this.showTutorial;
   }
 
+  /**
+   * Merges in what is stored now, which another tab may have saved. Progress only grows, so each
+   * value keeps whichever side holds more, counting what this tab has not stored yet; an absent
+   * value tells nothing. `currentLevel` is this tab's own. Gives whether anything changed.
+   */
+  private _adoptStored(): boolean {
+    const { stars, hintsRemaining, unlockedLevels, showTutorial } = this._readStored();
+    const before = [this.stars, this.hintsRemaining, this.unlockedLevels, this.showTutorial];
+    if (stars !== undefined) {
+      this.stars = Math.max(this.stars, Math.min(stars + this._unsavedStars, _MAX_COUNT));
+    }
+    if (hintsRemaining !== undefined) {
+      this.hintsRemaining = Math.min(
+        this.hintsRemaining,
+        Math.max(hintsRemaining - this._unsavedHints, 0),
+      );
+    }
+    if (unlockedLevels !== undefined) {
+      this.unlockedLevels = Math.max(this.unlockedLevels, unlockedLevels);
+    }
+    if (showTutorial === false) this.showTutorial = false;
+    const after = [this.stars, this.hintsRemaining, this.unlockedLevels, this.showTutorial];
+    return after.some((value, i) => value !== before[i]);
+  }
+
+  /**
+   * Reads, merges and writes in one go, so no other tab's save can fall in between and be
+   * overwritten. A refused write keeps the unsaved counts for the next save to retry.
+   */
   private _saveGameState(): void {
-    const { prefs } = this;
-    prefs.setInt('currentLevel', this.currentLevel);
-    prefs.setInt('stars', this.stars);
-    prefs.setInt('hintsRemaining', this.hintsRemaining);
-    prefs.setInt('unlockedLevels', this.unlockedLevels);
-    prefs.setBool('showTutorial', this.showTutorial);
+    const adopted = this._adoptStored();
+    const stored = this.prefs.setAll({
+      currentLevel: this.currentLevel,
+      stars: this.stars,
+      hintsRemaining: this.hintsRemaining,
+      unlockedLevels: this.unlockedLevels,
+      showTutorial: this.showTutorial,
+    });
+    if (stored) {
+      this._unsavedStars = 0;
+      this._unsavedHints = 0;
+    }
+    if (adopted) this.notifyListeners();
   }
 
   private _loadLevels(): void {
@@ -137,8 +231,12 @@ export class GameProvider extends ChangeNotifier {
 
   useHint(): void {
     if (this.hintsRemaining <= 0 || this.isLevelCompleted) return;
+    // Without a level there is nothing to show, and a hint must not be spent on nothing.
+    const hint = this._findHint();
+    if (hint === null) return;
     this.hintsRemaining -= 1;
-    this.hint = this._findHint();
+    this._unsavedHints += 1;
+    this.hint = hint;
     this.notifyListeners();
     this._saveGameState();
   }
@@ -207,7 +305,9 @@ export class GameProvider extends ChangeNotifier {
   }
 
   private _completeLevel(): void {
-    this.stars += 3;
+    // Capped where a count still reads back exactly.
+    this.stars = Math.min(this.stars + 3, _MAX_COUNT);
+    this._unsavedStars += 3;
     if (this.currentLevel >= this.unlockedLevels) this.unlockedLevels = this.currentLevel + 1;
     this._saveGameState();
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FakeBrowser } from '../test/fake_browser';
 import { RecordingStore } from '../test/game_fixtures';
 import { ThemeProvider } from './theme_provider';
 
@@ -56,7 +57,6 @@ describe('loading', () => {
     ['currentTheme', 42, 'default'],
     ['currentTheme', ['neon'], 'default'],
     ['unlockedThemes', 'neon', ['default']],
-    ['unlockedThemes', ['neon', 3], ['default']],
     ['unlockedThemes', { 0: 'neon' }, ['default']],
   ])('a stored %s of the wrong kind (%j) gives %j, the others load', (key, value, fallback) => {
     const stored = { isDarkMode: true, currentTheme: 'sketch', unlockedThemes: ['sketch', 'neon'] };
@@ -73,6 +73,9 @@ describe('loading', () => {
     { stored: ['neon', 'default', 'neon', 'neon'], unlocked: ['neon', 'default'] },
     { stored: ['neon'], unlocked: ['neon'] },
     { stored: ['rainbow', ''], unlocked: ['rainbow', ''] },
+    { stored: ['default', 'neon', 5], unlocked: ['default', 'neon'] },
+    { stored: [null, 'sketch', { id: 'neon' }, ['night_sky']], unlocked: ['sketch'] },
+    { stored: [5], unlocked: ['default'] },
   ])('an odd unlocked list $stored loads as $unlocked', ({ stored, unlocked }) => {
     expect(setup({ unlockedThemes: stored }).theme.unlockedThemes).toEqual(unlocked);
   });
@@ -152,6 +155,12 @@ describe('saved settings', () => {
     expect(restarted.unlockedThemes).toEqual(['sketch', 'default']);
   });
 
+  it('keep the themes of a list with a bad entry on the next save', () => {
+    const { store, theme } = setup({ unlockedThemes: ['default', 'neon', 5] });
+    theme.setTheme('neon');
+    expect(store.snapshot()).toMatchObject({ unlockedThemes: ['default', 'neon'] });
+  });
+
   it('replace a stored value of the wrong kind on the next save', () => {
     const { store, theme } = setup({ isDarkMode: 'yes', unlockedThemes: [] });
     theme.toggleDarkMode();
@@ -186,4 +195,43 @@ describe('colours', () => {
       }
     },
   );
+});
+
+describe('two tabs', () => {
+  async function twoTabs() {
+    const browser = new FakeBrowser({ 'varnelle.unlockedThemes': '["default","neon"]' });
+    const b = new ThemeProvider(await browser.openStore());
+    const a = new ThemeProvider(await browser.openStore());
+    let bNotified = 0;
+    b.addListener(() => bNotified++);
+    return { browser, a, b, bNotified: () => bNotified };
+  }
+  const look = (theme: ThemeProvider) => [theme.currentTheme, theme.isDarkMode];
+
+  it('adopts the theme the other tab chose, with one notification', async () => {
+    const { browser, a, b, bNotified } = await twoTabs();
+    a.setTheme('neon');
+    browser.deliverEvents();
+    expect([look(b), bNotified()]).toEqual([['neon', false], 1]);
+  });
+
+  it('turns dark mode on over the theme the other tab chose, before the news arrives', async () => {
+    const { browser, a, b } = await twoTabs();
+    a.setTheme('neon');
+    b.toggleDarkMode();
+    expect(look(b)).toEqual(['neon', true]);
+    browser.deliverEvents();
+    expect(look(a)).toEqual(['neon', true]);
+    expect(look(new ThemeProvider(a.prefs))).toEqual(['neon', true]);
+  });
+
+  it('keeps a choice its storage refused, taking in the rest', async () => {
+    const { browser, a, b } = await twoTabs();
+    browser.fill();
+    b.toggleDarkMode();
+    browser.capacity = Number.POSITIVE_INFINITY;
+    a.setTheme('neon');
+    browser.deliverEvents();
+    expect(look(b)).toEqual(['neon', true]);
+  });
 });

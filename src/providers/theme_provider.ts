@@ -7,10 +7,22 @@ import { DEFAULT_THEME, themeColors } from './themes';
  * An empty list would leave nothing to choose, so it counts as absent; repeats would show the
  * same tile twice, so only the first of each is kept. Every stored identifier stays choosable.
  */
-function _normalizeUnlockedThemes(stored: readonly string[] | undefined): string[] {
-  if (stored === undefined || stored.length === 0) return [DEFAULT_THEME];
+function _normalizeUnlockedThemes(stored: readonly string[] | undefined): string[] | undefined {
+  if (stored === undefined || stored.length === 0) return undefined;
   return [...new Set(stored)];
 }
+
+function _sameList(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((item, i) => item === b[i]);
+}
+
+type _SettingKey = 'isDarkMode' | 'currentTheme' | 'unlockedThemes';
+
+const _SETTING_KEYS: ReadonlySet<string> = new Set<_SettingKey>([
+  'isDarkMode',
+  'currentTheme',
+  'unlockedThemes',
+]);
 
 /** The chosen look: current theme, dark mode and the themes that may be chosen. */
 export class ThemeProvider extends ChangeNotifier {
@@ -18,40 +30,79 @@ export class ThemeProvider extends ChangeNotifier {
   isDarkMode = false;
   /** Kept as read, even when it is no known identifier. */
   currentTheme: string = DEFAULT_THEME;
-  /** No operation changes it; it is written back as loaded. */
+  /** No operation here changes it; it is written back as loaded, or as another tab stored it. */
   unlockedThemes: readonly string[] = [DEFAULT_THEME];
+  /** Chosen here but not stored yet: what another tab stored does not replace them. */
+  private readonly _unsaved = new Set<_SettingKey>();
 
   constructor(prefs: KeyValueStore) {
     super();
     this.prefs = prefs;
     this._loadThemeSettings();
+    prefs.onExternalChange((keys) => {
+      if (keys !== null && !keys.some((key) => _SETTING_KEYS.has(key))) return;
+      if (this._adoptStored()) this.notifyListeners();
+    });
   }
 
   private _loadThemeSettings(): void {
-    const { prefs } = this;
-    this.isDarkMode = prefs.getBool('isDarkMode') ?? false;
-    this.currentTheme = prefs.getString('currentTheme') ?? DEFAULT_THEME;
-    this.unlockedThemes = _normalizeUnlockedThemes(prefs.getStringList('unlockedThemes'));
+    this._adoptStored();
   }
 
-  private _saveThemeSettings(): void {
-    const { prefs } = this;
-    prefs.setBool('isDarkMode', this.isDarkMode);
-    prefs.setString('currentTheme', this.currentTheme);
-    prefs.setStringList('unlockedThemes', this.unlockedThemes);
+  /**
+   * Each stored setting replaces its field, unless the player changed it here and it is not
+   * stored yet; an absent one tells nothing. Gives whether anything changed.
+   */
+  private _adoptStored(): boolean {
+    const { prefs, _unsaved: unsaved } = this;
+    const isDarkMode = unsaved.has('isDarkMode') ? undefined : prefs.getBool('isDarkMode');
+    const currentTheme = unsaved.has('currentTheme') ? undefined : prefs.getString('currentTheme');
+    const unlockedThemes = _normalizeUnlockedThemes(prefs.getStringList('unlockedThemes'));
+    let changed = false;
+    if (isDarkMode !== undefined && isDarkMode !== this.isDarkMode) {
+      this.isDarkMode = isDarkMode;
+      changed = true;
+    }
+    if (currentTheme !== undefined && currentTheme !== this.currentTheme) {
+      this.currentTheme = currentTheme;
+      changed = true;
+    }
+    if (unlockedThemes !== undefined && !_sameList(unlockedThemes, this.unlockedThemes)) {
+      this.unlockedThemes = unlockedThemes;
+      changed = true;
+    }
+    return changed;
   }
 
+  private _saveThemeSettings(changed: _SettingKey): void {
+    this._unsaved.add(changed);
+    const stored = this.prefs.setAll({
+      isDarkMode: this.isDarkMode,
+      currentTheme: this.currentTheme,
+      unlockedThemes: this.unlockedThemes,
+    });
+    if (stored) this._unsaved.clear();
+  }
+
+  /** Takes in another tab's settings first, so the save writes what the player sees. */
   setTheme(theme: string): void {
-    if (!this.unlockedThemes.includes(theme)) return;
+    const adopted = this._adoptStored();
+    if (!this.unlockedThemes.includes(theme)) {
+      if (adopted) this.notifyListeners();
+      return;
+    }
     this.currentTheme = theme;
     this.notifyListeners();
-    this._saveThemeSettings();
+    this._saveThemeSettings('currentTheme');
   }
 
+  /** Turns dark mode to the opposite of what the player saw, whatever another tab stored. */
   toggleDarkMode(): void {
-    this.isDarkMode = !this.isDarkMode;
+    const isDarkMode = !this.isDarkMode;
+    this._adoptStored();
+    this.isDarkMode = isDarkMode;
     this.notifyListeners();
-    this._saveThemeSettings();
+    this._saveThemeSettings('isDarkMode');
   }
 
   getBackgroundColor(): Color {

@@ -78,4 +78,19 @@ describe('the completion sequence', () => {
     clock.advance(800);
     expect(sequence.dialogOpen).toBe(true);
   });
+
+  it('opens no dialog after a restart within its 800 ms, and clears the effect', () => {
+    const { clock, sequence } = started();
+    sequence.update(true);
+    clock.advance(300);
+    sequence.update(false);
+    clock.advance(1000);
+    expect(sequence.dialogOpen).toBe(false);
+    expect([sequence.animation.value, sequence.animation.isRunning]).toEqual([0, false]);
+    sequence.update(true);
+    clock.advance(799);
+    expect(sequence.dialogOpen).toBe(false);
+    clock.advance(1);
+    expect(sequence.dialogOpen).toBe(true);
+  });
 });

@@ -32,9 +32,12 @@ export class CompletionSequence extends ChangeNotifier {
         this.dialogOpen = true;
         this.notifyListeners();
       }, DIALOG_DELAY_MS);
-    } else if (!isLevelCompleted && this.noticed && !this.dialogOpen && this.timer === null) {
-      // Kept after "NEXT LEVEL" on the last level; its restart makes a new solve count again.
+    } else if (!isLevelCompleted && this.noticed && !this.dialogOpen) {
+      // A restart before the dialog opened, or of the last level after "NEXT LEVEL": the cleared
+      // board celebrates nothing, and a new solve counts again.
+      this.stop();
       this.noticed = false;
+      this.animation.reset();
     }
   }
 

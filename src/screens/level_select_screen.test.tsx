@@ -56,7 +56,7 @@ describe('what the level select screen shows', () => {
     [3, 3],
     [LEVEL_COUNT, LEVEL_COUNT],
     [LEVEL_COUNT + 1, LEVEL_COUNT],
-    [0, 0],
+    [0, 1],
   ])('with unlockedLevels %i, cards 1 to %i are open', async (unlockedLevels, lastUnlocked) => {
     await openLevels({ unlockedLevels });
     expect(cards()).toEqual(openUpTo(lastUnlocked));

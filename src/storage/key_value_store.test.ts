@@ -1,30 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { GameProvider } from '../providers/game_provider';
-import { touchAt } from '../test/game_fixtures';
+import { FakeBrowser } from '../test/fake_browser';
+import { solveLevel } from '../test/game_fixtures';
 import { MemoryKeyValueStore } from './key_value_store';
-import { KEY_PREFIX, openKeyValueStore, type StorageLike } from './local_storage_store';
-
-/** A Web Storage stand-in; `failWrites` makes every write throw, as a full quota does. */
-class FakeStorage implements StorageLike {
-  readonly items = new Map<string, string>();
-  failWrites = false;
-  get length() {
-    return this.items.size;
-  }
-  key(index: number) {
-    return [...this.items.keys()][index] ?? null;
-  }
-  getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string) {
-    if (this.failWrites) throw new Error('QuotaExceededError');
-    this.items.set(key, value);
-  }
-  removeItem(key: string) {
-    this.items.delete(key);
-  }
-}
+import { KEY_PREFIX, openKeyValueStore } from './local_storage_store';
 
 describe('typed reads', () => {
   const store = new MemoryKeyValueStore({
@@ -35,7 +14,7 @@ describe('typed reads', () => {
     text: 'abc',
     flag: false,
     list: ['a', 'b'],
-    mixedList: ['a', 1],
+    mixedList: ['a', 1, null, 'b', ['c']],
     nothing: null,
   });
 
@@ -47,7 +26,7 @@ describe('typed reads', () => {
     ['text', undefined, undefined, 'abc', undefined],
     ['flag', undefined, false, undefined, undefined],
     ['list', undefined, undefined, undefined, ['a', 'b']],
-    ['mixedList', undefined, undefined, undefined, undefined],
+    ['mixedList', undefined, undefined, undefined, ['a', 'b']],
     ['nothing', undefined, undefined, undefined, undefined],
     ['absent', undefined, undefined, undefined, undefined],
   ])('%s reads as int %s, bool %s, string %s, list %s', (key, int, bool, text, list) => {
@@ -61,40 +40,50 @@ describe('typed reads', () => {
 
   it('hands out copies of lists, so a caller cannot change what is stored', () => {
     const kept = ['x'];
-    store.setStringList('themes', kept);
+    store.setAll({ themes: kept });
     kept.push('y');
     store.getStringList('themes')!.push('z');
     expect(store.getStringList('themes')).toEqual(['x']);
   });
 });
 
+const saved = (values: Record<string, unknown>) =>
+  Object.fromEntries(
+    Object.entries(values).map(([key, value]) => [KEY_PREFIX + key, JSON.stringify(value)]),
+  );
+
 describe('the device store', () => {
   it('reads what an earlier run saved, one JSON value per prefixed key', async () => {
-    const storage = new FakeStorage();
-    const first = await openKeyValueStore(() => storage);
-    first.setInt('stars', 12);
-    first.setBool('showTutorial', false);
-    first.setString('currentTheme', 'neon');
-    first.setStringList('unlockedThemes', ['default', 'neon']);
-    expect(Object.fromEntries(storage.items)).toEqual({
+    const browser = new FakeBrowser();
+    const first = await browser.openStore();
+    expect(
+      first.setAll({
+        stars: 12,
+        showTutorial: false,
+        currentTheme: 'neon',
+        unlockedThemes: ['default', 'neon'],
+      }),
+    ).toBe(true);
+    expect(Object.fromEntries(browser.items)).toEqual({
       'varnelle.stars': '12',
       'varnelle.showTutorial': 'false',
       'varnelle.currentTheme': '"neon"',
       'varnelle.unlockedThemes': '["default","neon"]',
     });
-    const second = await openKeyValueStore(() => storage);
-    expect(second.isPersistent).toBe(true);
+    const second = await browser.openStore();
+    expect(second.saveStatus).toBe('saved');
     expect(second.getInt('stars')).toBe(12);
     expect(second.getStringList('unlockedThemes')).toEqual(['default', 'neon']);
   });
 
   it('gives defaults for garbage and for keys of other apps', async () => {
-    const storage = new FakeStorage();
-    storage.items.set(`${KEY_PREFIX}stars`, 'abc');
-    storage.items.set(`${KEY_PREFIX}hintsRemaining`, '"2"');
-    storage.items.set(`${KEY_PREFIX}currentLevel`, '{"level":4}');
-    storage.items.set('unlockedLevels', '9');
-    const game = new GameProvider(await openKeyValueStore(() => storage));
+    const browser = new FakeBrowser({
+      [`${KEY_PREFIX}stars`]: 'abc',
+      [`${KEY_PREFIX}hintsRemaining`]: '"2"',
+      [`${KEY_PREFIX}currentLevel`]: '{"level":4}',
+      unlockedLevels: '9',
+    });
+    const game = new GameProvider(await browser.openStore());
     expect(game).toMatchObject({ stars: 0, hintsRemaining: 3, currentLevel: 1, unlockedLevels: 1 });
   });
 
@@ -103,35 +92,69 @@ describe('the device store', () => {
     [
       'storage that refuses access',
       () => {
-        throw new Error('SecurityError');
-      },
-    ],
-    [
-      'storage that refuses writes',
-      () => {
-        const storage = new FakeStorage();
-        storage.failWrites = true;
-        return storage;
+        throw new DOMException('blocked', 'SecurityError');
       },
     ],
   ])('with %s, works in memory and says so', async (_, getStorage) => {
-    const store = await openKeyValueStore(getStorage);
-    expect(store.isPersistent).toBe(false);
-    store.setInt('stars', 3);
+    const store = await openKeyValueStore(getStorage, null);
+    expect(store.saveStatus).toBe('memory');
+    store.setAll({ stars: 3 });
     expect(store.getInt('stars')).toBe(3);
   });
 
-  it('keeps a game playing when writes start failing mid-run', async () => {
-    const storage = new FakeStorage();
-    const store = await openKeyValueStore(() => storage);
+  it('on full storage still reads what is saved, and says new progress cannot be saved', async () => {
+    const browser = new FakeBrowser(saved({ stars: 9, unlockedLevels: 4, showTutorial: false }));
+    browser.fill();
+    const store = await browser.openStore();
+    expect(store.saveStatus).toBe('failing');
+    expect(new GameProvider(store)).toMatchObject({
+      stars: 9,
+      unlockedLevels: 4,
+      showTutorial: false,
+    });
+  });
+
+  it('stores all of a save or none of it, and saves again once there is room', async () => {
+    // "a" shrinks and makes room for "b" to grow; "c" then finds none. Putting "a" back before
+    // "b" would not fit.
+    const before = saved({ a: 'aaaaaa', b: 'b', c: 'c' });
+    const browser = new FakeBrowser(before);
+    const store = await browser.openStore();
+    browser.fill(2);
+    let changes = 0;
+    store.onSaveStatusChange(() => changes++);
+
+    expect(store.setAll({ a: '', b: 'bbbbbb', c: 'cccccc' })).toBe(false);
+    expect(Object.fromEntries(browser.items)).toEqual(before);
+    expect([store.saveStatus, changes]).toEqual(['failing', 1]);
+    expect(store.setAll({ c: 'cccccc' })).toBe(false);
+    expect(changes).toBe(1);
+
+    browser.capacity = Number.POSITIVE_INFINITY;
+    expect(store.setAll({ a: '', b: 'bbbbbb', c: 'cccccc' })).toBe(true);
+    expect([store.saveStatus, changes, store.getString('b')]).toEqual(['saved', 2, 'bbbbbb']);
+  });
+
+  it('keeps a game playing when the quota runs out, and stores it all once there is room', async () => {
+    const browser = new FakeBrowser(saved({ stars: 9, unlockedLevels: 4, showTutorial: false }));
+    const store = await browser.openStore();
     const game = new GameProvider(store);
-    game.loadLevel(1);
-    storage.failWrites = true;
-    touchAt(game, [0, 1, 2]);
-    expect(game).toMatchObject({ isLevelCompleted: true, stars: 3, unlockedLevels: 2 });
-    expect(store.isPersistent).toBe(false);
-    expect(store.getInt('unlockedLevels')).toBe(2);
-    game.loadLevel(2);
-    expect(game.currentLevel).toBe(2);
+    game.loadLevel(4);
+    browser.fill();
+
+    solveLevel(game);
+    expect(game).toMatchObject({ isLevelCompleted: true, stars: 12, unlockedLevels: 5 });
+    expect(store.saveStatus).toBe('failing');
+    expect([store.getInt('stars'), store.getInt('unlockedLevels')]).toEqual([9, 4]);
+
+    browser.capacity = Number.POSITIVE_INFINITY;
+    game.nextLevel();
+    expect(store.saveStatus).toBe('saved');
+    expect(new GameProvider(store)).toMatchObject({
+      currentLevel: 5,
+      stars: 12,
+      unlockedLevels: 5,
+      showTutorial: false,
+    });
   });
 });

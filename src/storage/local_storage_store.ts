@@ -1,12 +1,30 @@
-import { MemoryKeyValueStore, type KeyValueStore } from './key_value_store';
+import {
+  asBool,
+  asInt,
+  asString,
+  asStringList,
+  MemoryKeyValueStore,
+  type KeyValueStore,
+  type SaveStatus,
+  type StoredValue,
+} from './key_value_store';
 
 /** The part of the Web Storage interface the store uses. */
 export interface StorageLike {
-  readonly length: number;
-  key(index: number): string | null;
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+}
+
+/** The part of a `storage` event the store reads. */
+export interface StorageEventLike {
+  readonly key: string | null;
+  readonly storageArea: unknown;
+}
+
+/** Where other tabs' `storage` events arrive: the window. */
+export interface StorageEventTarget {
+  addEventListener(type: 'storage', listener: (event: StorageEventLike) => void): void;
 }
 
 /** Every key lives on the device under this prefix, its value as JSON. Saved progress relies on it. */
@@ -14,26 +32,131 @@ export const KEY_PREFIX = 'varnelle.';
 
 const PROBE_KEY = `${KEY_PREFIX}__probe__`;
 
-class _LocalStorageKeyValueStore extends MemoryKeyValueStore {
-  private storage: StorageLike | null;
+class _Listeners<A extends unknown[]> {
+  private readonly listeners = new Set<(...args: A) => void>();
 
-  constructor(storage: StorageLike | null, initial: Record<string, unknown>) {
-    super(initial);
-    this.storage = storage;
+  add(listener: (...args: A) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
   }
 
-  override get isPersistent(): boolean {
-    return this.storage !== null;
+  call(...args: A): void {
+    for (const listener of [...this.listeners]) listener(...args);
   }
+}
 
-  protected override persist(key: string, value: unknown): void {
-    if (this.storage === null) return;
+interface _Written {
+  readonly key: string;
+  readonly before: string | null;
+  readonly after: string;
+}
+
+/**
+ * Puts back what a refused save had already written. Keys that grew go back first: the space they
+ * free is what lets the ones that shrank grow back. A value that still cannot go back stays new
+ * rather than be removed, since it was merged from the stored one and holds at least as much.
+ */
+function _undo(storage: StorageLike, written: readonly _Written[]): void {
+  const growth = (entry: _Written) =>
+    entry.after.length - (entry.before?.length ?? -entry.key.length);
+  for (const entry of [...written].sort((a, b) => growth(b) - growth(a))) {
     try {
-      this.storage.setItem(KEY_PREFIX + key, JSON.stringify(value));
+      if (entry.before === null) storage.removeItem(entry.key);
+      else storage.setItem(entry.key, entry.before);
     } catch {
-      // Quota full or storage withdrawn: play goes on in memory, and the flag tells the app.
-      this.storage = null;
+      // Kept as written.
     }
+  }
+}
+
+function _writeAllOrNone(storage: StorageLike, entries: readonly [string, string][]): boolean {
+  const written: _Written[] = [];
+  try {
+    for (const [key, after] of entries) {
+      const before = storage.getItem(key);
+      storage.setItem(key, after);
+      written.push({ key, before, after });
+    }
+    return true;
+  } catch {
+    _undo(storage, written);
+    return false;
+  }
+}
+
+/** Reads and writes the device's storage itself, so another tab's saves read at once. */
+class _LocalStorageKeyValueStore implements KeyValueStore {
+  private status: SaveStatus;
+  private readonly statusChange = new _Listeners<[]>();
+  private readonly externalChange = new _Listeners<[keys: readonly string[] | null]>();
+
+  constructor(
+    private readonly storage: StorageLike,
+    canWrite: boolean,
+    events: StorageEventTarget | null,
+  ) {
+    this.status = canWrite ? 'saved' : 'failing';
+    events?.addEventListener('storage', (event) => {
+      if (event.storageArea !== storage) return;
+      const { key } = event;
+      if (key === null) this.externalChange.call(null);
+      else if (key.startsWith(KEY_PREFIX) && key !== PROBE_KEY) {
+        this.externalChange.call([key.slice(KEY_PREFIX.length)]);
+      }
+    });
+  }
+
+  get saveStatus(): SaveStatus {
+    return this.status;
+  }
+
+  private read(key: string): unknown {
+    try {
+      const raw = this.storage.getItem(KEY_PREFIX + key);
+      return raw === null ? undefined : (JSON.parse(raw) as unknown);
+    } catch {
+      // Not JSON, or storage withdrawn: the key reads as absent.
+      return undefined;
+    }
+  }
+
+  getInt(key: string): number | undefined {
+    return asInt(this.read(key));
+  }
+  getBool(key: string): boolean | undefined {
+    return asBool(this.read(key));
+  }
+  getString(key: string): string | undefined {
+    return asString(this.read(key));
+  }
+  getStringList(key: string): string[] | undefined {
+    return asStringList(this.read(key));
+  }
+
+  setAll(values: Readonly<Record<string, StoredValue>>): boolean {
+    const entries = Object.entries(values).map(([key, value]): [string, string] => [
+      KEY_PREFIX + key,
+      JSON.stringify(value),
+    ]);
+    const stored = _writeAllOrNone(this.storage, entries);
+    this.setStatus(stored ? 'saved' : 'failing');
+    return stored;
+  }
+
+  onExternalChange(listener: (keys: readonly string[] | null) => void): () => void {
+    return this.externalChange.add(listener);
+  }
+
+  onSaveStatusChange(listener: () => void): () => void {
+    return this.statusChange.add(listener);
+  }
+
+  private setStatus(status: SaveStatus): void {
+    if (status === this.status) return;
+    this.status = status;
+    this.statusChange.call();
   }
 }
 
@@ -41,34 +164,31 @@ function defaultStorage(): StorageLike | null {
   return typeof localStorage === 'undefined' ? null : localStorage;
 }
 
+function defaultEvents(): StorageEventTarget | null {
+  return typeof window === 'undefined' ? null : window;
+}
+
 /**
- * Opens the device store once, reading every saved value into memory. Never rejects: without
- * usable storage the store works in memory and says so through `isPersistent`.
+ * Opens the device store once. Never rejects: without storage the store works in memory and says
+ * so. Full storage still reads: it only means new progress cannot be saved.
  */
 export function openKeyValueStore(
   getStorage: () => StorageLike | null = defaultStorage,
+  events: StorageEventTarget | null = defaultEvents(),
 ): Promise<KeyValueStore> {
-  const values: Record<string, unknown> = {};
   let storage: StorageLike | null;
   try {
     storage = getStorage();
-    if (storage !== null) {
-      storage.setItem(PROBE_KEY, '0');
-      storage.removeItem(PROBE_KEY);
-      for (let i = 0; i < storage.length; i++) {
-        const key = storage.key(i);
-        if (key === null || !key.startsWith(KEY_PREFIX) || key === PROBE_KEY) continue;
-        const raw = storage.getItem(key);
-        if (raw === null) continue;
-        try {
-          values[key.slice(KEY_PREFIX.length)] = JSON.parse(raw) as unknown;
-        } catch {
-          // Not JSON: the key reads as absent and gives its default.
-        }
-      }
-    }
   } catch {
     storage = null;
   }
-  return Promise.resolve(new _LocalStorageKeyValueStore(storage, values));
+  if (storage === null) return Promise.resolve(new MemoryKeyValueStore());
+  let canWrite = true;
+  try {
+    storage.setItem(PROBE_KEY, '0');
+    storage.removeItem(PROBE_KEY);
+  } catch {
+    canWrite = false;
+  }
+  return Promise.resolve(new _LocalStorageKeyValueStore(storage, canWrite, events));
 }
