@@ -15,6 +15,8 @@ const ACROSS_WEIGHT = 0.3;
 // Scores of normalized offsets stay below 2 (at most √2 + ACROSS_WEIGHT), so a position outside
 // the cone ranks after every one inside it.
 const OUTSIDE_CONE = 10;
+// Catalogue positions lie on a 0.05 grid; differences of them agree only to rounding.
+const TIE = 1e-9;
 
 /**
  * The places a cursor can stand on: each distinct position of the level once, hidden dots
@@ -68,9 +70,6 @@ export function moveCursor(
   }
   return best;
 }
-
-// Catalogue positions lie on a 0.05 grid; differences of them agree only to rounding.
-const TIE = 1e-9;
 
 /** Where a position lies among the level's columns (distinct x) and rows (distinct y), from 1. */
 export interface GridPlace {

@@ -156,12 +156,7 @@ export class BoardKeys extends ChangeNotifier {
         return true;
       case 'Escape':
         if (!game.isDrawing) return false;
-        game.stopDrawing();
-        this.say(
-          game.lines.length === 0 && !game.isLevelCompleted
-            ? `Stroke ended; the attempt was cleared. ${describeProgress(game)}.`
-            : `Stroke ended. ${describeProgress(game)}.`,
-        );
+        this.lift();
         return true;
       case 'Backspace':
         if (!game.isDrawing) return false;
@@ -211,6 +206,17 @@ export class BoardKeys extends ChangeNotifier {
       `Refused: a segment from dot ${places.numberOf(from.position)} to dot ` +
         `${places.numberOf(to.position)} would repeat or cross one drawn. ` +
         `${describeProgress(this.game)}.`,
+    );
+  }
+
+  /** Escape: what lifting the finger does. The touch path's feedback on a lift joins here too. */
+  private lift(): void {
+    const { game } = this;
+    game.stopDrawing();
+    this.say(
+      game.lines.length === 0 && !game.isLevelCompleted
+        ? `Stroke ended; the attempt was cleared. ${describeProgress(game)}.`
+        : `Stroke ended. ${describeProgress(game)}.`,
     );
   }
 
