@@ -1,55 +1,34 @@
-// Speed of the puzzle core: solving each level from scratch, and one hint over many random states.
-// Exits non-zero when a hint is too slow for a frame.
+// Speed of the puzzle core: solving each level from scratch, and one hint over many random states,
+// warm and cold. Exits non-zero when a hint is too slow for a frame.
+import { execFileSync } from 'node:child_process';
 import { LEVEL_SOLUTIONS } from '../src/data/level_solutions';
 import { LevelsData } from '../src/data/levels_data';
-import { dotPoint, hitTest, touchReach } from '../src/logic/hit_test';
+import { COMMON_BOARD, extendRoute } from '../src/logic/hint_policy';
 import { createRandom } from '../src/logic/random';
-import { findHint, solveFromScratch } from '../src/logic/solver';
+import { prepareSolver, solveFromScratch } from '../src/logic/solver';
 import { GameProvider } from '../src/providers/game_provider';
 import { MemoryKeyValueStore } from '../src/storage/key_value_store';
+import { HINTS, quantile, randomState } from './hint/states';
 
-const BOARD = { width: 358, height: 640 };
+const BOARD = COMMON_BOARD;
 const STATES_PER_LEVEL = 240;
+const COLD_PROCESSES = 10;
 const HINT_P99_LIMIT_MS = 2;
 const HINT_MAX_LIMIT_MS = 16;
-
-function quantile(sorted: number[], q: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
-}
-
-/** Plays random touches, undos and lifts: a state a player could reach. */
-function randomState(game: GameProvider, next: () => number): void {
-  const steps = Math.floor(next() * (game.dots.length + 4));
-  const reach = touchReach(BOARD, game.dots);
-  for (let i = 0; i < steps && !game.isLevelCompleted; i++) {
-    const roll = next();
-    if (roll < 0.08) game.undoLastMove();
-    else if (roll < 0.1) game.stopDrawing();
-    else {
-      const dot = game.dots[Math.floor(next() * game.dots.length)]!;
-      const hit = hitTest(
-        dotPoint(dot, BOARD),
-        BOARD,
-        game.dots,
-        game.isDrawing ? game.lastDot : null,
-        reach,
-      );
-      if (hit === null) continue;
-      if (!game.isDrawing) game.startDrawing(hit);
-      else game.continueLine(hit);
-    }
-  }
-}
+const COLD_P99_LIMIT_MS = 4;
+const COLD_MAX_LIMIT_MS = 16;
 
 const levels = LevelsData.getLevels();
-console.log('Solving each level from a fresh start (median of 5 runs):');
+console.log(
+  `Solving each level from a fresh start on a ${BOARD.width} × ${BOARD.height} board (median of 5 runs):`,
+);
 const solveRows: string[] = [];
 for (const level of levels) {
   const times: number[] = [];
   for (let run = 0; run < 5; run++) {
     const fresh = LevelsData.getLevels()[level.id - 1]!;
     const start = performance.now();
-    solveFromScratch(fresh.dots);
+    solveFromScratch(fresh.dots, BOARD);
     times.push(performance.now() - start);
   }
   times.sort((a, b) => a - b);
@@ -63,19 +42,20 @@ let worst = { ms: 0, level: 0 };
 for (const pass of ['warm-up', 'measured'] as const) {
   const next = createRandom(pass === 'warm-up' ? 1 : 2);
   // One game for the whole run, as in the app.
-  const game = new GameProvider(new MemoryKeyValueStore());
+  const game = new GameProvider(new MemoryKeyValueStore({ hintsRemaining: HINTS }));
   for (let id = 1; id <= 50; id++) {
     for (let i = 0; i < (pass === 'warm-up' ? 20 : STATES_PER_LEVEL); i++) {
-      game.hintsRemaining = 1;
       game.loadLevel(id);
-      randomState(game, next);
+      randomState(game, BOARD, next);
       if (game.isLevelCompleted) continue;
       if (pass === 'measured') {
-        if (findHint(game, { fallback: LEVEL_SOLUTIONS[id - 1] }).exhausted) exhausted++;
+        const options = { size: BOARD, fallback: LEVEL_SOLUTIONS[id - 1] };
+        if (extendRoute(game, null, options).exhausted) exhausted++;
       }
       const start = performance.now();
       game.useHint();
       const ms = performance.now() - start;
+      if (game.hint === null) throw new Error(`no hint on level ${id}: nothing was measured`);
       if (pass === 'warm-up') continue;
       hintTimes.push(ms);
       if (ms > worst.ms) worst = { ms, level: id };
@@ -92,11 +72,52 @@ console.log(
 );
 console.log(`  work bound hit: ${exhausted} times`);
 
+// Cold: the first hint after each level loads, in fresh processes. The board prepares the level
+// in idle time once it appears; a player who asks before that pays for it in the hint.
+function coldHints(mode: 'prepared' | 'unprepared'): number[] {
+  const times: number[] = [];
+  const script = new URL('hint/cold.ts', import.meta.url).pathname;
+  for (let seed = 1; seed <= COLD_PROCESSES; seed++) {
+    const args = ['--import', 'tsx', script, String(seed), mode];
+    times.push(
+      ...(JSON.parse(execFileSync(process.execPath, args, { encoding: 'utf8' })) as number[]),
+    );
+  }
+  return times.sort((a, b) => a - b);
+}
+const coldTimes = coldHints('prepared');
+const coldP99 = quantile(coldTimes, 0.99);
+const coldMax = coldTimes[coldTimes.length - 1]!;
+const unprepared = coldHints('unprepared');
+console.log(
+  `\nThe first useHint after loading each level, in ${COLD_PROCESSES} fresh processes (${coldTimes.length} calls):`,
+);
+console.log(
+  `  after idle preparation: p50 ${quantile(coldTimes, 0.5).toFixed(3)} ms   p99 ${coldP99.toFixed(3)} ms   max ${coldMax.toFixed(3)} ms`,
+);
+console.log(
+  `  asked before it (no limit): p50 ${quantile(unprepared, 0.5).toFixed(3)} ms   p99 ${quantile(unprepared, 0.99).toFixed(3)} ms   max ${unprepared.at(-1)!.toFixed(3)} ms`,
+);
+const prepareTimes = levels.map((level) => {
+  const fresh = LevelsData.getLevels()[level.id - 1]!;
+  const start = performance.now();
+  prepareSolver(fresh.dots, BOARD);
+  return performance.now() - start;
+});
+prepareTimes.sort((a, b) => a - b);
+console.log(
+  `  preparing a level in idle time: p50 ${quantile(prepareTimes, 0.5).toFixed(3)} ms   max ${prepareTimes.at(-1)!.toFixed(3)} ms`,
+);
+
 const failures: string[] = [];
 if (p99 > HINT_P99_LIMIT_MS)
   failures.push(`hint p99 ${p99.toFixed(3)} ms > ${HINT_P99_LIMIT_MS} ms`);
 if (max > HINT_MAX_LIMIT_MS)
   failures.push(`hint max ${max.toFixed(3)} ms > ${HINT_MAX_LIMIT_MS} ms`);
+if (coldP99 > COLD_P99_LIMIT_MS)
+  failures.push(`cold hint p99 ${coldP99.toFixed(3)} ms > ${COLD_P99_LIMIT_MS} ms`);
+if (coldMax > COLD_MAX_LIMIT_MS)
+  failures.push(`cold hint max ${coldMax.toFixed(3)} ms > ${COLD_MAX_LIMIT_MS} ms`);
 if (failures.length > 0) {
   console.error(`\nFAILED: ${failures.join('; ')}`);
   process.exitCode = 1;

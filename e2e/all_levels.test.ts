@@ -2,8 +2,8 @@ import { expect, test } from './support/fixtures';
 import { Game, LEVEL_COUNT } from './support/game';
 import { SMALL_PHONE } from './support/phones';
 
-test('every level is solved in order by touch, from a fresh store', async ({ page }) => {
-  test.setTimeout(600_000);
+test('every level is solved in order by one slide each, from a fresh store', async ({ page }) => {
+  test.setTimeout(900_000);
   const game = new Game(page);
   await game.open(1);
   await game.gotIt.tap();
@@ -21,11 +21,11 @@ test('every level is solved in order by touch, from a fresh store', async ({ pag
   await expect(game.title).toHaveText(`Level ${LEVEL_COUNT}`);
 });
 
-test.describe('on a 320 px wide phone', () => {
+test.describe('on a 320 × 568 phone', () => {
   test.use(SMALL_PHONE);
 
-  for (const level of [7, 34, 37]) {
-    test(`level ${level} is solved by touch`, async ({ page, seedStore }) => {
+  for (const level of [7, 12, 34, 37, 41, 46]) {
+    test(`level ${level} is solved by one slide`, async ({ page, seedStore }) => {
       await seedStore({ currentLevel: level, unlockedLevels: level, showTutorial: false });
       const game = new Game(page);
       await game.open(level);

@@ -1,5 +1,6 @@
 import { expect, test } from './support/fixtures';
 import { Game, solutionOf } from './support/game';
+import { drag, shortOf } from './support/touch';
 
 test('a first game: the tutorial, level 1 solved by a drag, then level 2', async ({ page }) => {
   const game = new Game(page);
@@ -9,7 +10,11 @@ test('a first game: the tutorial, level 1 solved by a drag, then level 2', async
   await expect(game.tutorial).toBeHidden();
   await expect(game.stars).toHaveText('0');
 
-  const finger = await game.draw(solutionOf(1), { hold: true });
+  // The last move ends just inside the last dot's reach: the move that solves the level.
+  const route = await Promise.all(solutionOf(1).map((position) => game.pointAt(position)));
+  const finger = await drag(page, [...route.slice(0, -1), shortOf(route[1]!, route[2]!, 20)], {
+    hold: true,
+  });
   const solvedAt = Date.now();
   await expect(game.stars).toHaveText('3');
   await expect(game.status).toContainText('Level completed');

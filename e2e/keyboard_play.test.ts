@@ -4,7 +4,7 @@ import { LevelsData } from '../src/data/levels_data';
 import { expectAccessible } from './support/axe';
 import { boardOf, expect, test } from './support/fixtures';
 import { Game, solutionOf } from './support/game';
-import { Finger, type Point } from './support/touch';
+import { Finger } from './support/touch';
 
 const KEYS: Readonly<Record<Direction, string>> = {
   left: 'ArrowLeft',
@@ -130,7 +130,9 @@ test.describe('the board by keyboard alone', () => {
     await page.keyboard.press('ArrowUp');
     await expect(words).toHaveText('Dot 1 of 3, column 2 of 3, row 1 of 2, start.');
     await page.keyboard.press('Escape');
-    await expect(words).toHaveText('Stroke ended; the attempt was cleared. 0 of 3 dots connected.');
+    await expect(words).toHaveText(
+      'Lifted before every dot was joined: the stroke is cleared. 0 of 3 dots connected.',
+    );
 
     await solveByKeys(page, 1);
     await expect(game.completed).toBeVisible();
@@ -159,17 +161,6 @@ test.describe('the board by keyboard alone', () => {
 const B = { x: 0.7, y: 0.3 };
 const C = { x: 0.7, y: 0.7 };
 
-/** Slides the finger from `from` to `to` a few px a frame. */
-async function slide(finger: Finger, from: Point, to: Point): Promise<void> {
-  const steps = Math.ceil(Math.hypot(to.x - from.x, to.y - from.y) / 4);
-  for (let i = 1; i <= steps; i++) {
-    await finger.moveTo({
-      x: from.x + ((to.x - from.x) * i) / steps,
-      y: from.y + ((to.y - from.y) * i) / steps,
-    });
-  }
-}
-
 test('a keyboard stroke and a touch stroke on one level make one stroke', async ({
   page,
   seedStore,
@@ -185,9 +176,9 @@ test('a keyboard stroke and a touch stroke on one level make one stroke', async 
   await expect(words).toHaveText('Started at dot 1. 1 of 4 dots connected.');
   const [b, c] = [await game.pointAt(B), await game.pointAt(C)];
   const finger = await Finger.down(page, { x: b.x - 12, y: b.y });
-  await slide(finger, { x: b.x - 12, y: b.y }, b);
+  await finger.moveTo(b);
   await game.expectProgress(2, 2);
-  await slide(finger, b, c);
+  await finger.moveTo(c);
   await game.expectProgress(3, 2);
 
   // With the finger still down, the keyboard draws the last segment, C to D.

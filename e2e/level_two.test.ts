@@ -33,6 +33,7 @@ test.describe('level 2: stroke rules and controls', () => {
 
     await finger.lift();
     await game.expectProgress(0, 2);
+    await expect(game.status).toContainText('Lifted before every dot was joined');
     await expect(game.undo).toBeDisabled();
   });
 

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
   ALL_THEME_IDS,
-  canvasPixel,
   cssRgb,
   expectColor,
   MODES,
@@ -10,6 +9,7 @@ import {
   over,
   PAGE_COLOR,
   shownPixel,
+  shownPixelAt,
   stillPicture,
   themeLook,
   THEMES,
@@ -49,12 +49,12 @@ async function expectBoardColours(game: Game, home: Home, themeId: string, mode:
   await game.play.tap();
   await expect(game.title).toHaveText('Level 2');
   await expectColor(
-    () => canvasPixel(game.board, CORNER, EMPTY_OFFSET),
+    () => shownPixelAt(game.board, CORNER, EMPTY_OFFSET),
     opaque(board[mode]),
     `${themeId}, ${mode}: the board's fill`,
   );
   await expectColor(
-    () => canvasPixel(game.board, DOT, RING_OFFSET),
+    () => shownPixelAt(game.board, DOT, RING_OFFSET),
     over(dot[mode], board[mode]),
     `${themeId}, ${mode}: a dot`,
     6,
@@ -227,13 +227,13 @@ test.describe('board pixels in the default theme', () => {
       await game.open(2);
       const fill = opaque(PAGE_COLOR[mode]);
       await expect(page.locator('html')).toHaveCSS('background-color', cssRgb(fill));
-      await expectColor(() => canvasPixel(game.board, CORNER, EMPTY_OFFSET), fill, 'the fill');
+      await expectColor(() => shownPixelAt(game.board, CORNER, EMPTY_OFFSET), fill, 'the fill');
 
       const dots = dotsOf(2);
       const expectCentres = async (reached: number) => {
         for (const [i, dot] of dots.entries()) {
           await expectColor(
-            () => canvasPixel(game.board, dot),
+            () => shownPixelAt(game.board, dot),
             opaque(i < reached ? visited : unvisited),
             `with ${reached} dots reached, dot ${i}'s centre`,
           );

@@ -28,6 +28,8 @@ class Tab {
 }
 
 test('two tabs keep each other’s progress and settings', async ({ page, context, seedStore }) => {
+  // Four levels solved by a sliding finger, a few px a frame, take their time.
+  test.setTimeout(90_000);
   await seedStore({ unlockedThemes: ['default', 'neon'] });
   const b = new Tab(page);
   await b.home.goto();

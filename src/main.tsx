@@ -5,7 +5,9 @@ import './styles/global.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppState, AppStateProvider } from './app/app_state';
-import { MyApp } from './my_app';
+import { afterFirstPaint } from './app/after_first_paint';
+import { AppUpdate, registerServiceWorker } from './app/app_update';
+import { MyApp, preloadScreens } from './my_app';
 import { openKeyValueStore } from './storage/local_storage_store';
 
 /** Asks for the two portrait orientations; most browsers allow it only when installed. */
@@ -26,13 +28,19 @@ async function start(): Promise<void> {
   if (container === null) return;
   lockPortrait();
   const store = await openKeyValueStore();
+  const update = new AppUpdate();
   createRoot(container).render(
     <StrictMode>
       <AppStateProvider state={new AppState(store)}>
-        <MyApp />
+        <MyApp update={update} />
       </AppStateProvider>
     </StrictMode>,
   );
+  afterFirstPaint(container, () => {
+    void preloadScreens();
+  });
+  // The development server has no service worker to register.
+  if (import.meta.env.PROD) registerServiceWorker(update, container);
 }
 
 void start();

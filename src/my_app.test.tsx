@@ -2,6 +2,7 @@
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppUpdate } from './app/app_update';
 import { MemoryKeyValueStore } from './storage/key_value_store';
 import { FakeBrowser } from './test/fake_browser';
 import { renderApp, settle } from './test/ui_fixtures';
@@ -41,6 +42,23 @@ describe('MyApp', () => {
     expect(rootVariable('--md-primary')).not.toBe(light.primary);
     expect(document.documentElement.style.colorScheme).toBe('dark');
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Level 1');
+  });
+
+  it('sets the browser bar to the page colour of its own dark mode, whatever the system uses', () => {
+    const metas = ['light', 'dark'].map((scheme) => {
+      const meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      meta.media = `(prefers-color-scheme: ${scheme})`;
+      document.head.append(meta);
+      return meta;
+    });
+    const { state } = renderApp();
+    expect(metas.map((meta) => meta.content)).toEqual(['#f5f5f5', '#f5f5f5']);
+    act(() => {
+      state.theme.toggleDarkMode();
+    });
+    expect(metas.map((meta) => meta.content)).toEqual(['#121212', '#121212']);
+    for (const meta of metas) meta.remove();
   });
 
   it.each([
@@ -106,5 +124,65 @@ describe('PLAY', () => {
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Level 3');
     expect(game.lines).toEqual([]);
     expect(history.position).toBe(1);
+  });
+});
+
+/** A new version that the test offers; taking it is recorded. */
+class OfferedUpdate extends AppUpdate {
+  private ready = false;
+  taken = 0;
+
+  override get isReady(): boolean {
+    return this.ready;
+  }
+
+  override apply(): void {
+    this.taken++;
+  }
+
+  offer(): void {
+    this.ready = true;
+    this.notifyListeners();
+  }
+}
+
+describe('a new version', () => {
+  const updateNotice = () =>
+    screen.queryAllByRole('status').find((status) => status.textContent.includes('new version'));
+
+  it('is offered on the home screen only, never over a level', async () => {
+    const update = new OfferedUpdate();
+    const { history } = renderApp({ store: new DeviceStore(), update });
+    expect(updateNotice()).toBeUndefined();
+    fireEvent.click(screen.getByRole('button', { name: 'PLAY' }));
+    await settle(history);
+    act(() => {
+      update.offer();
+    });
+    expect(updateNotice()).toBeUndefined();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await settle(history);
+    expect(updateNotice()).toHaveTextContent('A new version is ready.');
+    fireEvent.click(screen.getByRole('button', { name: 'RELOAD' }));
+    expect(update.taken).toBe(1);
+  });
+
+  it('stands beside the storage notice, and "Later" puts it away', () => {
+    const update = new OfferedUpdate();
+    renderApp({ update });
+    act(() => {
+      update.offer();
+    });
+    expect(screen.getAllByRole('status').map((status) => status.textContent)).toEqual([
+      'Progress cannot be saved on this device.Close',
+      'A new version is ready.RELOADLater',
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: 'Later' }));
+    expect(updateNotice()).toBeUndefined();
+    expect(screen.getAllByRole('status').map((status) => status.textContent)).toEqual([
+      'Progress cannot be saved on this device.Close',
+    ]);
+    expect(update.taken).toBe(0);
   });
 });

@@ -6,24 +6,36 @@ import {
   useSyncExternalStore,
   type ComponentType,
 } from 'react';
-import { useAppState, useTheme } from './app/app_state';
-import { PAGE_COLOR, themeCssVariables } from './app/color_scheme';
+import type { AppUpdate } from './app/app_update';
+import { useAppState, useListenable, useTheme } from './app/app_state';
+import { PAGE_COLOR, themeCssVariables, toOpaqueHex } from './app/color_scheme';
+import { keepProgressAfterFirstWin } from './app/keep_progress';
+import { lazyScreen } from './app/lazy_screen';
 import { browserHistory, NavigationStack, NavigatorProvider } from './app/navigation';
 import { Navigator, type RouteName } from './app/navigator';
 import styles from './my_app.module.css';
 import type { SaveStatus } from './storage/key_value_store';
-import { GameScreen } from './screens/game_screen';
 import { HomeScreen } from './screens/home_screen';
-import { LevelSelectScreen } from './screens/level_select_screen';
 import buttons from './styles/buttons.module.css';
 import { Icon } from './widgets/icon';
 
 export const APP_TITLE = 'Varnelle Puzzle';
 
+// Only the home screen is needed to start; the others load right after the first paint.
+const LEVEL_SELECT = lazyScreen(() =>
+  import('./screens/level_select_screen').then((module) => module.LevelSelectScreen),
+);
+const GAME = lazyScreen(() => import('./screens/game_screen').then((module) => module.GameScreen));
+
+/** Fetches the code of every screen but the home screen. */
+export function preloadScreens(): Promise<unknown> {
+  return Promise.all([LEVEL_SELECT.preload(), GAME.preload()]);
+}
+
 const ROUTES: Readonly<Record<RouteName, ComponentType>> = {
   '/': HomeScreen,
-  '/levels': LevelSelectScreen,
-  '/game': GameScreen,
+  '/levels': LEVEL_SELECT.Screen,
+  '/game': GAME.Screen,
 };
 
 /** Puts the light or dark app theme on the root element, where every style reads it. */
@@ -32,10 +44,11 @@ function applyAppTheme(root: HTMLElement, isDark: boolean): void {
     root.style.setProperty(name, value);
   }
   root.style.colorScheme = isDark ? 'dark' : 'light';
-  const page = (isDark ? PAGE_COLOR.dark : PAGE_COLOR.light) & 0xffffff;
-  document
-    .querySelector('meta[name="theme-color"]')
-    ?.setAttribute('content', `#${page.toString(16).padStart(6, '0')}`);
+  // The app's own dark mode, not the system's, decides: both tags (one per system scheme) follow.
+  const page = toOpaqueHex(isDark ? PAGE_COLOR.dark : PAGE_COLOR.light);
+  for (const meta of document.querySelectorAll('meta[name="theme-color"]')) {
+    meta.setAttribute('content', page);
+  }
 }
 
 const SAVE_NOTICE: Readonly<Record<SaveStatus, string | null>> = {
@@ -82,12 +95,45 @@ function StorageNotice() {
   );
 }
 
+/** Offers a waiting new version, only while the home screen is on top: play is never cut. */
+function UpdateNotice({ update, navigator }: { update: AppUpdate; navigator: Navigator }) {
+  const { isReady } = useListenable(update);
+  const screens = useSyncExternalStore(navigator.subscribe, navigator.getScreens);
+  const [dismissed, setDismissed] = useState(false);
+  if (!isReady || dismissed || screens.at(-1)?.route !== '/') return null;
+  return (
+    <div role="status" className={styles.notice}>
+      <span className={styles.noticeText}>A new version is ready.</span>
+      <button
+        type="button"
+        className={buttons.text}
+        onClick={() => {
+          update.apply();
+        }}
+      >
+        RELOAD
+      </button>
+      <button
+        type="button"
+        className={buttons.text}
+        onClick={() => {
+          setDismissed(true);
+        }}
+      >
+        Later
+      </button>
+    </div>
+  );
+}
+
 /**
  * The app object: title, the app theme that follows dark mode, and the stack of routes starting
- * at "/". `navigator` is for tests; the app makes its own over the browser's history.
+ * at "/". `navigator` is for tests; the app makes its own over the browser's history. `update`
+ * is the app's new version, when the start has registered for one.
  */
-export function MyApp({ navigator: given }: { navigator?: Navigator }) {
+export function MyApp({ navigator: given, update }: { navigator?: Navigator; update?: AppUpdate }) {
   const { isDarkMode } = useTheme();
+  const { game } = useAppState();
   const [navigator] = useState(() => given ?? new Navigator(browserHistory()));
 
   useLayoutEffect(() => {
@@ -101,11 +147,21 @@ export function MyApp({ navigator: given }: { navigator?: Navigator }) {
 
   useEffect(() => navigator.attach(), [navigator]);
 
+  useEffect(
+    () =>
+      keepProgressAfterFirstWin(
+        game,
+        'storage' in window.navigator ? window.navigator.storage : undefined,
+      ),
+    [game],
+  );
+
   return (
     <NavigatorProvider navigator={navigator}>
       <div className={styles.app}>
         <div className={styles.frame}>
           <StorageNotice />
+          {update !== undefined && <UpdateNotice update={update} navigator={navigator} />}
           <div className={styles.stack}>
             <NavigationStack routes={ROUTES} />
           </div>

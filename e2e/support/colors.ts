@@ -1,4 +1,4 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, type Position } from './fixtures';
 
 /** Red, green, blue, alpha: 0–255 each, as a canvas gives them. */
@@ -103,46 +103,41 @@ export async function expectColor(
     .toBe(hex(expected));
 }
 
-/**
- * One pixel of a canvas's backing store, at a normalized position plus an offset in CSS px.
- * It reads what the app painted, before any page compositing.
- */
-export async function canvasPixel(
-  canvas: Locator,
+/** One pixel of what the page shows of `target`, at a normalized position plus an offset in CSS px. */
+export async function shownPixelAt(
+  target: Locator,
   at: Position,
   offset: Position = { x: 0, y: 0 },
 ): Promise<Rgba> {
-  return canvas.evaluate(
-    (element, { at, offset }) => {
-      const canvas = element as HTMLCanvasElement;
-      const rect = canvas.getBoundingClientRect();
-      const x = Math.floor(at.x * canvas.width + offset.x * (canvas.width / rect.width));
-      const y = Math.floor(at.y * canvas.height + offset.y * (canvas.height / rect.height));
-      const context = canvas.getContext('2d');
-      if (context === null || canvas.width === 0) return [0, 0, 0, 0] as const;
-      const { data } = context.getImageData(x, y, 1, 1);
-      return [data[0]!, data[1]!, data[2]!, data[3]!] as const;
-    },
-    { at, offset },
-  );
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('not shown');
+  return shownPixel(target, at.x * box.width + offset.x, at.y * box.height + offset.y);
 }
 
-/** A digest of a canvas's whole backing store; "blank" while nothing is painted. */
-export async function canvasDigest(canvas: Locator): Promise<string> {
-  return canvas.evaluate((element) => {
-    const canvas = element as HTMLCanvasElement;
-    const context = canvas.getContext('2d');
-    if (context === null || canvas.width === 0 || canvas.height === 0) return 'blank';
-    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
-    const words = new Uint32Array(data.buffer, data.byteOffset, data.byteLength / 4);
+/**
+ * A digest of the backing store of a canvas, or of those of the canvases within an element;
+ * "blank" while nothing is painted.
+ */
+export async function canvasDigest(target: Locator): Promise<string> {
+  return target.evaluate((element) => {
+    const canvases =
+      element instanceof HTMLCanvasElement ? [element] : [...element.querySelectorAll('canvas')];
     let hash = 0x811c9dc5;
     let painted = 0;
-    for (const word of words) {
-      if (word >>> 24 !== 0) painted++;
-      hash = Math.imul(hash ^ word, 0x01000193);
+    const sizes: string[] = [];
+    for (const canvas of canvases) {
+      const context = canvas.getContext('2d');
+      if (context === null || canvas.width === 0 || canvas.height === 0) continue;
+      const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+      const words = new Uint32Array(data.buffer, data.byteOffset, data.byteLength / 4);
+      for (const word of words) {
+        if (word >>> 24 !== 0) painted++;
+        hash = Math.imul(hash ^ word, 0x01000193);
+      }
+      sizes.push(`${canvas.width}x${canvas.height}`);
     }
     if (painted === 0) return 'blank';
-    return `${canvas.width}x${canvas.height} ${painted} ${(hash >>> 0).toString(16)}`;
+    return `${sizes.join(' ')} ${painted} ${(hash >>> 0).toString(16)}`;
   });
 }
 
@@ -170,18 +165,78 @@ export async function stillPicture(canvas: Locator, unlike?: string): Promise<st
 
 /** One pixel of what the page shows of `target`, at CSS px from its top-left corner. */
 export async function shownPixel(target: Locator, x: number, y: number): Promise<Rgba> {
+  const [pixel] = await shownPixels(target, [{ x, y }]);
+  return pixel!;
+}
+
+/** Pixels of one picture of what the page shows of `target`, at CSS px from its top-left corner. */
+export async function shownPixels(
+  target: Locator,
+  points: readonly { x: number; y: number }[],
+): Promise<Rgba[]> {
   const png = await target.screenshot({ scale: 'css', animations: 'disabled' });
   return target.page().evaluate(
-    async ({ base64, x, y }) => {
+    async ({ base64, points }) => {
       const image = new Image();
       image.src = `data:image/png;base64,${base64}`;
       await image.decode();
       const canvas = new OffscreenCanvas(image.width, image.height);
       const context = canvas.getContext('2d')!;
       context.drawImage(image, 0, 0);
-      const { data } = context.getImageData(x, y, 1, 1);
-      return [data[0]!, data[1]!, data[2]!, data[3]!] as const;
+      return points.map(({ x, y }) => {
+        const { data } = context.getImageData(x, y, 1, 1);
+        return [data[0]!, data[1]!, data[2]!, data[3]!] as const;
+      });
     },
-    { base64: png.toString('base64'), x: Math.round(x), y: Math.round(y) },
+    {
+      base64: png.toString('base64'),
+      points: points.map(({ x, y }) => ({ x: Math.round(x), y: Math.round(y) })),
+    },
+  );
+}
+
+/**
+ * The largest difference of one channel between two screenshots of the same size, each averaged
+ * over blocks of `block` × `block` pixels (one CSS px at that pixel ratio), 0–255.
+ */
+export async function worstDifference(
+  page: Page,
+  a: Buffer,
+  b: Buffer,
+  block: number,
+): Promise<number> {
+  return page.evaluate(
+    async ({ pictures, block }) => {
+      const pixels = await Promise.all(
+        pictures.map(async (base64) => {
+          const image = new Image();
+          image.src = `data:image/png;base64,${base64}`;
+          await image.decode();
+          const canvas = new OffscreenCanvas(image.width, image.height);
+          const context = canvas.getContext('2d')!;
+          context.drawImage(image, 0, 0);
+          return context.getImageData(0, 0, image.width, image.height);
+        }),
+      );
+      const [p, q] = pixels as [ImageData, ImageData];
+      if (p.width !== q.width || p.height !== q.height) return 255;
+      let worst = 0;
+      for (let by = 0; by + block <= p.height; by += block) {
+        for (let bx = 0; bx + block <= p.width; bx += block) {
+          for (let channel = 0; channel < 3; channel++) {
+            let sum = 0;
+            for (let y = by; y < by + block; y++) {
+              for (let x = bx; x < bx + block; x++) {
+                const i = (y * p.width + x) * 4 + channel;
+                sum += p.data[i]! - q.data[i]!;
+              }
+            }
+            worst = Math.max(worst, Math.abs(sum) / (block * block));
+          }
+        }
+      }
+      return worst;
+    },
+    { pictures: [a.toString('base64'), b.toString('base64')], block },
   );
 }

@@ -86,9 +86,10 @@ export interface Position {
   readonly y: number;
 }
 
-export const boardOf = (page: Page): Locator => page.locator('canvas[aria-label="Game board"]');
+export const boardOf = (page: Page): Locator =>
+  page.getByRole('img', { name: 'Game board', exact: true });
 
-/** Maps normalized board positions to viewport points; the canvas is exactly the painted board. */
+/** Maps normalized board positions to viewport points; the element is exactly the painted board. */
 export async function boardPoints(page: Page, positions: readonly Position[]): Promise<Point[]> {
   const box = await boardOf(page).boundingBox();
   if (box === null) throw new Error('the game board is not shown');

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { LEVEL_SOLUTIONS } from '../../src/data/level_solutions';
 import { LevelsData } from '../../src/data/levels_data';
+import { solveFromScratch } from '../../src/logic/solver';
 import { boardOf, boardPoints, expect, type Position } from './fixtures';
 import { drag, type DragOptions, type Finger, type Point } from './touch';
 
@@ -82,9 +83,25 @@ export class Game {
     return point!;
   }
 
-  /** Solves the level on the board with its stored solution and waits for the dialog. */
+  /** The size of the painted board on screen, in CSS px. */
+  async boardSize(): Promise<{ width: number; height: number }> {
+    const box = await this.board.boundingBox();
+    if (box === null) throw new Error('the game board is not shown');
+    return { width: box.width, height: box.height };
+  }
+
+  /** The solution the game's solver finds for this level on the board as it is on screen. */
+  async routeOf(level: number): Promise<Position[]> {
+    const found = LEVELS[level - 1];
+    if (found === undefined) throw new Error(`no level ${level}`);
+    const path = solveFromScratch(found.dots, await this.boardSize());
+    if (path === null) throw new Error(`no solution for level ${level}`);
+    return path.map((index) => found.dots[index]!.position);
+  }
+
+  /** Solves the level by one slide along the solver's route and waits for the dialog. */
   async solve(level: number): Promise<void> {
-    await this.draw(solutionOf(level));
+    await this.draw(await this.routeOf(level));
     await expect(this.completed).toBeVisible();
   }
 

@@ -11,9 +11,9 @@ export const PHONE: Profile = {
   hasTouch: true,
 };
 
-/** The narrowest phone the game supports: dots crowd and the touch reach shrinks. */
+/** The smallest phone the game supports: dots crowd and the touch reach shrinks. */
 export const SMALL_PHONE: Profile = {
-  viewport: { width: 320, height: 640 },
+  viewport: { width: 320, height: 568 },
   deviceScaleFactor: 2,
   isMobile: true,
   hasTouch: true,

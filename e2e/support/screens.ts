@@ -8,7 +8,7 @@ export class Home {
   readonly logo: Locator;
   readonly levels: Locator;
   readonly settings: Locator;
-  /** The animated theme picture behind the content. */
+  /** The animated theme picture behind the content: its still canvas and moving sprites. */
   readonly background: Locator;
   readonly dialog: Locator;
   readonly darkMode: Locator;
@@ -18,7 +18,7 @@ export class Home {
     this.logo = page.getByRole('heading', { name: /VARNELLE\s*PUZZLE/ });
     this.levels = page.getByRole('button', { name: 'LEVELS', exact: true });
     this.settings = page.getByRole('button', { name: 'SETTINGS', exact: true });
-    this.background = page.locator('canvas[aria-hidden="true"]');
+    this.background = page.locator('[aria-hidden="true"]:has(> canvas)');
     this.dialog = page.getByRole('dialog', { name: 'Settings', exact: true });
     this.darkMode = this.dialog.getByRole('switch', { name: 'Dark Mode', exact: true });
     this.close = this.dialog.getByRole('button', { name: 'Close', exact: true });

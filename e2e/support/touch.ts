@@ -6,8 +6,8 @@ export interface Point {
   readonly y: number;
 }
 
-/** The board turns a press into a drag only after a few px; this clears that slop. */
-const FIRST_STEP = 8;
+/** The most a finger moves from one frame to the next, in CSS px. */
+export const MAX_STEP = 8;
 
 /** Longer than the browser's window for judging a finger's speed at lift. */
 const REST_BEFORE_LIFT = 100;
@@ -23,18 +23,29 @@ function sessionOf(page: Page): Promise<CDPSession> {
   return session;
 }
 
-// Lets the page handle the event and paint before the next one, as a real finger at 60 Hz would.
-async function settle(page: Page): Promise<void> {
+/** Waits two frames: the page has handled what came before and painted it. */
+export async function settle(page: Page): Promise<void> {
+  await nextFrame(page);
+  await nextFrame(page);
+}
+
+// Lets the page handle the event and paint before the next one, as a finger at 60 Hz would.
+async function nextFrame(page: Page): Promise<void> {
   await page.evaluate(
     () =>
       new Promise<void>((resolve) => {
         requestAnimationFrame(() => {
-          requestAnimationFrame(() => {
-            resolve();
-          });
+          resolve();
         });
       }),
   );
+}
+
+/** The point `by` px short of `to` on the way from `from`: inside a dot's reach, before its centre. */
+export function shortOf(from: Point, to: Point, by: number): Point {
+  const length = Math.hypot(to.x - from.x, to.y - from.y);
+  const t = length === 0 ? 0 : by / length;
+  return { x: to.x - (to.x - from.x) * t, y: to.y - (to.y - from.y) * t };
 }
 
 /** One finger on the touch screen, driven through real touch events. */
@@ -42,16 +53,24 @@ export class Finger {
   private constructor(
     private readonly page: Page,
     private readonly cdp: CDPSession,
+    private at: Point,
   ) {}
 
   static async down(page: Page, at: Point): Promise<Finger> {
-    const finger = new Finger(page, await sessionOf(page));
+    const finger = new Finger(page, await sessionOf(page), at);
     await finger.send('touchStart', at);
     return finger;
   }
 
+  /** Slides straight to `point`, a frame at a time, never more than `MAX_STEP` px a frame. */
   async moveTo(point: Point): Promise<void> {
-    await this.send('touchMove', point);
+    const from = this.at;
+    const steps = Math.max(1, Math.ceil(Math.hypot(point.x - from.x, point.y - from.y) / MAX_STEP));
+    for (let i = 1; i <= steps; i++) {
+      const t = i / steps;
+      this.at = { x: from.x + (point.x - from.x) * t, y: from.y + (point.y - from.y) * t };
+      await this.send('touchMove', this.at);
+    }
   }
 
   async lift(): Promise<void> {
@@ -61,11 +80,12 @@ export class Finger {
   }
 
   private async send(type: 'touchStart' | 'touchMove' | 'touchEnd', at: Point | null) {
+    if (at !== null) this.at = at;
     await this.cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: at === null ? [] : [{ x: at.x, y: at.y, id: 0 }],
     });
-    await settle(this.page);
+    await nextFrame(this.page);
   }
 }
 
@@ -77,18 +97,17 @@ export interface DragOptions {
 }
 
 /**
- * Drags one finger through `points`: down on the first, a short step to start the drag, then a
- * jump straight to each following point, so the finger touches nothing in between.
+ * Slides one finger through `points`: down on the first, then straight on to each following
+ * point, a few px a frame, so every dot on the way is touched as a real finger would.
  */
 export async function drag(
   page: Page,
   points: readonly Point[],
   { hold = false, pauses = {} }: DragOptions = {},
 ): Promise<Finger> {
-  const [first, ...rest] = points;
+  const [first] = points;
   if (first === undefined) throw new Error('drag needs at least one point');
   const finger = await Finger.down(page, first);
-  await finger.moveTo(stepToward(first, rest[0]));
   for (const [index, point] of points.entries()) {
     if (index > 0) await finger.moveTo(point);
     const pause = pauses[index];
@@ -96,15 +115,4 @@ export async function drag(
   }
   if (!hold) await finger.lift();
   return finger;
-}
-
-// Along the route's first segment, a step that lies on the stroke anyway.
-function stepToward(from: Point, to: Point | undefined): Point {
-  if (to === undefined) return { x: from.x + FIRST_STEP, y: from.y };
-  const length = Math.hypot(to.x - from.x, to.y - from.y);
-  if (length === 0) return { x: from.x + FIRST_STEP, y: from.y };
-  return {
-    x: from.x + ((to.x - from.x) / length) * FIRST_STEP,
-    y: from.y + ((to.y - from.y) / length) * FIRST_STEP,
-  };
 }

@@ -7,7 +7,13 @@ export interface Clock {
   cancelFrame(handle: number): void;
   setTimeout(callback: () => void, ms: number): number;
   clearTimeout(handle: number): void;
+  /** Runs `callback` once the page has nothing better to do. */
+  requestIdle(callback: () => void): number;
+  cancelIdle(handle: number): void;
 }
+
+// Safari has no idle callbacks: a timeout at least lets the frame that asked be drawn first.
+const hasIdleCallback = typeof requestIdleCallback === 'function';
 
 export const browserClock: Clock = {
   now: () => performance.now(),
@@ -18,6 +24,16 @@ export const browserClock: Clock = {
   setTimeout: (callback, ms) => window.setTimeout(callback, ms),
   clearTimeout: (handle) => {
     window.clearTimeout(handle);
+  },
+  requestIdle: (callback) =>
+    hasIdleCallback
+      ? requestIdleCallback(() => {
+          callback();
+        })
+      : window.setTimeout(callback, 1),
+  cancelIdle: (handle) => {
+    if (hasIdleCallback) cancelIdleCallback(handle);
+    else window.clearTimeout(handle);
   },
 };
 

@@ -1,7 +1,8 @@
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import { toCss, type Color } from '../providers/colors';
+import { COLOR_SCHEMES } from './color_scheme_data';
+import { COLOR_ROLES, type AppColorScheme } from './color_seed';
 
-export const SEED_COLOR: Color = 0xff2196f3;
+export type { AppColorScheme } from './color_seed';
 
 /** The page colour behind every screen. */
 export const PAGE_COLOR = { light: 0xfff5f5f5, dark: 0xff121212 } as const;
@@ -9,45 +10,17 @@ export const PAGE_COLOR = { light: 0xfff5f5f5, dark: 0xff121212 } as const;
 /** Title bar text and icons: plain black or white, not a scheme role. */
 export const ON_PAGE_COLOR = { light: 0xff000000, dark: 0xffffffff } as const;
 
-/** The scheme roles the app's controls use, each published as `--md-<kebab-name>`. */
-const ROLES = [
-  'primary',
-  'onPrimary',
-  'primaryContainer',
-  'onPrimaryContainer',
-  'secondaryContainer',
-  'onSecondaryContainer',
-  'surface',
-  'onSurface',
-  'onSurfaceVariant',
-  'surfaceContainer',
-  'surfaceContainerHigh',
-  'surfaceContainerHighest',
-  'inverseSurface',
-  'inverseOnSurface',
-  'outline',
-  'outlineVariant',
-  'shadow',
-  'scrim',
-] as const satisfies readonly (keyof SchemeTonalSpot)[];
+// Generated at build time: the colour library would weigh on every start for two fixed schemes.
+const SCHEMES: Readonly<Record<'light' | 'dark', AppColorScheme>> = COLOR_SCHEMES;
 
-type Role = (typeof ROLES)[number];
-
-export type AppColorScheme = Readonly<Record<Role, Color>>;
-
-const cache = new Map<boolean, AppColorScheme>();
-
-/** The scheme generated from the seed for one brightness; built once per brightness. */
+/** The scheme generated from the seed for one brightness. */
 export function colorSchemeFor(isDark: boolean): AppColorScheme {
-  let scheme = cache.get(isDark);
-  if (scheme === undefined) {
-    const generated = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), isDark, 0);
-    scheme = Object.fromEntries(
-      ROLES.map((role) => [role, generated[role] >>> 0]),
-    ) as AppColorScheme;
-    cache.set(isDark, scheme);
-  }
-  return scheme;
+  return isDark ? SCHEMES.dark : SCHEMES.light;
+}
+
+/** The colour as `#rrggbb`, for the places that take no alpha (meta tags, the manifest). */
+export function toOpaqueHex(color: Color): string {
+  return `#${(color & 0xffffff).toString(16).padStart(6, '0')}`;
 }
 
 const kebab = (name: string) => name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
@@ -56,7 +29,7 @@ const kebab = (name: string) => name.replace(/[A-Z]/g, (letter) => `-${letter.to
 export function themeCssVariables(isDark: boolean): Record<string, string> {
   const scheme = colorSchemeFor(isDark);
   const variables: Record<string, string> = {};
-  for (const role of ROLES) variables[`--md-${kebab(role)}`] = toCss(scheme[role]);
+  for (const role of COLOR_ROLES) variables[`--md-${kebab(role)}`] = toCss(scheme[role]);
   variables['--page-color'] = toCss(isDark ? PAGE_COLOR.dark : PAGE_COLOR.light);
   variables['--on-page-color'] = toCss(isDark ? ON_PAGE_COLOR.dark : ON_PAGE_COLOR.light);
   return variables;

@@ -1,52 +1,34 @@
 import type { Dot } from '../models/dot';
-import type { Line } from '../models/line';
 import { doLinesIntersect, samePosition } from './geometry';
+import { touchReach, type BoardSize } from './hit_test';
 
-/** What the solver reads of a game in progress. */
-export interface StrokeState {
-  readonly dots: readonly Dot[];
-  readonly lines: readonly Line[];
-  readonly isDrawing: boolean;
-  readonly lastDot: Dot | null;
-}
+// The exact search for a stroke that visits every dot, under the rules a touch obeys. What to ask
+// it (from which point of a stroke, with what fallback) is the hint policy's business.
 
-/**
- * The next segment of a solution: keep the first `keep` lines of the stroke, then draw from
- * `from` to `to`. `keep` 0 means starting afresh at `from`.
- */
-export interface HintStep {
-  readonly from: Dot;
-  readonly to: Dot;
-  readonly keep: number;
-}
-
-export interface HintOptions {
-  /** Dot indices of a known solution from a fresh start; used when the work bound is hit. */
-  readonly fallback?: readonly number[];
-  /** Search nodes allowed for one call. */
-  readonly budget?: number;
-}
-
-export interface HintOutcome {
-  readonly step: HintStep | null;
-  /** The bound was hit and the fallback answered. */
-  readonly exhausted: boolean;
-  readonly nodes: number;
-}
-
-export const DEFAULT_HINT_BUDGET = 6_000;
+/** Dot sets are bit masks in one 32-bit integer. */
+export const MAX_DOTS = 30;
 
 const WARNSDORFF_WEIGHT = 100;
 
 // Below this many dots left, searching on is cheaper than remembering.
 const MEMO_MIN_LEFT = 4;
 
-// Dot sets are bit masks in one 32-bit integer.
-const MAX_DOTS = 30;
+// A segment a finger cannot slide along is tried after every one it can.
+const UNSLIDABLE_COST = 10;
 
-// Segments that run this close (as a fraction of the board) past another dot are tried last: a
-// finger following them would brush that dot and draw a segment to it instead.
-const BRUSH_DISTANCE = 0.06;
+// How far, in px, a slide keeps clear of other dots' reach, so rounding cannot tip it into one.
+const SLIDE_CLEARANCE = 0.5;
+
+// A search for a completion a finger can slide along gives up here and takes any completion: on a
+// board too small for one, proving that none exists could take long.
+const SLIDE_SEARCH_NODES = 200_000;
+
+// Board sizes whose fit a level keeps.
+const MAX_FITS = 4;
+
+// Keeping from drawing between the same two places twice is a nicety: where it is to be had, a
+// few nodes find it; proving it is not (level 12 on most boards) costs thousands.
+const APART_SEARCH_NODES = 1_000;
 
 function bitCount(mask: number): number {
   let m = mask - ((mask >>> 1) & 0x55555555);
@@ -72,6 +54,22 @@ function distanceToSegment(
   return Math.hypot(px - (ax + t * dx), py - (ay + t * dy));
 }
 
+/** What the search needs of one board size: which segments a finger can slide along. */
+interface _BoardFit {
+  /** Bits j for dot i: the segment i→j keeps every other position out of touch reach. */
+  readonly slides: Int32Array;
+  /** Ordering cost of segment i→j: the slides first, then by length. */
+  readonly cost: Float64Array;
+  /** The solution from a fresh start, once asked for. */
+  fresh?: _Fresh;
+}
+
+interface _Fresh {
+  readonly path: readonly number[] | null;
+  /** It keeps from drawing between the same two places twice, as well as being a slide. */
+  readonly apart: boolean;
+}
+
 /** Everything about a level's dots that does not depend on the stroke, built once per dot list. */
 class _LevelGeometry {
   readonly n: number;
@@ -79,17 +77,15 @@ class _LevelGeometry {
   readonly group: Int32Array;
   /** Bits of the dots at another position than dot i: the segments a touch can draw from i. */
   readonly reachable: Int32Array;
-  /** Ordering cost of segment i→j: brushing other dots first, then length. */
-  readonly cost: Float64Array;
   readonly hasSharedPositions: boolean;
   private readonly rows: (Int32Array | undefined)[];
+  private readonly fits = new Map<string, _BoardFit>();
 
   constructor(readonly dots: readonly Dot[]) {
     const n = dots.length;
     this.n = n;
     this.group = new Int32Array(n);
     this.reachable = new Int32Array(n);
-    this.cost = new Float64Array(n * n);
     this.rows = new Array<Int32Array | undefined>(n * n);
     let shared = false;
     for (let i = 0; i < n; i++) {
@@ -103,19 +99,6 @@ class _LevelGeometry {
       }
     }
     this.hasSharedPositions = shared;
-    for (let i = 0; i < n; i++) {
-      const a = dots[i]!.position;
-      for (let j = 0; j < n; j++) {
-        const b = dots[j]!.position;
-        let brushed = 0;
-        for (let k = 0; k < n; k++) {
-          const p = dots[k]!.position;
-          if (samePosition(p, a) || samePosition(p, b)) continue;
-          if (distanceToSegment(p.x, p.y, a.x, a.y, b.x, b.y) < BRUSH_DISTANCE) brushed++;
-        }
-        this.cost[i * n + j] = brushed * 10 + Math.hypot(a.x - b.x, a.y - b.y);
-      }
-    }
   }
 
   /** Row for a drawn line c→d: entry a holds the bits b for which a new segment a→b crosses it. */
@@ -138,6 +121,53 @@ class _LevelGeometry {
     }
     return row;
   }
+
+  /** Builds every crossing row now rather than on first use. */
+  buildCrossings(): void {
+    for (let c = 0; c < this.n; c++) {
+      let other = this.reachable[c]!;
+      while (other !== 0) {
+        this.crossingRow(c, lowestBit(other));
+        other &= other - 1;
+      }
+    }
+  }
+
+  fit(size: BoardSize): _BoardFit {
+    const key = `${size.width}x${size.height}`;
+    let fit = this.fits.get(key);
+    if (fit === undefined) {
+      fit = this.measure(size);
+      // A window dragged through many sizes must not keep one for each.
+      if (this.fits.size >= MAX_FITS) this.fits.delete(this.fits.keys().next().value!);
+      this.fits.set(key, fit);
+    }
+    return fit;
+  }
+
+  private measure(size: BoardSize): _BoardFit {
+    const { n, dots } = this;
+    const { width: w, height: h } = size;
+    const reach = touchReach(size, dots);
+    const slides = new Int32Array(n);
+    const cost = new Float64Array(n * n);
+    for (let i = 0; i < n; i++) {
+      const a = dots[i]!.position;
+      for (let j = 0; j < n; j++) {
+        const b = dots[j]!.position;
+        let slide = (this.reachable[i]! & (1 << j)) !== 0;
+        for (let k = 0; k < n && slide; k++) {
+          const p = dots[k]!.position;
+          if (samePosition(p, a) || samePosition(p, b)) continue;
+          const gap = distanceToSegment(p.x * w, p.y * h, a.x * w, a.y * h, b.x * w, b.y * h);
+          if (gap < reach + SLIDE_CLEARANCE) slide = false;
+        }
+        if (slide) slides[i]! |= 1 << j;
+        cost[i * n + j] = (slide ? 0 : UNSLIDABLE_COST) + Math.hypot(a.x - b.x, a.y - b.y);
+      }
+    }
+    return { slides, cost };
+  }
 }
 
 // Keyed by a level's first dot: loading a level gives a new list of the same dots.
@@ -157,7 +187,13 @@ function geometryOf(dots: readonly Dot[]): _LevelGeometry {
   return geometry;
 }
 
-class _BudgetExhausted extends Error {}
+/** Thrown when a question has used up its search nodes. */
+export class BudgetExhausted extends Error {}
+
+/** Search nodes left for one question, shared by every search that answers it. */
+export interface Budget {
+  left: number;
+}
 
 /**
  * Depth-first search for a way to visit every unvisited dot from the head, with the moves a touch
@@ -189,10 +225,14 @@ class _Search {
 
   constructor(
     private readonly geometry: _LevelGeometry,
+    /** The segments this search may draw at all; `reachable`, or only the slides. */
+    private readonly allowed: Int32Array,
+    /** Ordering cost of segment i→j for this board. */
+    private readonly cost: Float64Array,
     /** Also refuse a segment between two positions already joined (a repeat in all but identity). */
     private readonly avoidSamePlaces: boolean,
     /** Shared by every search of one question, so the bound holds for the whole answer. */
-    private readonly budget: { left: number },
+    private readonly budget: Budget,
   ) {
     this.n = geometry.n;
     this.adj = new Int32Array(this.n * (this.n + 2));
@@ -207,7 +247,7 @@ class _Search {
 
   /** Sets up depth 0 from the lines kept so far. */
   reset(lines: readonly (readonly [number, number])[]): void {
-    this.adj.set(this.geometry.reachable, 0);
+    this.adj.set(this.allowed, 0);
     for (const [c, d] of lines) this.draw(0, c, d);
   }
 
@@ -236,14 +276,14 @@ class _Search {
 
   private visit(depth: number, head: number, unvisited: number): boolean {
     if (unvisited === 0) return true;
-    if (--this.budget.left < 0) throw new _BudgetExhausted();
+    if (--this.budget.left < 0) throw new BudgetExhausted();
     const base = depth * this.n;
     if (!this.mayFinish(base, head, unvisited)) return false;
     const key = bitCount(unvisited) >= MEMO_MIN_LEFT ? this.keyOf(base, head, unvisited) : null;
     if (key !== null && this.dead.has(key)) return false;
 
-    const { group, cost } = this.geometry;
-    const { moves, score, n } = this;
+    const { group } = this.geometry;
+    const { moves, score, n, cost } = this;
     const first = depth * n;
     let count = 0;
     let options = this.adj[base + head]! & unvisited;
@@ -392,125 +432,140 @@ class _Search {
   }
 }
 
-function indexer(dots: readonly Dot[]): (dot: Dot) => number {
-  const index = new Map<Dot, number>();
-  dots.forEach((dot, i) => index.set(dot, i));
-  return (dot) => index.get(dot) ?? -1;
-}
-
-interface _Start {
-  keep: number;
-  head: number;
-  unvisited: number;
-}
+/** Dot index pairs of drawn lines, start first. */
+export type DrawnPairs = readonly (readonly [number, number])[];
 
 /**
- * The states to try, furthest first: the stroke as it is (when live), then each shorter prefix
- * with the visited flags undo would leave, and last a fresh start where the stroke began.
+ * The searches of one question on one board. A completion a finger can slide along (each segment
+ * clear of every other position's reach) is preferred; the plain search keeps the answer exact,
+ * so a state is called dead only when no sequence of touches at all completes it. Dead states stay
+ * dead from one starting point to the next, so each search keeps what it proved.
  */
-function startingPoints(state: StrokeState, indexOf: (dot: Dot) => number): _Start[] {
-  const { dots, lines } = state;
-  let unvisited = 0;
-  dots.forEach((dot, i) => {
-    if (!dot.isVisited) unvisited |= 1 << i;
-  });
-  const starts: _Start[] = [];
-  const live = state.isDrawing && state.lastDot !== null;
-  if (live && lines.length > 0) {
-    starts.push({ keep: lines.length, head: indexOf(state.lastDot), unvisited });
-  }
-  for (let keep = lines.length - 1; keep > 0; keep--) {
-    const removed = lines[keep]!;
-    unvisited |= 1 << indexOf(removed.end);
-    starts.push({ keep, head: indexOf(removed.start), unvisited });
-  }
-  // Keeping no line is a restart; starting it where the player did keeps their choice.
-  const origin = lines[0]?.start ?? (live ? state.lastDot : null);
-  if (origin !== null) {
-    const head = indexOf(origin);
-    starts.push({ keep: 0, head, unvisited: ((1 << dots.length) - 1) & ~(1 << head) });
-  }
-  return starts;
-}
+export class StrokeSearch {
+  private readonly geometry: _LevelGeometry;
+  private readonly fit: _BoardFit;
+  private readonly exact: _Search;
+  private readonly preferred: _Search[];
+  private readonly apart: boolean;
 
-function pairsOf(lines: readonly Line[], keep: number, indexOf: (dot: Dot) => number) {
-  return lines.slice(0, keep).map((line) => [indexOf(line.start), indexOf(line.end)] as const);
-}
-
-/**
- * The searches of one question. Dead states stay dead from one starting point to the next, so
- * they share what they proved; with dots sharing places, a search that avoids drawing between the
- * same two places twice goes first, and a plain one keeps the answer exact.
- */
-class _Solver {
-  private readonly searches: _Search[];
-  readonly budget: { left: number };
-
-  constructor(geometry: _LevelGeometry, budget: number) {
-    this.budget = { left: budget };
-    const passes = geometry.hasSharedPositions ? [true, false] : [false];
-    this.searches = passes.map((avoid) => new _Search(geometry, avoid, this.budget));
+  constructor(dots: readonly Dot[], size: BoardSize, budget: Budget) {
+    const geometry = (this.geometry = geometryOf(dots));
+    const fit = (this.fit = geometry.fit(size));
+    const search = (allowed: Int32Array, avoid: boolean) =>
+      new _Search(geometry, allowed, fit.cost, avoid, budget);
+    const slides = slidesOf(geometry, fit);
+    // With dots sharing places, drawing between the same two places twice looks like a repeat;
+    // where even a fresh start cannot keep from it on this board, a later state hardly can.
+    const apart = (this.apart = geometry.hasSharedPositions && freshOf(geometry, fit).apart);
+    this.preferred = apart
+      ? [search(slides, true), search(slides, false)]
+      : [search(slides, false)];
+    this.exact = search(geometry.reachable, false);
   }
 
-  solve(kept: readonly (readonly [number, number])[], head: number, unvisited: number) {
-    for (const search of this.searches) {
-      search.reset(kept);
-      if (search.run(head, unvisited)) return search.path.slice();
-    }
-    return null;
-  }
-}
-
-/**
- * The next segment from the furthest point of the stroke that can still be completed, under the
- * same rules a touch obeys. Exact within the work bound; past it, the fallback solution answers.
- */
-export function findHint(state: StrokeState, options: HintOptions = {}): HintOutcome {
-  const { dots, lines } = state;
-  const n = dots.length;
-  if (n < 2 || n > MAX_DOTS) return { step: null, exhausted: false, nodes: 0 };
-  const allowed = options.budget ?? DEFAULT_HINT_BUDGET;
-  const solver = new _Solver(geometryOf(dots), allowed);
-  const answer = (step: HintStep | null, exhausted: boolean): HintOutcome => ({
-    step,
-    exhausted,
-    nodes: allowed - Math.max(0, solver.budget.left),
-  });
-  const indexOf = indexer(dots);
-  try {
-    for (const start of startingPoints(state, indexOf)) {
-      if (start.head < 0 || start.keep + bitCount(start.unvisited) !== n - 1) continue;
-      const path = solver.solve(pairsOf(lines, start.keep, indexOf), start.head, start.unvisited);
-      const to = path?.[0];
-      if (to !== undefined) {
-        return answer({ from: dots[start.head]!, to: dots[to]!, keep: start.keep }, false);
+  /**
+   * The dots to visit after `head` to complete the stroke `kept`, or null when no touches can.
+   * Throws `BudgetExhausted` when the bound is hit before that is known.
+   */
+  complete(kept: DrawnPairs, head: number, unvisited: number): number[] | null {
+    const path = this.run(this.exact, kept, head, unvisited);
+    if (path === null || this.isPreferred(kept, head, path)) return path;
+    try {
+      for (const search of this.preferred) {
+        const better = this.run(search, kept, head, unvisited);
+        if (better !== null) return better;
       }
+    } catch (error) {
+      // The bound only cut the polish short: the plain completion still answers.
+      if (!(error instanceof BudgetExhausted)) throw error;
     }
-  } catch (error) {
-    if (!(error instanceof _BudgetExhausted)) throw error;
+    return path;
   }
-  const exhausted = solver.budget.left < 0;
-  const path = options.fallback ?? solveFromScratch(dots);
-  const [from, to] = path ?? [];
-  if (from === undefined || to === undefined) return answer(null, exhausted);
-  return answer({ from: dots[from]!, to: dots[to]!, keep: 0 }, exhausted);
+
+  /** Every segment a slide, and no two between the same places. */
+  private isPreferred(kept: DrawnPairs, head: number, path: readonly number[]): boolean {
+    const { slides } = this.fit;
+    const { group } = this.geometry;
+    const { apart } = this;
+    const places = new Set<number>();
+    const place = (a: number, b: number) => {
+      const [p, q] = [lowestBit(group[a]!), lowestBit(group[b]!)];
+      return p < q ? p * MAX_DOTS + q : q * MAX_DOTS + p;
+    };
+    if (apart) for (const [c, d] of kept) places.add(place(c, d));
+    let from = head;
+    for (const to of path) {
+      if ((slides[from]! & (1 << to)) === 0) return false;
+      if (apart) {
+        const key = place(from, to);
+        if (places.has(key)) return false;
+        places.add(key);
+      }
+      from = to;
+    }
+    return true;
+  }
+
+  private run(search: _Search, kept: DrawnPairs, head: number, unvisited: number) {
+    search.reset(kept);
+    return search.run(head, unvisited) ? search.path.slice() : null;
+  }
 }
 
 /**
- * A whole solution from a fresh start, as dot indices in stroke order, or null when the level has
- * none. Tries each position once, as a touch would start there on its first dot.
+ * A whole solution from a fresh start on a board of this size, as dot indices in stroke order, or
+ * null when the level has none. Each position is tried once, as a touch would start there on its
+ * first dot; a solution a finger can slide along from any start goes before any other.
  */
-export function solveFromScratch(dots: readonly Dot[]): number[] | null {
+export function solveFromScratch(dots: readonly Dot[], size: BoardSize): number[] | null {
   const n = dots.length;
   if (n === 0 || n > MAX_DOTS) return null;
   if (n === 1) return [0];
   const geometry = geometryOf(dots);
-  const solver = new _Solver(geometry, Infinity);
+  return freshOf(geometry, geometry.fit(size)).path?.slice() ?? null;
+}
+
+function freshOf(geometry: _LevelGeometry, fit: _BoardFit): _Fresh {
+  fit.fresh ??= freshSolution(geometry, fit);
+  return fit.fresh;
+}
+
+function freshSolution(geometry: _LevelGeometry, fit: _BoardFit): _Fresh {
+  const { n, group, reachable } = geometry;
   const all = (1 << n) - 1;
-  for (let start = 0; start < n; start++) {
-    if (lowestBit(geometry.group[start]!) !== start) continue;
-    const path = solver.solve([], start, all & ~(1 << start));
-    if (path !== null) return [start, ...path];
+  const slides = slidesOf(geometry, fit);
+  const passes: [Int32Array, boolean, number][] = [
+    [slides, false, SLIDE_SEARCH_NODES],
+    [reachable, false, Infinity],
+  ];
+  if (geometry.hasSharedPositions) passes.unshift([slides, true, APART_SEARCH_NODES]);
+  for (const [allowed, avoid, nodes] of passes) {
+    const search = new _Search(geometry, allowed, fit.cost, avoid, { left: nodes });
+    try {
+      for (let start = 0; start < n; start++) {
+        if (lowestBit(group[start]!) !== start) continue;
+        search.reset([]);
+        if (search.run(start, all & ~(1 << start))) {
+          return { path: [start, ...search.path], apart: avoid };
+        }
+      }
+    } catch (error) {
+      if (!(error instanceof BudgetExhausted)) throw error;
+    }
   }
-  return null;
+  return { path: null, apart: false };
+}
+
+function slidesOf(geometry: _LevelGeometry, fit: _BoardFit): Int32Array {
+  return Int32Array.from(geometry.reachable, (bits, i) => bits & fit.slides[i]!);
+}
+
+/**
+ * Builds what the search needs for this level on this board (crossing table, slides, the solution
+ * from a fresh start) ahead of the first question, so that it answers as fast as the rest.
+ */
+export function prepareSolver(dots: readonly Dot[], size: BoardSize): void {
+  if (dots.length < 2 || dots.length > MAX_DOTS) return;
+  geometryOf(dots).buildCrossings();
+  solveFromScratch(dots, size);
 }

@@ -41,3 +41,28 @@ export function toCss(color: Color): string {
 
 /** The amber of stars, hints and the completion effect. */
 export const AMBER: Color = 0xffffc107;
+
+/** The red of refused and to-be-undone segments. */
+export const ERROR_RED: Color = 0xffe53935;
+
+/** `color` painted over the opaque `under`, as an opaque colour. */
+export function over(color: Color, under: Color): Color {
+  const alpha = alphaOf(color) / 255;
+  const channel = (shift: number) =>
+    Math.round(((color >>> shift) & 0xff) * alpha + ((under >>> shift) & 0xff) * (1 - alpha));
+  return (0xff000000 | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
+}
+
+function luminance(color: Color): number {
+  const linear = (shift: number) => {
+    const c = ((color >>> shift) & 0xff) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(16) + 0.7152 * linear(8) + 0.0722 * linear(0);
+}
+
+/** The contrast ratio of two opaque colours, 1 to 21. */
+export function contrastRatio(a: Color, b: Color): number {
+  const [la, lb] = [luminance(a), luminance(b)];
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}

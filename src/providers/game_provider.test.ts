@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { GameProvider } from './game_provider';
 import { MemoryKeyValueStore } from '../storage/key_value_store';
 import { FakeBrowser } from '../test/fake_browser';
-import { newGame, RecordingStore, solveLevel, touchAt, touchDot } from '../test/game_fixtures';
+import {
+  newGame,
+  RecordingStore,
+  slideThrough,
+  solveLevel,
+  touchAt,
+  touchDot,
+} from '../test/game_fixtures';
 
 const GAME_KEYS = ['currentLevel', 'stars', 'hintsRemaining', 'unlockedLevels', 'showTutorial'];
 // Level 2's corners, by their place in the list.
@@ -377,54 +384,52 @@ describe('hints', () => {
     expect([game.hintsRemaining, game.hint, store.writes]).toEqual([3, null, []]);
   });
 
-  it('spends the last hint, writes 0 and shows where to start', () => {
+  it('spends the last hint, writes 0 and shows a first segment on an empty board', () => {
     const { game, store } = newGame(2, { hintsRemaining: 1 });
     game.useHint();
     expect(game.hintsRemaining).toBe(0);
     expect(store.writes).toContainEqual(['hintsRemaining', 0]);
     expect(game.hint?.keep).toBe(0);
-    expect(game.dots).toContain(game.hint?.line.start);
+    expect(game.hint?.route).toHaveLength(1);
+    expect(game.dots).toContain(game.hint?.route[0]?.start);
   });
 
-  it('points on from the stroke when it can still be completed, and clears once drawn', () => {
+  it('goes on from the stroke when it can still be completed, and keeps what is drawn of it', () => {
     const { game } = newGame(2);
     touchAt(game, [A, B]);
     game.useHint();
-    expect(game.hint).toMatchObject({ keep: 1 });
-    expect(game.hint?.line.start).toBe(game.dots[B]);
-    touchDot(game, game.hint!.line.end);
-    expect(game.lines).toHaveLength(2);
-    expect(game.hint).toBeNull();
+    const { route } = game.hint!;
+    expect(game.hint?.keep).toBe(1);
+    expect(route[0]).toBe(game.lines[0]);
+    expect(route[1]?.start).toBe(game.dots[B]);
+    touchDot(game, route[1]!.end);
+    expect(game.hint).toEqual({ route, keep: 2 });
   });
 
-  it('marks the lines to undo on a spoiled stroke, and clears once they are undone', () => {
+  it('keeps only the start of a spoiled stroke, and no more once it is undone', () => {
     // On the pentagon, the diagonal 1–3 cuts dot 4 off once 3–2 is drawn: only 0–1 can stay.
     const { game } = newGame(3);
     touchAt(game, [0, 1, 3, 2]);
     game.useHint();
-    const hint = game.hint!;
-    expect(hint.keep).toBe(1);
-    expect([hint.line.start, hint.line.end]).toEqual([game.dots[1], game.dots[2]]);
+    const { route } = game.hint!;
+    expect(game.hint?.keep).toBe(1);
+    expect([route[1]?.start, route[1]?.end]).toEqual([game.dots[1], game.dots[2]]);
     game.undoLastMove();
     game.undoLastMove();
-    expect(game.hint).toBe(hint);
-    expect(game.lastDot).toBe(hint.line.start);
+    expect(game.hint).toEqual({ route, keep: 1 });
     game.undoLastMove();
-    expect(game.hint).toBeNull();
+    expect(game.hint).toEqual({ route, keep: 0 });
   });
 
-  it.each([
-    ['keeps a hint to start afresh', [] as number[], true],
-    ['clears a hint that keeps lines', [A, B], false],
-  ])('a restart %s', (_, stroke, kept) => {
-    const { game } = newGame(2);
-    touchAt(game, stroke);
-    game.useHint();
-    expect(game.hint).not.toBeNull();
-    game.resetLevel();
-    expect(game.hint !== null).toBe(kept);
-    game.loadLevel(2);
-    expect(game.hint).toBeNull();
+  it('fits the route to the board size the board reports', () => {
+    // Level 30's solution for a common phone board runs across a dot's reach on a small phone's.
+    const small = { width: 288, height: 350.8125 };
+    const { game } = newGame(30, { hintsRemaining: 100 });
+    game.setBoardSize(small);
+    while (game.canUseHint) game.useHint();
+    const { route } = game.hint!;
+    slideThrough(game, [route[0]!.start, ...route.map((line) => line.end)], small);
+    expect(game.isLevelCompleted).toBe(true);
   });
 });
 

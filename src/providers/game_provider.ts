@@ -4,16 +4,25 @@ import type { Dot, Point } from '../models/dot';
 import type { Level } from '../models/level';
 import { Line } from '../models/line';
 import { doLinesIntersect } from '../logic/geometry';
-import { findHint } from '../logic/solver';
+import {
+  COMMON_BOARD,
+  extendRoute,
+  isRouteComplete,
+  keptLines,
+  type RoutePlan,
+} from '../logic/hint_policy';
+import type { BoardSize } from '../logic/hit_test';
+import { prepareSolver } from '../logic/solver';
 import type { KeyValueStore } from '../storage/key_value_store';
 import { ChangeNotifier } from './change_notifier';
 
 /**
- * What a spent hint shows: keep the first `keep` lines of the stroke (undo the rest), then draw
- * `line`. `keep` 0 means starting afresh at `line.start`.
+ * What the hints spent on this level show: `route`, the segments of one completion revealed so
+ * far in drawing order from its first dot, and `keep`, how many lines of the stroke agree with
+ * its start (the lines after them are to be undone; 0 means restarting).
  */
 export interface Hint {
-  readonly line: Line;
+  readonly route: readonly Line[];
   readonly keep: number;
 }
 
@@ -52,9 +61,9 @@ function _savedRange(key: _IntKey, levelCount: number): readonly [number, number
 }
 
 /**
- * True when following `hint` needs a restart first: it keeps no line, which means starting afresh
- * at its dot, and the stroke is not such a fresh start yet. The restart control is pointed out
- * while this holds.
+ * True when following `hint` needs a restart first: it keeps no line of a stroke there is, or a
+ * fresh stroke rests on another dot than the route's first. An empty board needs none. The
+ * restart control is pointed out while this holds.
  */
 export function hintNeedsRestart(
   hint: Hint,
@@ -64,9 +73,9 @@ export function hintNeedsRestart(
     readonly lastDot: Dot | null;
   },
 ): boolean {
-  const freshAtStart =
-    stroke.lines.length === 0 && stroke.isDrawing && stroke.lastDot === hint.line.start;
-  return hint.keep === 0 && !freshAtStart;
+  if (hint.keep !== 0) return false;
+  const live = stroke.isDrawing && stroke.lastDot !== null;
+  return stroke.lines.length > 0 || (live && stroke.lastDot !== hint.route[0]?.start);
 }
 
 /** The game's state: progress, the level being played and the stroke on it. */
@@ -95,8 +104,9 @@ export class GameProvider extends ChangeNotifier {
   levels: Level[] = [];
   /** Saved: true until the first level's tutorial is dismissed. */
   showTutorial = true;
-  /** Not saved: the last hint, while it still applies. */
-  hint: Hint | null = null;
+  /** Not saved: the route the hints have shown, kept until the level is left or solved. */
+  private _plan: RoutePlan | null = null;
+  private _boardSize: BoardSize = COMMON_BOARD;
   /** Earned or spent here and not yet stored; a save adds them to what another tab stored. */
   private _unsavedStars = 0;
   private _unsavedHints = 0;
@@ -195,7 +205,7 @@ export class GameProvider extends ChangeNotifier {
     this.lines = [];
     this.isDrawing = false;
     this.lastDot = null;
-    this.hint = null;
+    this._plan = null;
     this.dots = [...level.dots];
     for (const dot of this.dots) dot.isVisited = false;
     this.notifyListeners();
@@ -211,8 +221,6 @@ export class GameProvider extends ChangeNotifier {
     this.isDrawing = false;
     this.lastDot = null;
     this.isLevelCompleted = false;
-    // A hint to start afresh is what a restart follows, so it stays.
-    if (this.hint !== null && this.hint.keep !== 0) this.hint = null;
     for (const dot of this.dots) dot.isVisited = false;
     this.notifyListeners();
   }
@@ -225,25 +233,43 @@ export class GameProvider extends ChangeNotifier {
     this.lastDot = line.start;
     this.isDrawing = true;
     this.isLevelCompleted = false;
-    if (this.hint !== null && this.lines.length < this.hint.keep) this.hint = null;
     this.notifyListeners();
   }
 
+  /** The route shown so far and how much of the stroke follows it; null before the first hint. */
+  get hint(): Hint | null {
+    const plan = this._plan;
+    return plan === null ? null : { route: plan.route, keep: keptLines(this, plan.route) };
+  }
+
+  /** A hint would show more: one is left and the route does not yet run to the end. */
+  get canUseHint(): boolean {
+    return this.hintsRemaining > 0 && !this.isLevelCompleted && !isRouteComplete(this._plan);
+  }
+
+  /** Extends the route by one segment; spends nothing when there is nothing more to show. */
   useHint(): void {
-    if (this.hintsRemaining <= 0 || this.isLevelCompleted) return;
-    // Without a level there is nothing to show, and a hint must not be spent on nothing.
-    const hint = this._findHint();
-    if (hint === null) return;
+    if (!this.canUseHint) return;
+    const { plan } = extendRoute(this, this._plan, {
+      size: this._boardSize,
+      fallback: LEVEL_SOLUTIONS[this.currentLevel - 1],
+    });
+    if (plan === null) return;
+    this._plan = plan;
     this.hintsRemaining -= 1;
     this._unsavedHints += 1;
-    this.hint = hint;
     this.notifyListeners();
     this._saveGameState();
   }
 
-  private _findHint(): Hint | null {
-    const { step } = findHint(this, { fallback: LEVEL_SOLUTIONS[this.currentLevel - 1] });
-    return step === null ? null : { line: new Line(step.from, step.to), keep: step.keep };
+  /** The painted board's size in px, which what a finger can follow depends on. Not a change. */
+  setBoardSize(size: BoardSize): void {
+    this._boardSize = { width: size.width, height: size.height };
+  }
+
+  /** Builds what the hints need for the level on this board, so the first is as fast as the rest. */
+  prepareHints(): void {
+    prepareSolver(this.dots, this._boardSize);
   }
 
   dismissTutorial(): void {
@@ -267,9 +293,9 @@ export class GameProvider extends ChangeNotifier {
     this.lines.push(new Line(from, dot));
     this.lastDot = dot;
     dot.isVisited = true;
-    this.hint = null;
     if (this._areAllDotsVisited() && this.dots.length === this.lines.length + 1) {
       this.isLevelCompleted = true;
+      this._plan = null;
       this._completeLevel();
     }
     this.notifyListeners();
@@ -283,17 +309,22 @@ export class GameProvider extends ChangeNotifier {
   }
 
   canConnectDots(a: Dot, b: Dot): boolean {
+    return this.blockingLine(a, b) === null;
+  }
+
+  /** The drawn line that refuses a segment from a to b: the one it would repeat, else the first it crosses. */
+  blockingLine(a: Dot, b: Dot): Line | null {
     for (const line of this.lines) {
       if ((line.start === a && line.end === b) || (line.start === b && line.end === a)) {
-        return false;
+        return line;
       }
     }
     for (const line of this.lines) {
       if (this._doLinesIntersect(a.position, b.position, line.start.position, line.end.position)) {
-        return false;
+        return line;
       }
     }
-    return true;
+    return null;
   }
 
   private _doLinesIntersect(p1: Point, p2: Point, p3: Point, p4: Point): boolean {

@@ -271,8 +271,20 @@ describe('a hint to start afresh', () => {
     ['no hint is spent', false, () => {}],
     [
       'nothing is drawn yet',
+      false,
+      (game: GameProvider) => {
+        game.useHint();
+      },
+    ],
+    [
+      'the stroke cannot be kept',
       true,
       (game: GameProvider) => {
+        // A, B, C and back to A: a dot reached twice leaves nothing to keep.
+        for (const place of [0, 1, 2, 0]) {
+          if (place === 0 && !game.isDrawing) game.startDrawing(game.dots[0]!);
+          else game.continueLine(game.dots[place]!);
+        }
         game.useHint();
       },
     ],
@@ -281,7 +293,7 @@ describe('a hint to start afresh', () => {
       true,
       (game: GameProvider) => {
         game.useHint();
-        game.startDrawing(game.dots.find((dot) => dot !== game.hint!.line.start)!);
+        game.startDrawing(game.dots.find((dot) => dot !== game.hint!.route[0]!.start)!);
       },
     ],
     [
@@ -289,7 +301,7 @@ describe('a hint to start afresh', () => {
       false,
       (game: GameProvider) => {
         game.useHint();
-        game.startDrawing(game.hint!.line.start);
+        game.startDrawing(game.hint!.route[0]!.start);
       },
     ],
   ])('when %s, points to Restart: %s', async (_, pointed, play) => {

@@ -116,7 +116,7 @@ export function GameScreen() {
             <button
               type="button"
               className={cx(buttons.raised, styles.hintButton)}
-              disabled={game.hintsRemaining < 1}
+              disabled={!game.canUseHint}
               onClick={() => {
                 game.useHint();
               }}

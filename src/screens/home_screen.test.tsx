@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { toCss, type Color } from '../providers/colors';
 import { solveLevel } from '../test/game_fixtures';
+import { FakeClock } from '../test/fake_clock';
 import { renderApp, settle } from '../test/ui_fixtures';
 import { AnimatedBackground } from '../widgets/animated_background';
 
@@ -63,7 +64,7 @@ function expectedTile(label: string, fill: Color, text: Color, selected: boolean
 
 describe('the home screen', () => {
   it('shows the logo, the three buttons and the star total over the background', () => {
-    renderApp();
+    const { clock } = renderApp();
     expect(logo()).toBeVisible();
     const home = screen.getByRole('main');
     expect(
@@ -72,7 +73,12 @@ describe('the home screen', () => {
         .map((b) => b.textContent),
     ).toEqual(['PLAY', 'LEVELS', 'SETTINGS']);
     expect(stars()).toHaveTextContent(/^0$/);
-    expect(home.querySelector('canvas[aria-hidden="true"]')).not.toBeNull();
+    expect(home.querySelector('[aria-hidden="true"] > canvas')).not.toBeNull();
+    // The picture waits for the first frame, which then shows the rest without it.
+    expect(background()).toEqual({ theme: 'default', active: false });
+    act(() => {
+      clock.advance(FakeClock.FRAME_MS);
+    });
     expect(background()).toEqual({ theme: 'default', active: true });
   });
 
@@ -103,7 +109,10 @@ describe('the home screen', () => {
   });
 
   it('pauses the background while covered and shows the new star total on return', async () => {
-    const { history, game } = renderApp({ saved: { stars: 12, showTutorial: false } });
+    const { history, game, clock } = renderApp({ saved: { stars: 12, showTutorial: false } });
+    act(() => {
+      clock.advance(FakeClock.FRAME_MS);
+    });
     fireEvent.click(button('PLAY'));
     await settle(history);
     expect(background()?.active).toBe(false);

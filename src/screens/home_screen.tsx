@@ -1,6 +1,7 @@
 import { mdiCog, mdiStar } from '@mdi/js';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useAppState, useGame, useTheme } from '../app/app_state';
+import { useFirstFrameShown } from '../app/first_frame';
 import { useIsTopScreen, useNavigator } from '../app/navigation';
 import { AMBER, toCss } from '../providers/colors';
 import type { GameProvider } from '../providers/game_provider';
@@ -21,6 +22,7 @@ export function HomeScreen() {
   const { game: gameOnce } = useAppState();
   const { push } = useNavigator();
   const isTop = useIsTopScreen();
+  const firstFrameShown = useFirstFrameShown();
   const [settingsOpen, setSettingsOpen] = useState(false);
   const settingsRef = useRef<HTMLButtonElement>(null);
   const wasOpen = useRef(false);
@@ -42,7 +44,7 @@ export function HomeScreen() {
 
   return (
     <main className={styles.screen}>
-      <AnimatedBackground theme={theme.currentTheme} active={isTop} />
+      <AnimatedBackground theme={theme.currentTheme} active={isTop && firstFrameShown} />
       <div className={styles.column}>
         <div className={styles.aboveLogo} />
         {_buildLogo(theme)}

@@ -31,6 +31,12 @@ export class FakeClock implements Clock {
   clearTimeout(handle: number): void {
     this.timers.delete(handle);
   }
+  requestIdle(callback: () => void): number {
+    return this.setTimeout(callback, 0);
+  }
+  cancelIdle(handle: number): void {
+    this.clearTimeout(handle);
+  }
 
   get pendingTimers(): number {
     return this.timers.size;

@@ -82,3 +82,26 @@ export function scribble(game: GameProvider, touches: number, random: () => numb
     touchDot(game, game.dots[Math.floor(random() * game.dots.length)]!);
   }
 }
+
+/**
+ * Slides one finger straight from dot to dot through `dots`, in steps of at most `step` px, and
+ * lifts it: every point on the way counts, as it does for a real finger.
+ */
+export function slideThrough(
+  game: GameProvider,
+  dots: readonly Dot[],
+  size: BoardSize,
+  step = 4,
+): void {
+  const points = dots.map((dot) => dotPoint(dot, size));
+  if (points[0] !== undefined) dragTo(game, points[0], size);
+  for (let i = 1; i < points.length; i++) {
+    const [from, to] = [points[i - 1]!, points[i]!];
+    const steps = Math.max(1, Math.ceil(Math.hypot(to.x - from.x, to.y - from.y) / step));
+    for (let s = 1; s <= steps; s++) {
+      const t = s / steps;
+      dragTo(game, { x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }, size);
+    }
+  }
+  game.stopDrawing();
+}

@@ -1,11 +1,15 @@
 import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { AppState, AppStateProvider } from '../app/app_state';
+import type { AppUpdate } from '../app/app_update';
 import { ClockContext } from '../app/clock';
 import { Navigator, type HistoryHost } from '../app/navigator';
-import { MyApp } from '../my_app';
+import { MyApp, preloadScreens } from '../my_app';
 import { FakeClock } from './fake_clock';
 import { MemoryKeyValueStore, type KeyValueStore } from '../storage/key_value_store';
+
+// As the app does after its first paint, so that screens open at once.
+await preloadScreens();
 
 /**
  * A session history that traverses only when `flush` is called, as a browser does a moment after
@@ -89,7 +93,8 @@ export async function settle(history: FakeHistory): Promise<void> {
 export function renderApp({
   saved = {},
   store = new MemoryKeyValueStore(saved),
-}: { saved?: Record<string, unknown>; store?: KeyValueStore } = {}) {
+  update,
+}: { saved?: Record<string, unknown>; store?: KeyValueStore; update?: AppUpdate } = {}) {
   const state = new AppState(store);
   const clock = new FakeClock();
   const history = new FakeHistory();
@@ -98,7 +103,7 @@ export function renderApp({
     <StrictMode>
       <ClockContext value={clock}>
         <AppStateProvider state={state}>
-          <MyApp navigator={navigator} />
+          <MyApp navigator={navigator} update={update} />
         </AppStateProvider>
       </ClockContext>
     </StrictMode>,

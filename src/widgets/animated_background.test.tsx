@@ -5,6 +5,7 @@ import { ClockContext } from '../app/clock';
 import { recordCanvases, type CanvasOp } from '../test/canvas_recorder';
 import { FakeClock } from '../test/fake_clock';
 import { AnimatedBackground, type AnimatedBackgroundProps } from './animated_background';
+import { BackgroundPainter, placeSprite } from './background_painter';
 
 // --- Fakes: media query and resize observer; the clock and contexts are the shared ones ---
 
@@ -136,8 +137,8 @@ describe('animation loop', () => {
       { call: 'setTransform', args: [3, 0, 0, 3, 0, 0] },
       { call: 'beginPath', args: [] },
     ]);
-    expect(canvas.getAttribute('aria-hidden')).toBe('true');
-    expect(canvas.style.pointerEvents).toBe('none');
+    expect(canvas.parentElement?.getAttribute('aria-hidden')).toBe('true');
+    expect(canvas.parentElement?.style.pointerEvents).toBe('none');
   });
 
   it('paints once per frame, t following the time since mount modulo 20 s', () => {
@@ -288,4 +289,201 @@ describe('still pictures', () => {
     expect(firstDisc(still)?.[0]).toBe(195);
     expect(firstDisc(moving)?.[0]).toBeCloseTo(295, 9);
   });
+});
+
+describe('with element animations', () => {
+  class FakeAnimation {
+    currentTime: number | null = 0;
+    playState: 'running' | 'paused' | 'idle' = 'running';
+    constructor(
+      readonly element: HTMLElement,
+      readonly keyframes: Keyframe[],
+      readonly options: KeyframeAnimationOptions,
+    ) {}
+    play() {
+      this.playState = 'running';
+    }
+    pause() {
+      this.playState = 'paused';
+    }
+    cancel() {
+      this.playState = 'idle';
+    }
+  }
+  let animations: FakeAnimation[];
+
+  beforeEach(() => {
+    animations = [];
+    Object.defineProperty(HTMLElement.prototype, 'animate', {
+      configurable: true,
+      value(this: HTMLElement, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+        const animation = new FakeAnimation(this, keyframes, options);
+        animations.push(animation);
+        return animation;
+      },
+    });
+  });
+  afterEach(() => {
+    delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+  });
+
+  const live = () => animations.filter((a) => a.playState !== 'idle');
+  const sprites = (canvas: HTMLCanvasElement) =>
+    [...canvas.parentElement!.querySelectorAll('canvas')].filter((c) => c !== canvas);
+
+  it.each([
+    { theme: 'default', count: 5 },
+    { theme: 'neon', count: 2 },
+    { theme: 'night_sky', count: 100 },
+  ])('puts up $count sprites for $theme once, then asks for no frame', ({ theme, count }) => {
+    const { clock, canvas } = mount({ theme }, 1_000);
+    runFrame(clock, 26_000);
+    expect(clock.pendingFrames).toBe(0);
+    expect(sprites(canvas)).toHaveLength(count);
+    expect(live()).toHaveLength(count);
+    for (const animation of live()) {
+      expect(animation.playState).toBe('running');
+      expect(animation.currentTime).toBe(5_000);
+      expect(animation.options).toMatchObject({ duration: 20_000, iterations: Infinity });
+      expect(sprites(canvas)).toContain(animation.element);
+    }
+    // One paint of the still part, then none while the sprites move.
+    runFrame(clock, 30_000);
+    expect(paints()).toHaveLength(1);
+  });
+
+  it('sizes each sprite on whole device pixels about its point', () => {
+    const { clock, canvas } = mount({ theme: 'default' });
+    runFrame(clock, 0);
+    const first = sprites(canvas)[0]!;
+    // The first disc, radius 50, about the centre (195, 422): reach 51 each way.
+    expect([first.width, first.height]).toEqual([306, 306]);
+    expect(first.style.left).toBe('144px');
+    expect(first.style.top).toBe('371px');
+    expect(first.style.transformOrigin).toBe('51px 51px');
+  });
+
+  it.each(['inactive', 'hidden'])(
+    'pauses the sprites while %s and resumes them at the elapsed t',
+    (how) => {
+      const view = mount({ theme: 'neon' });
+      runFrame(view.clock, 0);
+      if (how === 'inactive') view.rerender({ theme: 'neon', active: false });
+      else setVisibility('hidden');
+      expect(live().map((a) => a.playState)).toEqual(['paused', 'paused']);
+      view.clock.time = 27_000;
+      if (how === 'inactive') view.rerender({ theme: 'neon', active: true });
+      else setVisibility('visible');
+      expect(live().map((a) => [a.playState, a.currentTime])).toEqual([
+        ['running', 7_000],
+        ['running', 7_000],
+      ]);
+      expect(view.clock.pendingFrames).toBe(0);
+    },
+  );
+
+  it('replaces the sprites on a theme change and drops them for a still picture', () => {
+    const { clock, canvas, rerender } = mount({ theme: 'default' });
+    runFrame(clock, 0);
+    rerender({ theme: 'neon' });
+    runFrame(clock, 1_000);
+    expect(sprites(canvas)).toHaveLength(2);
+    expect(animations.slice(0, 5).every((a) => a.playState === 'idle')).toBe(true);
+    rerender({ theme: 'sketch' });
+    runFrame(clock, 2_000);
+    expect(sprites(canvas)).toHaveLength(0);
+    expect(live()).toHaveLength(0);
+    expect(paints().at(-1)!.some(named('bezierCurveTo'))).toBe(true);
+  });
+
+  it('under reduced motion paints the whole picture at t = 0 instead', () => {
+    const { clock, canvas } = mount({ theme: 'default' });
+    runFrame(clock, 0);
+    setReducedMotion(true);
+    runFrame(clock, 5_000);
+    expect(sprites(canvas)).toHaveLength(0);
+    expect(firstDisc(paints().at(-1))).toEqual([195, 522, 50, 0, 2 * Math.PI]);
+    setReducedMotion(false);
+    runFrame(clock, 6_000);
+    expect(live().map((a) => a.currentTime)).toEqual([6_000, 6_000, 6_000, 6_000, 6_000]);
+  });
+
+  it('takes its sprites away when unmounted', () => {
+    const { clock } = mount({ theme: 'night_sky' });
+    runFrame(clock, 0);
+    cleanup();
+    expect(live()).toHaveLength(0);
+    expect(document.querySelectorAll('canvas')).toHaveLength(0);
+  });
+
+  /** The matrix [a, b, c, d, e, f] of a list of rotate(rad), translateY(px) and scale(). */
+  function matrixOf(transform: string): number[] {
+    let m = [1, 0, 0, 1, 0, 0];
+    const times = (n: number[]) => {
+      const [a, b, c, d, e, f] = m as [number, number, number, number, number, number];
+      const [a2, b2, c2, d2, e2, f2] = n as [number, number, number, number, number, number];
+      m = [
+        a * a2 + c * b2,
+        b * a2 + d * b2,
+        a * c2 + c * d2,
+        b * c2 + d * d2,
+        a * e2 + c * f2 + e,
+        b * e2 + d * f2 + f,
+      ];
+    };
+    for (const [, name, value] of transform.matchAll(/(\w+)\(([-\d.e]+)(?:rad|px)?\)/g)) {
+      const v = Number(value);
+      if (name === 'rotate') times([Math.cos(v), Math.sin(v), -Math.sin(v), Math.cos(v), 0, 0]);
+      else if (name === 'translateY') times([1, 0, 0, 1, 0, v]);
+      else if (name === 'scale') times([v, 0, 0, v, 0, 0]);
+      else throw new Error(`unexpected ${name}`);
+    }
+    return m;
+  }
+
+  /** A keyframe list at progress `p`, its numbers straight between the keyframes around it. */
+  function sampled(keyframes: Keyframe[], p: number): { transform: string; opacity: number } {
+    const offsets = keyframes.map((k, i) => k.offset ?? i / (keyframes.length - 1));
+    const i = Math.max(
+      0,
+      offsets.findIndex((o, j) => p >= o && p <= offsets[j + 1]!),
+    );
+    const [from, to] = [keyframes[i]!, keyframes[i + 1]!];
+    const f = (p - offsets[i]!) / (offsets[i + 1]! - offsets[i]!);
+    const numbers = (k: Keyframe) => [...String(k.transform).matchAll(/[-\d.e]+(?=rad|px|\))/g)];
+    const to_ = numbers(to).map((n) => Number(n[0]));
+    let n = 0;
+    const transform = String(from.transform).replace(/[-\d.e]+(?=rad|px|\))/g, (v) =>
+      String(Number(v) + (to_[n++]! - Number(v)) * f),
+    );
+    const opacity =
+      Number(from.opacity ?? 1) + (Number(to.opacity ?? 1) - Number(from.opacity ?? 1)) * f;
+    return { transform, opacity };
+  }
+
+  it.each(['default', 'neon', 'night_sky'])(
+    'moves the %s sprites by keyframes to where the painter places them',
+    (theme) => {
+      const { clock, canvas } = mount({ theme });
+      runFrame(clock, 0);
+      const list = BackgroundPainter.sprites({ width: 390, height: 844 }, theme);
+      expect(sprites(canvas)).toHaveLength(list.length);
+      list.forEach((sprite, i) => {
+        const keyframes = live()[i]!.keyframes;
+        for (const t of [0, 0.13, 0.5, 0.77]) {
+          const { transform, opacity } = sampled(keyframes, t);
+          const [a, b, c, d, e, f] = matrixOf(transform);
+          const want = placeSprite(sprite.motion, t);
+          const { x, y } = sprite.motion;
+          // A pulse is a sine drawn as straight pieces: off by under 0.001, a quarter of 1/255.
+          [want.a, want.b, want.c, want.d].forEach((v, k) => {
+            expect([a, b, c, d][k]).toBeCloseTo(v, 2);
+          });
+          expect(x + e!).toBeCloseTo(want.e, 3);
+          expect(y + f!).toBeCloseTo(want.f, 3);
+          expect(opacity).toBeCloseTo(want.opacity, 2);
+        }
+      });
+    },
+  );
 });

@@ -1,22 +1,40 @@
 import { useCallback, useLayoutEffect, useState, type CSSProperties } from 'react';
 import { useClock, type Clock } from '../app/clock';
 import type { BoardSize } from '../logic/hit_test';
-import { BackgroundPainter, type BackgroundPaintOptions } from './background_painter';
-import { backingSize, observeCanvasSize, supportsCanvasFilter } from './canvas_support';
+import {
+  BackgroundPainter,
+  type BackgroundPaintOptions,
+  type SpriteMotion,
+} from './background_painter';
+import {
+  backingSize,
+  observeCanvasSize,
+  REDUCED_MOTION,
+  spriteCanvas,
+  supportsCanvasFilter,
+} from './canvas_support';
 
 /** One turn of the animation value t, in ms. */
 const BACKGROUND_PERIOD_MS = 20_000;
 
-const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
+const TAU = 2 * Math.PI;
+/** Keyframes per turn of a pulse: straight between them, a sine is off by under 0.001. */
+const PULSE_KEYFRAMES = 64;
 
-const CANVAS_STYLE: CSSProperties = {
+const HOST_STYLE: CSSProperties = {
   position: 'fixed',
+  inset: 0,
+  overflow: 'hidden',
+  zIndex: -1,
+  pointerEvents: 'none',
+};
+
+const LAYER_STYLE: CSSProperties = {
+  position: 'absolute',
   inset: 0,
   width: '100%',
   height: '100%',
   display: 'block',
-  zIndex: -1,
-  pointerEvents: 'none',
 };
 
 export interface AnimatedBackgroundProps {
@@ -30,9 +48,12 @@ export interface AnimatedBackgroundProps {
 }
 
 /**
- * The home screen's animated theme picture: one canvas filling the screen behind the content.
- * Its z-index of -1 sinks it below the host's content; the host should make itself a stacking
- * context (e.g. `isolation: isolate`), or an opaque background further up would cover it.
+ * The home screen's animated theme picture, filling the screen behind the content: a canvas with
+ * what stands still, and above it a sprite for each moving part, painted once and moved by the
+ * compositor, so a frame costs the page nothing. Where the browser cannot animate elements the
+ * canvas repaints the whole picture every frame instead. Its z-index of -1 sinks it below the
+ * host's content; the host should make itself a stacking context (e.g. `isolation: isolate`), or
+ * an opaque background further up would cover it.
  */
 export function AnimatedBackground({ theme, active = true }: AnimatedBackgroundProps) {
   const clock = useClock();
@@ -51,18 +72,62 @@ export function AnimatedBackground({ theme, active = true }: AnimatedBackgroundP
     },
     [loop],
   );
+  const spritesRef = useCallback(
+    (host: HTMLDivElement | null) => {
+      loop.attachSprites(host);
+      return () => {
+        loop.attachSprites(null);
+      };
+    },
+    [loop],
+  );
 
-  return <canvas ref={canvasRef} aria-hidden="true" style={CANVAS_STYLE} />;
+  return (
+    <div aria-hidden="true" style={HOST_STYLE}>
+      <canvas ref={canvasRef} style={LAYER_STYLE} />
+      <div ref={spritesRef} style={LAYER_STYLE} />
+    </div>
+  );
+}
+
+/** A sprite on the page and the compositor animation that moves it. */
+interface Layer {
+  readonly element: HTMLCanvasElement;
+  readonly animation: Animation;
+}
+
+/** One turn of `motion` as CSS keyframes about the sprite's centre. */
+function keyframesOf(motion: SpriteMotion): Keyframe[] {
+  switch (motion.kind) {
+    case 'orbit':
+      // Turned out and back: the sprite stays upright on its circle.
+      return [0, TAU].map((turn) => {
+        const a = motion.phase + turn;
+        return { transform: `rotate(${-a}rad) translateY(${motion.radius}px) rotate(${a}rad)` };
+      });
+    case 'spin':
+      return [{ transform: 'rotate(0rad)' }, { transform: `rotate(${TAU}rad)` }];
+    case 'pulse':
+      return Array.from({ length: PULSE_KEYFRAMES + 1 }, (_, k) => {
+        const offset = k / PULSE_KEYFRAMES;
+        const v = 0.5 + 0.5 * Math.sin(TAU * offset + motion.phase);
+        return { offset, transform: `scale(${v})`, opacity: v };
+      });
+  }
 }
 
 /**
- * Owns the canvas backing store and the frame loop. Animated pictures are painted once a frame
- * while they can be seen; still ones (the sketch, or any picture under reduced motion) only when
- * something they depend on changed.
+ * Owns the backing stores, the sprites and the frame loop. An animated picture is built once
+ * (still part and sprites) and then left to the compositor, or without element animations painted
+ * once a frame; either only while it can be seen. Still pictures (the sketch, or any picture under
+ * reduced motion) are painted only when something they depend on changed.
  */
 class BackgroundLoop {
   private readonly start: number;
   private canvas: HTMLCanvasElement | null = null;
+  private spriteHost: HTMLElement | null = null;
+  private layers: Layer[] = [];
+  private layersPlaying = false;
   private ctx: CanvasRenderingContext2D | null = null;
   private stopObserving: () => void = () => undefined;
   private unwatch: (() => void) | null = null;
@@ -89,6 +154,14 @@ class BackgroundLoop {
     if (theme !== this.theme) this.stale = true;
     this.theme = theme;
     this.active = active;
+    this.schedule();
+  }
+
+  attachSprites(host: HTMLElement | null): void {
+    if (host === this.spriteHost) return;
+    this.clearLayers();
+    this.spriteHost = host;
+    this.stale = true;
     this.schedule();
   }
 
@@ -170,10 +243,24 @@ class BackgroundLoop {
     );
   }
 
+  /** The compositor moves the sprites: nothing to paint per frame. */
+  private get layered(): boolean {
+    return this.animates && typeof this.spriteHost?.animate === 'function';
+  }
+
+  private get elapsed(): number {
+    return (this.clock.now() - this.start) % BACKGROUND_PERIOD_MS;
+  }
+
   private schedule(): void {
     if (!this.canPaint) {
       if (this.frame !== null) this.clock.cancelFrame(this.frame);
       this.frame = null;
+      this.pauseLayers();
+      return;
+    }
+    if (this.layered && !this.stale) {
+      this.playLayers();
       return;
     }
     if (this.frame === null && (this.animates || this.stale)) {
@@ -184,19 +271,93 @@ class BackgroundLoop {
   private readonly onFrame = (): void => {
     this.frame = null;
     if (!this.canPaint) return;
-    const t = this.animates
-      ? ((this.clock.now() - this.start) % BACKGROUND_PERIOD_MS) / BACKGROUND_PERIOD_MS
-      : 0;
-    this.paint(t);
+    if (this.layered) {
+      this.build();
+    } else {
+      this.clearLayers();
+      this.paint(this.animates ? this.elapsed / BACKGROUND_PERIOD_MS : 0);
+    }
     this.schedule();
   };
 
   private paint(t: number): void {
+    const ctx = this.prepareCanvas();
+    if (ctx === null) return;
+    BackgroundPainter.paint(ctx, this.size, this.theme, t, this.options);
+  }
+
+  /** Paints the still part and puts up the sprites, each painted once. */
+  private build(): void {
+    this.clearLayers();
+    const ctx = this.prepareCanvas();
+    const host = this.spriteHost;
+    if (ctx === null || host === null) return;
+    const { size, theme } = this;
+    BackgroundPainter.paintStill(ctx, size, theme, this.options);
+    const ratio = this.options.pixelRatio;
+    for (const sprite of BackgroundPainter.sprites(size, theme)) {
+      const { x, y } = sprite.motion;
+      const {
+        element,
+        ctx: spriteCtx,
+        origin,
+        scaleX,
+        scaleY,
+      } = spriteCanvas(x, y, sprite.reach, ratio);
+      if (spriteCtx !== null) {
+        spriteCtx.setTransform(scaleX, 0, 0, scaleY, origin.x * scaleX, origin.y * scaleY);
+        sprite.paint(spriteCtx, this.options);
+      }
+      const keyframes = keyframesOf(sprite.motion);
+      // Where an animation is cancelled from outside, the sprite rests at t = 0.
+      const [first] = keyframes;
+      element.style.transform = String(first?.transform ?? '');
+      if (first?.opacity !== undefined) element.style.opacity = String(first.opacity);
+      const animation = element.animate(keyframes, {
+        duration: BACKGROUND_PERIOD_MS,
+        iterations: Infinity,
+        easing: 'linear',
+      });
+      animation.pause();
+      host.append(element);
+      this.layers.push({ element, animation });
+    }
+    this.layersPlaying = false;
+  }
+
+  private playLayers(): void {
+    if (this.layersPlaying) return;
+    this.layersPlaying = true;
+    // Set from the clock, so t is the time since mount also after being covered.
+    const elapsed = this.elapsed;
+    for (const { animation } of this.layers) {
+      animation.currentTime = elapsed;
+      animation.play();
+    }
+  }
+
+  private pauseLayers(): void {
+    if (!this.layersPlaying) return;
+    this.layersPlaying = false;
+    for (const { animation } of this.layers) animation.pause();
+  }
+
+  private clearLayers(): void {
+    for (const { element, animation } of this.layers) {
+      animation.cancel();
+      element.remove();
+    }
+    this.layers = [];
+    this.layersPlaying = false;
+  }
+
+  /** The still canvas sized and cleared, scaled to px; null where it cannot be drawn on. */
+  private prepareCanvas(): CanvasRenderingContext2D | null {
     // Cleared first: a canvas without a 2D context could never catch up, so it must not retry.
     this.stale = false;
     const canvas = this.canvas;
     const ctx = (this.ctx ??= canvas?.getContext('2d') ?? null);
-    if (canvas === null || ctx === null) return;
+    if (canvas === null || ctx === null) return null;
     const { pixelWidth, pixelHeight, size } = this;
     if (canvas.width !== pixelWidth || canvas.height !== pixelHeight) {
       canvas.width = pixelWidth;
@@ -210,6 +371,6 @@ class BackgroundLoop {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, pixelWidth, pixelHeight);
     ctx.setTransform(scaleX, 0, 0, pixelHeight / size.height, 0, 0);
-    BackgroundPainter.paint(ctx, size, this.theme, t, this.options);
+    return ctx;
   }
 }

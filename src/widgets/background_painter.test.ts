@@ -10,8 +10,10 @@ import {
 import {
   BackgroundPainter,
   isStill,
+  placeSprite,
   type BackgroundCanvas,
   type BackgroundPaintOptions,
+  type SpritePlacement,
 } from './background_painter';
 
 // --- A recording context, replayed into the draws that land on the canvas ---
@@ -425,5 +427,98 @@ describe('isStill', () => {
 
   it('paints the sketch the same whatever t is', () => {
     expect(draws('sketch', 0.7)).toEqual(draws('sketch', 0));
+  });
+});
+
+describe('in layers', () => {
+  /** A draw as it lands once its sprite is placed: shapes mapped, alpha scaled by the opacity. */
+  function placed(d: Draw, p: SpritePlacement): Draw {
+    const map = ([x, y]: Point): Point => [p.a * x + p.c * y + p.e, p.b * x + p.d * y + p.f];
+    const scale = Math.sqrt(Math.abs(p.a * p.d - p.b * p.c));
+    const shape: Shape =
+      d.shape.kind === 'circle'
+        ? { kind: 'circle', ...pointOf(map([d.shape.x, d.shape.y])), r: d.shape.r * scale }
+        : d.shape.kind === 'path'
+          ? {
+              ...d.shape,
+              start: map(d.shape.start),
+              lines: d.shape.lines.map(map),
+              curves: d.shape.curves.map((c) => c.map(map) as [Point, Point, Point]),
+            }
+          : d.shape;
+    const color =
+      typeof d.color === 'number'
+        ? Math.round((d.color >>> 24) * p.opacity) * 0x1000000 + (d.color & 0xffffff)
+        : d.color;
+    return { ...d, shape, color, width: d.width * scale };
+  }
+  const pointOf = ([x, y]: Point) => ({ x, y });
+
+  /** What a canvas shows of a draw, with coordinates rounded and the line style only of strokes. */
+  const seen = (d: Draw) => {
+    const { shape } = d;
+    const round = (n: number) => Math.round(n * 1e6) / 1e6;
+    const points =
+      shape.kind === 'circle'
+        ? [shape.x, shape.y, shape.r]
+        : shape.kind === 'rect'
+          ? [shape.x, shape.y, shape.w, shape.h]
+          : [shape.start, ...shape.lines, ...shape.curves.flat()].flat();
+    return {
+      op: d.op,
+      color: d.color,
+      sigma: d.sigma,
+      points: points.map(round),
+      line: d.op === 'stroke' ? [round(d.width), d.cap, d.join] : null,
+    };
+  };
+
+  function layered(theme: string, t: number, size: BoardSize = AREA) {
+    const still = recorder();
+    BackgroundPainter.paintStill(still.ctx, size, theme);
+    const result = visibleDraws(still.ops, size).draws;
+    for (const sprite of BackgroundPainter.sprites(size, theme)) {
+      const ctx = recorder();
+      sprite.paint(ctx.ctx, { blur: 'filter', pixelRatio: 1 });
+      const placement = placeSprite(sprite.motion, t);
+      result.push(...visibleDraws(ctx.ops, size).draws.map((d) => placed(d, placement)));
+    }
+    return result.map(seen);
+  }
+
+  it.each(
+    ['default', 'neon', 'night_sky', 'sketch'].flatMap((theme) =>
+      [0, 0.137, 0.5, 0.861].map((t) => ({ theme, t })),
+    ),
+  )('the still part and the placed sprites of $theme at t = $t are its picture', ({ theme, t }) => {
+    expect(layered(theme, t)).toEqual(render(theme, t).draws.map(seen));
+  });
+
+  it('keeps every sprite within its reach of its origin, so no turn cuts it off', () => {
+    for (const theme of ['default', 'neon', 'night_sky']) {
+      for (const sprite of BackgroundPainter.sprites(AREA, theme)) {
+        const ctx = recorder();
+        sprite.paint(ctx.ctx, { blur: 'filter', pixelRatio: 1 });
+        for (const d of visibleDraws(ctx.ops, AREA).draws) {
+          // A blur reaches three sigmas, a mitred 60° corner one stroke width past its vertex.
+          const margin = 3 * d.sigma + d.width;
+          const { shape } = d;
+          const farthest =
+            shape.kind === 'circle'
+              ? Math.hypot(shape.x, shape.y) + shape.r
+              : shape.kind === 'path'
+                ? Math.max(...[shape.start, ...shape.lines].map(([x, y]) => Math.hypot(x, y)))
+                : Infinity;
+          expect(farthest + margin).toBeLessThanOrEqual(sprite.reach);
+        }
+      }
+    }
+  });
+
+  it('leaves nothing still to the default picture and nothing moving to the sketch', () => {
+    const still = recorder();
+    BackgroundPainter.paintStill(still.ctx, AREA, 'default');
+    expect(visibleDraws(still.ops, AREA).draws).toEqual([]);
+    expect(BackgroundPainter.sprites(AREA, 'sketch')).toEqual([]);
   });
 });

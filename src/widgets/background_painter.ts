@@ -97,7 +97,7 @@ function paint(
   }
 }
 
-export const BackgroundPainter = { paint, isStill } as const;
+export const BackgroundPainter = { paint, isStill, paintStill, sprites } as const;
 
 function _paintDefault(ctx: BackgroundCanvas, { width: w, height: h }: BoardSize, t: number) {
   ctx.fillStyle = DISC;
@@ -140,14 +140,29 @@ function _paintNeon(
   t: number,
   options: BackgroundPaintOptions,
 ) {
+  paintNeonGrid(ctx, w, h);
+  const r = 0.3 * w;
+  const a = TAU * t;
+  strokeNeonGlow(ctx, w / 2, h / 2, r, a, w, options);
+  strokeNeonLine(ctx, w / 2, h / 2, r, a);
+}
+
+function paintNeonGrid(ctx: BackgroundCanvas, w: number, h: number): void {
   ctx.strokeStyle = GRID;
   ctx.lineWidth = 1;
   strokeGrid(ctx, w, h, GRID_STEP);
+}
 
-  const r = 0.3 * w;
-  const a = TAU * t;
-  const cx = w / 2;
-  const cy = h / 2;
+/** The triangle's soft glow; `farEdge` is the right edge of the canvas drawn on, in px. */
+function strokeNeonGlow(
+  ctx: BackgroundCanvas,
+  cx: number,
+  cy: number,
+  r: number,
+  a: number,
+  farEdge: number,
+  options: BackgroundPaintOptions,
+): void {
   ctx.lineWidth = GLOW_WIDTH;
   if (options.blur === 'filter') {
     ctx.filter = GLOW_FILTER;
@@ -155,20 +170,22 @@ function _paintNeon(
     triangle(ctx, cx, cy, r, a);
     ctx.stroke();
     ctx.filter = 'none';
-  } else {
-    // Only the shadow lands on the canvas: the mitred corners reach one stroke width past the
-    // vertices, so this shift puts the whole outline right of the far edge. Shadow blur is
-    // 2·sigma, and like the offset it is in device px.
-    const shift = w / 2 + r + 2 * GLOW_WIDTH;
-    drawShadowOnly(ctx, NEON_GLOW, GLOW_SIGMA, options.pixelRatio, shift, () => {
-      ctx.strokeStyle = OPAQUE;
-      triangle(ctx, cx + shift, cy, r, a);
-      ctx.stroke();
-    });
-    triangle(ctx, cx, cy, r, a);
+    return;
   }
+  // Only the shadow lands on the canvas: the mitred corners reach one stroke width past the
+  // vertices, so this shift puts the whole outline right of the far edge.
+  const shift = farEdge - cx + r + 2 * GLOW_WIDTH;
+  drawShadowOnly(ctx, NEON_GLOW, GLOW_SIGMA, options.pixelRatio, shift, () => {
+    ctx.strokeStyle = OPAQUE;
+    triangle(ctx, cx + shift, cy, r, a);
+    ctx.stroke();
+  });
+}
+
+function strokeNeonLine(ctx: BackgroundCanvas, cx: number, cy: number, r: number, a: number) {
   ctx.strokeStyle = NEON_LINE;
   ctx.lineWidth = 2;
+  triangle(ctx, cx, cy, r, a);
   ctx.stroke();
 }
 
@@ -182,7 +199,24 @@ function triangle(ctx: BackgroundCanvas, cx: number, cy: number, r: number, a: n
   ctx.closePath();
 }
 
-function _paintNightSky(ctx: BackgroundCanvas, { width: w, height: h }: BoardSize, t: number) {
+function _paintNightSky(ctx: BackgroundCanvas, size: BoardSize, t: number) {
+  paintSky(ctx, size);
+  const phase = TAU * t;
+  // White at alpha a/255 through global alpha: the same pixels as a colour string per star,
+  // without parsing one a hundred times a frame.
+  ctx.fillStyle = STAR_WHITE;
+  for (let i = 0; i < STAR_COUNT; i++) {
+    const { x, y, s } = star(i, size);
+    const b = twinkle(phase, i);
+    ctx.globalAlpha = Math.round(255 * b) / 255;
+    ctx.beginPath();
+    ctx.arc(x, y, s * b, 0, TAU);
+    ctx.fill();
+  }
+  ctx.globalAlpha = 1;
+}
+
+function paintSky(ctx: BackgroundCanvas, { width: w, height: h }: BoardSize): void {
   let sky = skies.get(ctx);
   if (sky?.w !== w || sky.h !== h) {
     const gradient = ctx.createLinearGradient(w / 2, 0, w / 2, h);
@@ -193,21 +227,158 @@ function _paintNightSky(ctx: BackgroundCanvas, { width: w, height: h }: BoardSiz
   }
   ctx.fillStyle = sky.gradient;
   ctx.fillRect(0, 0, w, h);
+}
 
+/** Star i's place and base size. */
+function star(i: number, { width: w, height: h }: BoardSize) {
   const r = SEEDED;
-  const phase = TAU * t;
-  // White at alpha a/255 through global alpha: the same pixels as a colour string per star,
-  // without parsing one a hundred times a frame.
-  ctx.fillStyle = STAR_WHITE;
-  for (let i = 0; i < STAR_COUNT; i++) {
-    const x = r[3 * i]! * w;
-    const y = r[3 * i + 1]! * h;
-    const s = r[3 * i + 2]! * 1.5 + 0.5;
-    const b = 0.5 + 0.5 * Math.sin(phase + i);
-    ctx.globalAlpha = Math.round(255 * b) / 255;
-    ctx.beginPath();
-    ctx.arc(x, y, s * b, 0, TAU);
-    ctx.fill();
+  return { x: r[3 * i]! * w, y: r[3 * i + 1]! * h, s: r[3 * i + 2]! * 1.5 + 0.5 };
+}
+
+/** A star's size and brightness, 0..1, at the animation angle `phase`. */
+const twinkle = (phase: number, i: number) => 0.5 + 0.5 * Math.sin(phase + i);
+
+// --- The picture in layers: what stands still is painted once, what moves is painted once into
+// a sprite of its own and then only moved, by `placeSprite`. ---
+
+/**
+ * How a sprite moves with t. An orbit keeps its sprite upright on a circle about (x, y): centre at
+ * (x + radius·sin a, y + radius·cos a) with a = 2π·t + phase. A spin turns it about its centre
+ * (x, y) by 2π·t. A pulse scales it about its centre (x, y) and fades it, both by
+ * 0.5 + 0.5·sin(2π·t + phase).
+ */
+export type SpriteMotion =
+  | {
+      readonly kind: 'orbit';
+      readonly x: number;
+      readonly y: number;
+      readonly radius: number;
+      readonly phase: number;
+    }
+  | { readonly kind: 'spin'; readonly x: number; readonly y: number }
+  | { readonly kind: 'pulse'; readonly x: number; readonly y: number; readonly phase: number };
+
+export interface BackgroundSprite {
+  /** The sprite covers the square of half side `reach` px about its origin, whatever its turn. */
+  readonly reach: number;
+  readonly motion: SpriteMotion;
+  /**
+   * Paints the sprite about its origin. Under 'shadow' blur, `options.pixelRatio` is the scale
+   * the caller applied, as for `paint`.
+   */
+  paint(ctx: BackgroundCanvas, options: BackgroundPaintOptions): void;
+}
+
+/** Where a sprite's origin lands, as x' = a·x + c·y + e, y' = b·x + d·y + f, and its opacity. */
+export interface SpritePlacement {
+  readonly a: number;
+  readonly b: number;
+  readonly c: number;
+  readonly d: number;
+  readonly e: number;
+  readonly f: number;
+  readonly opacity: number;
+}
+
+/** The placement of a sprite moving by `motion` at the animation value t. */
+export function placeSprite(motion: SpriteMotion, t: number): SpritePlacement {
+  const angle = TAU * t;
+  switch (motion.kind) {
+    case 'orbit': {
+      const a = angle + motion.phase;
+      const e = motion.x + motion.radius * Math.sin(a);
+      const f = motion.y + motion.radius * Math.cos(a);
+      return { a: 1, b: 0, c: 0, d: 1, e, f, opacity: 1 };
+    }
+    case 'spin': {
+      const cos = Math.cos(angle);
+      const sin = Math.sin(angle);
+      return { a: cos, b: sin, c: -sin, d: cos, e: motion.x, f: motion.y, opacity: 1 };
+    }
+    case 'pulse': {
+      const k = twinkle(angle, motion.phase);
+      return { a: k, b: 0, c: 0, d: k, e: motion.x, f: motion.y, opacity: k };
+    }
   }
-  ctx.globalAlpha = 1;
+}
+
+/**
+ * Paints what does not move in the picture of `theme`: the neon grid, the night-sky gradient,
+ * the sketch. Same contract as `paint`.
+ */
+function paintStill(
+  ctx: BackgroundCanvas,
+  size: BoardSize,
+  theme: string,
+  options: BackgroundPaintOptions = FILTER_BLUR,
+): void {
+  ctx.lineCap = 'butt';
+  ctx.lineJoin = 'miter';
+  const picture = themeOf(theme).picture;
+  if (picture === 'night_sky') paintSky(ctx, size);
+  else if (picture === 'neon') paintNeonGrid(ctx, size.width, size.height);
+  else if (picture === 'sketch') paint(ctx, size, theme, 0, options);
+}
+
+/** What moves in the picture of `theme`, in paint order, above the still part. */
+function sprites(size: BoardSize, theme: string): BackgroundSprite[] {
+  const { width: w, height: h } = size;
+  const butt = (ctx: BackgroundCanvas) => {
+    ctx.lineCap = 'butt';
+    ctx.lineJoin = 'miter';
+  };
+  const picture = themeOf(theme).picture;
+  if (picture === 'sketch') return [];
+  if (picture === 'night_sky') {
+    return Array.from({ length: STAR_COUNT }, (_, i) => {
+      const { x, y, s } = star(i, size);
+      return {
+        reach: s + 1,
+        motion: { kind: 'pulse', x, y, phase: i },
+        paint(ctx) {
+          ctx.fillStyle = STAR_WHITE;
+          ctx.beginPath();
+          ctx.arc(0, 0, s, 0, TAU);
+          ctx.fill();
+        },
+      };
+    });
+  }
+  if (picture === 'neon') {
+    const r = 0.3 * w;
+    const motion: SpriteMotion = { kind: 'spin', x: w / 2, y: h / 2 };
+    // The glow reaches its mitred corners (a stroke width past the vertices) and three sigmas on.
+    const glowReach = r + GLOW_WIDTH + 3 * GLOW_SIGMA + 1;
+    return [
+      {
+        reach: glowReach,
+        motion,
+        paint(ctx, options) {
+          butt(ctx);
+          strokeNeonGlow(ctx, 0, 0, r, 0, glowReach, options);
+        },
+      },
+      {
+        reach: r + 3,
+        motion,
+        paint(ctx) {
+          butt(ctx);
+          strokeNeonLine(ctx, 0, 0, r, 0);
+        },
+      },
+    ];
+  }
+  return Array.from({ length: 5 }, (_, i) => {
+    const radius = 50 + 20 * i;
+    return {
+      reach: radius + 1,
+      motion: { kind: 'orbit', x: w / 2, y: h / 2, radius: 100, phase: 0.2 * i },
+      paint(ctx) {
+        ctx.fillStyle = DISC;
+        ctx.beginPath();
+        ctx.arc(0, 0, radius, 0, TAU);
+        ctx.fill();
+      },
+    };
+  });
 }

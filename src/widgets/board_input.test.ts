@@ -6,11 +6,12 @@ import { BoardInput } from './board_input';
 const board = { width: 330, height: 500 };
 
 function setUp(level: number, size = board) {
-  const { game } = newGame(level);
+  const { game, notified } = newGame(level);
   const moved = vi.fn();
-  const input = new BoardInput(game, moved);
+  const feedback = { refused: vi.fn(), lifted: vi.fn() };
+  const input = new BoardInput(game, moved, feedback);
   const at = (place: number) => dotPoint(game.dots[place]!, size);
-  return { game, input, moved, at };
+  return { game, notified, input, moved, feedback, at };
 }
 
 describe('pointer input on the board', () => {
@@ -82,5 +83,55 @@ describe('pointer input on the board', () => {
     const everyDot = game.dots.map((_, i) => at(i));
     input.move(1, [{ x: 0, y: 10 }, ...everyDot], NARROW_BOARD);
     expect(game.dots.every((dot) => dot.isVisited)).toBe(true);
+  });
+});
+
+describe('what the board shows of moves the game passes over', () => {
+  // Level 2's corners, by their place in the list.
+  const [A, B, C, D] = [0, 1, 2, 3];
+
+  it.each([
+    ['a crossing: the line crossed', [B, D, A, C], [B, D]],
+    ['a repeat: the line it would repeat', [A, B, A], [A, B]],
+  ])('tells of %s, once while the finger stays on the dot', (_, places, blocking) => {
+    const { game, notified, input, feedback, at } = setUp(2);
+    input.down(1, at(places[0]!));
+    const path = places.map((place) => at(place));
+    input.move(1, [{ x: path[0]!.x + 6, y: path[0]!.y }, ...path], board);
+    const last = path.at(-1)!;
+    const before = notified();
+    input.move(
+      1,
+      [
+        { x: last.x + 1, y: last.y },
+        { x: last.x + 2, y: last.y },
+      ],
+      board,
+    );
+    expect(notified()).toBe(before);
+    expect(feedback.refused).toHaveBeenCalledTimes(1);
+    const [line] = feedback.refused.mock.calls[0]! as [{ start: unknown; end: unknown }];
+    expect([line.start, line.end]).toEqual(blocking.map((place) => game.dots[place]));
+    // Leaving the dot and coming back tells again.
+    input.move(1, [{ x: 5, y: 5 }, last], board);
+    expect(feedback.refused).toHaveBeenCalledTimes(2);
+  });
+
+  it('hands over the lines a lift throws away, and nothing when the stroke stays', () => {
+    const { game, input, feedback, at } = setUp(2);
+    input.down(1, at(A));
+    input.move(1, [{ x: at(A).x + 6, y: at(A).y }, at(B), at(C)], board);
+    const drawn = game.lines.slice();
+    input.up(1);
+    expect(feedback.lifted).toHaveBeenCalledWith(drawn);
+
+    const solved = setUp(1);
+    const start = solved.at(0);
+    solved.input.down(1, start);
+    solved.input.move(1, [{ x: start.x + 6, y: start.y }, solved.at(1), solved.at(2)], board);
+    solved.input.up(1);
+    expect(solved.game.isLevelCompleted).toBe(true);
+    expect(solved.feedback.lifted).not.toHaveBeenCalled();
+    expect(solved.feedback.refused).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,25 @@
 import type { PixelPoint } from '../logic/hit_test';
 import { hitTest, touchReach, type BoardSize } from '../logic/hit_test';
+import type { Dot } from '../models/dot';
+import type { Line } from '../models/line';
 import type { GameProvider } from '../providers/game_provider';
+
+/** What the board shows of moves the game itself passes over in silence. */
+export interface BoardFeedback {
+  /** The finger reached a dot and the segment to it was refused: `line` is in the way. */
+  refused(line: Line): void;
+  /** The finger lifted before every dot was joined, and these lines were thrown away. */
+  lifted(lines: readonly Line[]): void;
+}
+
+/** Ends the stroke as a lift does, and tells `feedback` of the lines an early lift threw away. */
+export function liftStroke(game: GameProvider, feedback: BoardFeedback | undefined): void {
+  const drawn = game.lines;
+  game.stopDrawing();
+  if (game.lines !== drawn && drawn.length > 0 && !game.isLevelCompleted) {
+    feedback?.lifted(drawn.slice());
+  }
+}
 
 /** How far, in px, a pointer must move before a press becomes a drag; a tap does nothing. */
 export const DRAG_SLOP = 4;
@@ -16,11 +35,14 @@ export class BoardInput {
   private pressedAt: PixelPoint = { x: 0, y: 0 };
   private dragging = false;
   private reachFor: { dots: unknown; width: number; height: number; reach: number } | null = null;
+  /** The dot a refused segment led to, while the finger stays on it: it is told once. */
+  private refusedAt: Dot | null = null;
 
   constructor(
     private readonly game: GameProvider,
     /** Called when `currentPosition` changed, so the board repaints. */
     private readonly onMove: () => void,
+    private readonly feedback?: BoardFeedback,
   ) {}
 
   /** True when this press is the one followed. */
@@ -52,8 +74,9 @@ export class BoardInput {
     if (!this.dragging) return;
     this.dragging = false;
     this.currentPosition = null;
+    this.refusedAt = null;
     this.onMove();
-    this.game.stopDrawing();
+    liftStroke(this.game, this.feedback);
   }
 
   get isDragging(): boolean {
@@ -71,9 +94,20 @@ export class BoardInput {
       game.isDrawing ? game.lastDot : null,
       this.reach(size),
     );
+    if (hit !== this.refusedAt) this.refusedAt = null;
     if (hit === null) return;
-    if (!game.isDrawing) game.startDrawing(hit);
-    else if (hit !== game.lastDot) game.continueLine(hit);
+    if (!game.isDrawing) {
+      game.startDrawing(hit);
+      return;
+    }
+    const head = game.lastDot;
+    if (hit === head) return;
+    const blocking = head !== null && !game.isLevelCompleted ? game.blockingLine(head, hit) : null;
+    game.continueLine(hit);
+    if (blocking !== null && this.refusedAt !== hit) {
+      this.refusedAt = hit;
+      this.feedback?.refused(blocking);
+    }
   }
 
   private reach(size: BoardSize): number {

@@ -2,12 +2,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { hitTest, dotPoint } from '../logic/hit_test';
 import { newGame, solveLevel, TALL_BOARD, touchAt } from '../test/game_fixtures';
 import { BoardKeys } from './board_keys';
+import { LIFTED_EARLY } from './board_words';
 
 /** A keyboard on a fresh game of `level`, focused by Tab, the game's operations spied on. */
 function keyboard(level = 1) {
   const { game } = newGame(level);
   const onCursor = vi.fn();
-  const keys = new BoardKeys(game, onCursor);
+  const feedback = { refused: vi.fn(), lifted: vi.fn() };
+  const keys = new BoardKeys(game, onCursor, feedback);
   keys.listen();
   keys.focus(true);
   const ops = {
@@ -20,7 +22,7 @@ function keyboard(level = 1) {
   /** The dot the finger would reach at the cursor, found through the touch hit test. */
   const touched = (position: { x: number; y: number }) =>
     hitTest(dotPoint({ position } as never, TALL_BOARD), TALL_BOARD, game.dots, null);
-  return { game, keys, onCursor, ops, press, touched };
+  return { game, keys, onCursor, feedback, ops, press, touched };
 }
 
 // Level 1 in reading order: 1 (0.5, 0.3) top, 2 (0.3, 0.7) bottom left, 3 (0.7, 0.7) bottom right.
@@ -32,27 +34,27 @@ describe('keys on the board', () => {
     expect(ops.startDrawing).toHaveBeenCalledWith(top);
     press('ArrowDown', ' ');
     expect(ops.continueLine).toHaveBeenCalledWith(left);
-    expect(keys.announcement).toBe('Joined dot 2. 2 of 3 dots connected.');
+    expect(keys.announcement(false)).toBe('Joined dot 2. 2 of 3 dots connected.');
     press('Backspace');
     expect(ops.undoLastMove).toHaveBeenCalledOnce();
-    expect(keys.announcement).toBe(
+    expect(keys.announcement(false)).toBe(
       'Segment undone. The stroke goes on from dot 1. 1 of 3 dots connected.',
     );
     press('Escape');
     expect(ops.stopDrawing).toHaveBeenCalledOnce();
     expect(game.isDrawing).toBe(false);
-    expect(keys.announcement).toBe('Stroke ended; the attempt was cleared. 0 of 3 dots connected.');
+    expect(keys.announcement(false)).toBe(`${LIFTED_EARLY} 0 of 3 dots connected.`);
   });
 
   it('solve level 1 with arrows and Enter, the last segment saying so', () => {
     const { game, keys, press } = keyboard(1);
     press('Enter', 'ArrowDown', 'Enter', 'ArrowRight', 'Enter');
     expect(game.isLevelCompleted).toBe(true);
-    expect(keys.announcement).toBe('Joined dot 3. Level completed.');
+    expect(keys.announcement(false)).toBe('Joined dot 3. Level completed.');
     expect(keys.livePoint(TALL_BOARD)).toBeNull();
     press('ArrowUp', 'Enter');
     expect(game.lines).toHaveLength(2);
-    expect(keys.announcement).toBe('Level completed.');
+    expect(keys.announcement(false)).toBe('Level completed.');
   });
 
   it('meet the rules a finger meets: nothing on the head, a refusal left silent by the game', () => {
@@ -61,7 +63,7 @@ describe('keys on the board', () => {
     press('ArrowRight', 'Enter', 'ArrowDown', 'ArrowLeft', 'Enter', 'ArrowUp', 'Enter');
     expect(game.lines).toHaveLength(2);
     press('Enter');
-    expect(keys.announcement).toBe('The stroke is at dot 1 already.');
+    expect(keys.announcement(false)).toBe('The stroke is at dot 1 already.');
     onCursor.mockClear();
     const notified = vi.fn();
     game.addListener(notified);
@@ -69,10 +71,34 @@ describe('keys on the board', () => {
     expect(ops.continueLine).toHaveBeenLastCalledWith(game.dots[2]);
     expect(game.lines).toHaveLength(2);
     expect(notified).not.toHaveBeenCalled();
-    expect(keys.announcement).toBe(
+    expect(keys.announcement(false)).toBe(
       'Refused: a segment from dot 1 to dot 4 would repeat or cross one drawn. 3 of 4 dots connected.',
     );
     expect(onCursor).toHaveBeenCalled();
+  });
+
+  it('show a refusal by the line in the way, and an early Escape by the lines thrown away', () => {
+    const { game, feedback, press } = keyboard(2);
+    press('ArrowRight', 'Enter', 'ArrowDown', 'ArrowLeft', 'Enter', 'ArrowUp', 'Enter');
+    const drawn = game.lines.slice();
+    const [, , c] = game.dots;
+    press('ArrowRight', 'ArrowDown', 'Enter', 'Enter');
+    // B–D is in the way from A to C; each press is a move of its own, so each is shown.
+    expect(feedback.refused.mock.calls).toEqual([[drawn[0]], [drawn[0]]]);
+    expect(game.blockingLine(game.lastDot!, c!)).toBe(drawn[0]);
+    expect(feedback.lifted).not.toHaveBeenCalled();
+    press('Escape');
+    expect(feedback.lifted.mock.calls).toEqual([[drawn]]);
+  });
+
+  it.each<[string, string[]]>([
+    ['a stroke of one dot', ['Enter']],
+    ['a stroke that joins every dot', ['Enter', 'ArrowDown', 'Enter', 'ArrowRight', 'Enter']],
+  ])('end %s by Escape without a fade', (_, presses) => {
+    const { feedback, press } = keyboard(1);
+    press(...presses);
+    press('Escape');
+    expect(feedback.lifted).not.toHaveBeenCalled();
   });
 
   it('reach the dots of one position as the touch hit test does, first unvisited first', () => {
@@ -118,12 +144,12 @@ describe('the cursor', () => {
     const { keys, press } = keyboard(12);
     press('End');
     expect(keys.shownCursor).toEqual({ x: 0.7, y: 0.7 });
-    expect(keys.announcement).toBe('Dot 7 of 7, column 3 of 3, row 3 of 3, not visited.');
+    expect(keys.announcement(false)).toBe('Dot 7 of 7, column 3 of 3, row 3 of 3, not visited.');
     press('Home');
     expect(keys.shownCursor).toEqual({ x: 0.3, y: 0.3 });
-    expect(keys.announcement).toBe('Dot 1 of 7, column 1 of 3, row 1 of 3, 2 visits left.');
+    expect(keys.announcement(false)).toBe('Dot 1 of 7, column 1 of 3, row 1 of 3, 2 visits left.');
     press('ArrowUp');
-    expect(keys.announcement).toBe('No dot above.');
+    expect(keys.announcement(false)).toBe('No dot above.');
   });
 
   it('is shown, and the live segment follows it, only while the keyboard has the focus', () => {
@@ -149,7 +175,7 @@ describe('the cursor', () => {
     game.loadLevel(2);
     expect(keys.shownCursor).toEqual({ x: 0.3, y: 0.3 });
     press('ArrowRight');
-    expect(keys.announcement).toBe('Dot 2 of 4, column 2 of 2, row 1 of 2, not visited.');
+    expect(keys.announcement(false)).toBe('Dot 2 of 4, column 2 of 2, row 1 of 2, not visited.');
   });
 });
 
@@ -158,9 +184,10 @@ describe('the live region', () => {
     const { game, keys, press } = keyboard(1);
     press('End');
     touchAt(game, [0, 1]);
-    expect(keys.announcement).toBe('2 of 3 dots connected');
+    expect(keys.announcement(false)).toBe('2 of 3 dots connected');
     game.resetLevel();
-    expect(keys.announcement).toBe('0 of 3 dots connected');
+    expect(keys.announcement(false)).toBe('0 of 3 dots connected');
+    expect(keys.announcement(true)).toBe(`${LIFTED_EARLY} 0 of 3 dots connected`);
   });
 
   it('tells a hint from the cursor once the keyboard has played, and before that as it did', () => {
@@ -169,11 +196,11 @@ describe('the live region', () => {
     keys.listen();
     touchAt(game, [0, 1, 3, 2]);
     game.useHint();
-    expect(keys.announcement).toBe(
-      '4 of 5 dots connected Hint: undo 2 segments, then draw the dashed segment.',
+    expect(keys.announcement(false)).toBe(
+      '4 of 5 dots connected Hint: undo 2 segments, then follow the dashed route of 2 segments.',
     );
     keys.key('Home');
-    expect(keys.announcement).toBe(
+    expect(keys.announcement(false)).toBe(
       'Dot 1 of 5, column 3 of 5, row 1 of 3, visited. Hint: undo 2 segments. Next: from the ' +
         'dot 2 columns right and 1 row down, the dot 1 column left and 1 row down from there.',
     );
@@ -183,6 +210,6 @@ describe('the live region', () => {
     const { game, keys, press } = keyboard(1);
     press('ArrowDown');
     solveLevel(game);
-    expect(keys.announcement).toBe('Level completed');
+    expect(keys.announcement(false)).toBe('Level completed');
   });
 });

@@ -3,14 +3,16 @@ import { dotAt, type BoardSize, type PixelPoint } from '../logic/hit_test';
 import type { Dot, Point } from '../models/dot';
 import { ChangeNotifier } from '../providers/change_notifier';
 import type { GameProvider } from '../providers/game_provider';
-import { describeHint } from './hint_painter';
+import { liftStroke, type BoardFeedback } from './board_input';
 import {
   BoardPlaces,
   describeHintFrom,
   describePosition,
   describeProgress,
   hintStep,
+  LIFTED_EARLY,
 } from './board_words';
+import { describeHint } from './hint_painter';
 
 const ARROWS: Readonly<Record<string, Direction>> = {
   ArrowLeft: 'left',
@@ -51,6 +53,8 @@ export class BoardKeys extends ChangeNotifier {
   constructor(
     private readonly game: GameProvider,
     private readonly onCursor: () => void,
+    /** Shows a refusal and an early lift as it does for a finger. */
+    private readonly feedback?: BoardFeedback,
   ) {
     super();
     this.places = new BoardPlaces(game.dots);
@@ -69,13 +73,15 @@ export class BoardKeys extends ChangeNotifier {
     };
   }
 
-  /** What the live region says now: the last key's words, else the progress and any hint. */
-  get announcement(): string {
+  /**
+   * What the live region says now: the last key's words, else the progress and any hint, after
+   * why the board is empty while a stroke lifted early (`liftedEarly`) left it so.
+   */
+  announcement(liftedEarly: boolean): string {
     if (this.said !== null) return this.said;
-    const { game } = this;
-    const progress = describeProgress(game);
+    const progress = describeProgress(this.game);
     const hint = this.hintWords();
-    return hint === null ? progress : `${progress} ${hint}`;
+    return [liftedEarly ? LIFTED_EARLY : null, progress, hint].filter((w) => w !== null).join(' ');
   }
 
   /** The board has the focus; `byKeyboard` when it came by the keyboard, not a press. */
@@ -196,12 +202,11 @@ export class BoardKeys extends ChangeNotifier {
     }
   }
 
-  /**
-   * The one place a refused segment is told of. The touch path's refusal feedback belongs here
-   * too, beside the words, once the board has one.
-   */
+  /** The one place a refused segment is told of: in words, and shown as a finger's is. */
   private refused(from: Dot, to: Dot): void {
-    const { places } = this;
+    const { places, game } = this;
+    const blocking = game.blockingLine(from, to);
+    if (blocking !== null) this.feedback?.refused(blocking);
     this.say(
       `Refused: a segment from dot ${places.numberOf(from.position)} to dot ` +
         `${places.numberOf(to.position)} would repeat or cross one drawn. ` +
@@ -209,13 +214,14 @@ export class BoardKeys extends ChangeNotifier {
     );
   }
 
-  /** Escape: what lifting the finger does. The touch path's feedback on a lift joins here too. */
+  /** Escape: what lifting the finger does, the fading of a stroke thrown away included. */
   private lift(): void {
     const { game } = this;
-    game.stopDrawing();
+    const drawn = game.lines;
+    liftStroke(game, this.feedback);
     this.say(
-      game.lines.length === 0 && !game.isLevelCompleted
-        ? `Stroke ended; the attempt was cleared. ${describeProgress(game)}.`
+      game.lines !== drawn && !game.isLevelCompleted
+        ? `${LIFTED_EARLY} ${describeProgress(game)}.`
         : `Stroke ended. ${describeProgress(game)}.`,
     );
   }
@@ -259,8 +265,11 @@ export class BoardKeys extends ChangeNotifier {
     const { hint } = game;
     if (hint === null || game.isLevelCompleted) return null;
     this.sync();
-    if (!this.used || this.places.positions.length === 0) return describeHint(hint, game);
-    return describeHintFrom(this.places.grid, this.cursor, hintStep(hint, game));
+    const step = hintStep(hint, game);
+    if (!this.used || this.places.positions.length === 0 || step === null) {
+      return describeHint(hint, game);
+    }
+    return describeHintFrom(this.places.grid, this.cursor, step);
   }
 
   /** A new level puts the cursor back on its first position. */

@@ -5,8 +5,10 @@ import {
   describeHintFrom,
   describeOffset,
   describePosition,
+  hintStep,
   type HintStep,
 } from './board_words';
+import type { Line } from '../models/line';
 
 // Level 12 in reading order: 1 (0.3, 0.3) ×2, 2 (0.5, 0.3) ×2, 3 (0.3, 0.5), 4 (0.5, 0.5) ×3,
 // 5 (0.7, 0.5) ×2, 6 (0.5, 0.7), 7 (0.7, 0.7).
@@ -65,5 +67,52 @@ describe('the words for a hint', () => {
 
   it('tells a move within one position as staying put', () => {
     expect(describeOffset(places.grid, atA, atA)).toBe('at the same place');
+  });
+});
+
+describe('the next step of a hint route', () => {
+  /** Level 3 with two hints shown on an empty board, and its dots by where they lie on them. */
+  function twoHints() {
+    const { game } = newGame(3);
+    game.useHint();
+    game.useHint();
+    const route = game.hint!.route as [Line, Line];
+    const on = route.flatMap((line) => [line.start, line.end]);
+    const off = game.dots.filter((dot) => !on.includes(dot));
+    const place = (dot: unknown) => game.dots.indexOf(dot as never);
+    return { game, route, off: off.map(place), place };
+  }
+  type Case = ReturnType<typeof twoHints>;
+
+  it.each<[string, (c: Case) => number[], (c: Case) => HintStep | null]>([
+    [
+      "on an empty board, the route's first segment",
+      () => [],
+      ({ route: [first] }) => ({ from: first.start, to: first.end, undo: 0, restart: false }),
+    ],
+    [
+      'along its first segment, the second',
+      ({ route: [first], place }) => [place(first.start), place(first.end)],
+      ({ route: [, second] }) => ({ from: second.start, to: second.end, undo: 0, restart: false }),
+    ],
+    [
+      'past its end on the route, none',
+      ({ route: [first, second], place }) => [first.start, first.end, second.end].map(place),
+      () => null,
+    ],
+    [
+      'off it after the first segment, the second after an undo',
+      ({ route: [first], place, off }) => [place(first.start), place(first.end), off[0]!],
+      ({ route: [, second] }) => ({ from: second.start, to: second.end, undo: 1, restart: false }),
+    ],
+    [
+      'from another dot, the first after a restart',
+      ({ off }) => [off[0]!, off[1]!],
+      ({ route: [first] }) => ({ from: first.start, to: first.end, undo: 1, restart: true }),
+    ],
+  ])('with a stroke %s', (_, stroke, expected) => {
+    const c = twoHints();
+    touchAt(c.game, stroke(c));
+    expect(hintStep(c.game.hint!, c.game)).toEqual(expected(c));
   });
 });

@@ -3,6 +3,7 @@ import { samePosition } from '../logic/geometry';
 import type { Dot, Point } from '../models/dot';
 import type { Line } from '../models/line';
 import { hintNeedsRestart, type Hint } from '../providers/game_provider';
+import { linesToUndo } from './hint_painter';
 
 /** What the words about the board read from the game. */
 export interface BoardState {
@@ -28,6 +29,9 @@ export class BoardPlaces {
     return this.positions.findIndex((p) => samePosition(p, position)) + 1;
   }
 }
+
+/** Why the board is empty after a stroke lifted before every dot was joined. */
+export const LIFTED_EARLY = 'Lifted before every dot was joined: the stroke is cleared.';
 
 const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
 
@@ -79,11 +83,17 @@ export interface HintStep {
   readonly restart: boolean;
 }
 
-export function hintStep(hint: Hint, game: BoardState): HintStep {
+/**
+ * The route's first segment past the part the stroke follows, and what comes before it; null
+ * when the stroke follows all of the route shown.
+ */
+export function hintStep(hint: Hint, game: BoardState): HintStep | null {
+  const next = hint.route[hint.keep];
+  if (next === undefined) return null;
   return {
-    from: hint.line.start,
-    to: hint.line.end,
-    undo: game.lines.length - hint.keep,
+    from: next.start,
+    to: next.end,
+    undo: linesToUndo(hint, game.lines).length,
     restart: hintNeedsRestart(hint, game),
   };
 }

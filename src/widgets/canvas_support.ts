@@ -24,11 +24,11 @@ export function strokeGrid(
 }
 
 /**
- * Follows the canvas's size in device pixels where the browser reports them (crisp on every
- * screen), else its CSS box. Returns the way to stop.
+ * Follows the size of a canvas (or of an element its canvases fill) in device pixels where the
+ * browser reports them (crisp on every screen), else its CSS box. Returns the way to stop.
  */
 export function observeCanvasSize(
-  canvas: HTMLCanvasElement,
+  canvas: Element,
   onResize: (entry: ResizeObserverEntry) => void,
 ): () => void {
   if (typeof ResizeObserver === 'undefined') return () => undefined;
@@ -120,3 +120,49 @@ export function drawShadowOnly(
   ctx.shadowBlur = 0;
   ctx.shadowOffsetX = 0;
 }
+
+/**
+ * A canvas for a sprite covering `reach` px each way about the point (x, y) of its parent, with
+ * `scale` backing pixels per px, and its transform origin on that point. It lies on whole px,
+ * which a composited layer is snapped to, so that at rest its pixels are the picture's own: the
+ * fraction of the point goes into the drawing, at `origin` px into the canvas.
+ */
+export function spriteCanvas(
+  x: number,
+  y: number,
+  reach: number,
+  scale: number,
+): {
+  element: HTMLCanvasElement;
+  ctx: CanvasRenderingContext2D | null;
+  origin: { x: number; y: number };
+  scaleX: number;
+  scaleY: number;
+} {
+  const left = Math.floor(x - reach);
+  const top = Math.floor(y - reach);
+  const width = Math.ceil(x + reach) - left;
+  const height = Math.ceil(y + reach) - top;
+  const element = document.createElement('canvas');
+  element.width = Math.round(width * scale);
+  element.height = Math.round(height * scale);
+  const origin = { x: x - left, y: y - top };
+  Object.assign(element.style, {
+    position: 'absolute',
+    left: `${left}px`,
+    top: `${top}px`,
+    width: `${width}px`,
+    height: `${height}px`,
+    transformOrigin: `${origin.x}px ${origin.y}px`,
+  });
+  return {
+    element,
+    ctx: element.getContext('2d'),
+    origin,
+    scaleX: element.width / width,
+    scaleY: element.height / height,
+  };
+}
+
+/** The media query of a player who asked for less motion. */
+export const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';

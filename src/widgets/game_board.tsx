@@ -7,9 +7,10 @@ import styles from './game_board.module.css';
 import { GameBoardView } from './game_board_view';
 
 /**
- * The board of the game screen: one canvas that is exactly the painted board, repainted by its
- * view in the next animation frame whenever an input changed, and idle otherwise. The component
- * itself renders only the canvas element and what a screen reader hears.
+ * The board of the game screen: one element that is exactly the painted board, its stacked
+ * layers kept by its view and brought up to date in the next animation frame whenever an input
+ * changed, idle otherwise. The component itself renders only that element and what a screen
+ * reader hears.
  */
 export function GameBoard({ animation }: { animation: AnimationController }) {
   const app = useAppState();
@@ -21,9 +22,9 @@ export function GameBoard({ animation }: { animation: AnimationController }) {
 
   useEffect(() => view.follow(animation), [view, animation]);
   useEffect(() => keys.listen(), [keys]);
-  const canvasRef = useCallback(
-    (canvas: HTMLCanvasElement | null) => {
-      view.attach(canvas);
+  const boardRef = useCallback(
+    (board: HTMLDivElement | null) => {
+      view.attach(board);
       return () => {
         view.attach(null);
       };
@@ -31,28 +32,28 @@ export function GameBoard({ animation }: { animation: AnimationController }) {
     [view],
   );
 
-  const onPointerDown = (event: React.PointerEvent<HTMLCanvasElement>) => {
+  const onPointerDown = (event: React.PointerEvent<HTMLDivElement>) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     keys.pointerDown();
     if (!view.input.down(event.pointerId, view.pointFrom(event))) return;
     event.currentTarget.setPointerCapture(event.pointerId);
     event.preventDefault();
   };
-  const onPointerMove = (event: React.PointerEvent<HTMLCanvasElement>) => {
+  const onPointerMove = (event: React.PointerEvent<HTMLDivElement>) => {
     const native = event.nativeEvent;
     const coalesced =
       typeof native.getCoalescedEvents === 'function' ? native.getCoalescedEvents() : [];
     const points = (coalesced.length > 0 ? coalesced : [native]).map((e) => view.pointFrom(e));
     view.input.move(event.pointerId, points, view.size);
   };
-  const onPointerEnd = (event: React.PointerEvent<HTMLCanvasElement>) => {
+  const onPointerEnd = (event: React.PointerEvent<HTMLDivElement>) => {
     view.input.up(event.pointerId);
   };
 
   return (
     <div className={styles.area}>
-      <canvas
-        ref={canvasRef}
+      <div
+        ref={boardRef}
         className={styles.board}
         role="application"
         aria-label="Game board"
@@ -81,7 +82,7 @@ export function GameBoard({ animation }: { animation: AnimationController }) {
         {KEYS_HELP}
       </p>
       <p className="visually-hidden" role="status" aria-live="polite">
-        {keys.announcement}
+        {keys.announcement(view.liftedEarly)}
       </p>
     </div>
   );

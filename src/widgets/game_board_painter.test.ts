@@ -4,7 +4,9 @@ import { Dot } from '../models/dot';
 import { Line } from '../models/line';
 import { recordingContext, type CanvasOp } from '../test/canvas_recorder';
 import {
+  completionSprites,
   GameBoardPainter,
+  liveSegment,
   type BoardAnimation,
   type BoardPaintOptions,
   type BoardPainterInputs,
@@ -331,16 +333,16 @@ describe('dots', () => {
     ]);
   });
 
-  it.each([{ visited: false }, { visited: true }])(
-    'hidden, visited=$visited: never drawn',
-    ({ visited }) => {
-      const p = painter({
-        dots: [dot(0.1, 0.1), dot(0.9, 0.9, { hidden: true, visited })],
-      });
-      const centres = draws(p).map((d) => (d.shape.kind === 'circle' ? d.shape.x : NaN));
-      expect(centres).toEqual([20, 20]);
-    },
-  );
+  it.each([
+    // Its ring is the board's own, painted apart.
+    { visited: false, centres: [20, 20] },
+    { visited: true, centres: [20, 20, 180, 180, 180] },
+  ])('hidden, visited=$visited: drawn only once reached', ({ visited, centres }) => {
+    const p = painter({
+      dots: [dot(0.1, 0.1), dot(0.9, 0.9, { hidden: true, visited })],
+    });
+    expect(draws(p).map((d) => (d.shape.kind === 'circle' ? d.shape.x : NaN))).toEqual(centres);
+  });
 
   it('leaves the head of the stroke unmarked', () => {
     const head = dot(0.5, 0.5, { visited: true });
@@ -495,5 +497,88 @@ describe('blur', () => {
     const { state } = render(p, size, options);
     expect(state.filter).toBe('none');
     expect(parseColor(state.shadowColor) >>> 24).toBe(0);
+  });
+});
+
+describe('the completion effect in sprites', () => {
+  /** A draw scaled by `k` about (x, y), its alpha by `opacity`. */
+  function placed(d: Draw, x: number, y: number, k: number, opacity: number): Draw {
+    const map = ([px, py]: [number, number]): [number, number] => [
+      fine(x + (px - x) * k),
+      fine(y + (py - y) * k),
+    ];
+    const { shape } = d;
+    const moved: Shape =
+      shape.kind === 'circle'
+        ? {
+            kind: 'circle',
+            x: fine(x + (shape.x - x) * k),
+            y: fine(y + (shape.y - y) * k),
+            r: fine(shape.r * k),
+          }
+        : shape.kind === 'polygon'
+          ? { kind: 'polygon', points: shape.points.map(map) }
+          : shape;
+    const alpha = Math.round((d.color >>> 24) * opacity);
+    return {
+      ...d,
+      shape: moved,
+      color: alpha * 0x1000000 + (d.color & 0xffffff),
+      sigma: d.sigma * k,
+    };
+  }
+  const rounded = (d: Draw) => {
+    const { shape } = d;
+    const r = (n: number) => Math.round(n * 1e6) / 1e6;
+    const points =
+      shape.kind === 'circle'
+        ? [shape.x, shape.y, shape.r]
+        : shape.kind === 'polygon'
+          ? shape.points.flat()
+          : [shape.x1, shape.y1, shape.x2, shape.y2];
+    return { op: d.op, points: points.map(r), sigma: r(d.sigma), color: d.color >>> 0 };
+  };
+  const EFFECT = { stroke: false, live: false, dots: false, effect: true };
+  const options = { blur: 'filter', pixelRatio: 1, layers: EFFECT } as const;
+
+  it.each([0.1, 0.5, 0.62, 0.9])('at v = %s scale and fade to what the painter paints', (v) => {
+    const size = { width: 300, height: 500 };
+    const want = render(painter({ animation: running(v) }), size, options).draws.map(rounded);
+    const got = completionSprites(size).flatMap((sprite) => {
+      const { scale, opacity } = sprite.at(v);
+      if (opacity === 0) return [];
+      const { ctx, ops } = recorder();
+      sprite.paint(ctx, sprite.x, sprite.y, options);
+      return visibleDraws(ops, size).draws.map((d) =>
+        rounded(placed(d, sprite.x, sprite.y, scale, opacity)),
+      );
+    });
+    // The glow's alpha is rounded once before the fade instead of after: off by one at most.
+    expect(got.length).toBe(want.length);
+    got.forEach((d, i) => {
+      const w = want[i]!;
+      expect({ ...d, color: 0 }).toEqual({ ...w, color: 0 });
+      expect(Math.abs((d.color >>> 24) - (w.color >>> 24))).toBeLessThanOrEqual(1);
+      expect(d.color & 0xffffff).toBe(w.color & 0xffffff);
+    });
+  });
+
+  it('lays the live segment where the painter strokes it', () => {
+    const a = dot(0.25, 0.5, { visited: true });
+    const inputs = { lastDot: a, currentPosition: { x: 12, y: 9 }, isDrawing: true };
+    const live = liveSegment({ ...inputs, themeProvider: theme() }, { width: 20, height: 20 });
+    const [stroke] = render(
+      painter(inputs),
+      { width: 20, height: 20 },
+      { blur: 'filter', pixelRatio: 1, layers: { ...EFFECT, effect: false, live: true } },
+    ).draws;
+    expect(stroke).toMatchObject({
+      op: 'stroke',
+      width: live!.width,
+      cap: 'round',
+      shape: segment(5, 10, 12, 9),
+    });
+    expect([live!.x1, live!.y1, live!.x2, live!.y2]).toEqual([5, 10, 12, 9]);
+    expect(stroke!.color).toBe(parseColor(live!.color));
   });
 });

@@ -89,6 +89,11 @@ export interface BoardPaintOptions extends BlurOptions {
   readonly layers?: BoardLayers;
   /** When given, draws the glows instead of a blur per frame. */
   readonly glows?: GlowRenderer;
+  /**
+   * When given, the grid and the drawn segments before this one are on the canvas already: the
+   * stroke layer paints only the segments from here on.
+   */
+  readonly firstLine?: number;
 }
 
 const FILTER_BLUR: BoardPaintOptions = { blur: 'filter', pixelRatio: 1 };
@@ -134,28 +139,30 @@ export class GameBoardPainter implements BoardPainterInputs {
     const { width: w, height: h } = size;
     const theme = this.themeProvider;
     const layers = options.layers ?? ALL_LAYERS;
-    if (layers.stroke && theme.currentTheme === 'sketch') this._drawGrid(ctx, size, theme);
+    const firstLine = options.firstLine ?? 0;
+    if (layers.stroke && options.firstLine === undefined && theme.currentTheme === 'sketch') {
+      this._drawGrid(ctx, size, theme);
+    }
 
     const lineColor = theme.getLineColor();
-    if (layers.stroke && this.lines.length > 0) {
+    if (layers.stroke && this.lines.length > firstLine) {
       ctx.strokeStyle = toCss(lineColor);
       ctx.lineWidth = 4;
       ctx.lineCap = 'round';
       // One stroke per segment: translucent caps that overlap at a shared dot add up, as they should.
-      for (const line of this.lines) {
+      for (const line of this.lines.slice(firstLine)) {
         const a = line.start.position;
         const b = line.end.position;
         strokeSegment(ctx, a.x * w, a.y * h, b.x * w, b.y * h);
       }
     }
 
-    const { lastDot, currentPosition } = this;
-    if (layers.live && this.isDrawing && lastDot !== null && currentPosition !== null) {
-      ctx.strokeStyle = toCss(withOpacity(lineColor, 0.5));
-      ctx.lineWidth = 3;
+    const live = layers.live ? liveSegment(this, size) : null;
+    if (live !== null) {
+      ctx.strokeStyle = live.color;
+      ctx.lineWidth = live.width;
       ctx.lineCap = 'round';
-      const a = lastDot.position;
-      strokeSegment(ctx, a.x * w, a.y * h, currentPosition.x, currentPosition.y);
+      strokeSegment(ctx, live.x1, live.y1, live.x2, live.y2);
     }
 
     if (layers.dots && this.dots.length > 0) {
@@ -166,7 +173,9 @@ export class GameBoardPainter implements BoardPainterInputs {
       const visitedCentre = dark ? CENTRE_VISITED_DARK : CENTRE_VISITED_LIGHT;
       const unvisitedCentre = dark ? CENTRE_UNVISITED_DARK : CENTRE_UNVISITED_LIGHT;
       for (const dot of this.dots) {
-        if (dot.isHidden) continue;
+        // An unvisited hidden dot shows only as the faint ring the board adds; once reached it is
+        // a dot like any other.
+        if (dot.isHidden && !dot.isVisited) continue;
         const x = dot.position.x * w;
         const y = dot.position.y * h;
         if (dot.isVisited) {
@@ -217,23 +226,109 @@ export class GameBoardPainter implements BoardPainterInputs {
     }
   }
 
-  /** Angles take pi as 3.14159 on purpose; the first point is straight above the centre. */
   private _drawStar(ctx: Canvas2D, cx: number, cy: number, color: string, radius: number): void {
-    const inner = radius / 2;
-    const d = 3.14159 / 5;
-    ctx.beginPath();
-    for (let i = 0; i < 5; i++) {
-      const a = (6.28318 * i) / 5 - 1.570795;
-      const ox = cx + radius * Math.cos(a);
-      const oy = cy + radius * Math.sin(a);
-      if (i === 0) ctx.moveTo(ox, oy);
-      else ctx.lineTo(ox, oy);
-      ctx.lineTo(cx + inner * Math.cos(a + d), cy + inner * Math.sin(a + d));
-    }
-    ctx.closePath();
-    ctx.fillStyle = color;
-    ctx.fill();
+    fillStar(ctx, cx, cy, color, radius);
   }
+}
+
+/** Angles take pi as 3.14159 on purpose; the first point is straight above the centre. */
+function fillStar(ctx: Canvas2D, cx: number, cy: number, color: string, radius: number): void {
+  const inner = radius / 2;
+  const d = 3.14159 / 5;
+  ctx.beginPath();
+  for (let i = 0; i < 5; i++) {
+    const a = (6.28318 * i) / 5 - 1.570795;
+    const ox = cx + radius * Math.cos(a);
+    const oy = cy + radius * Math.sin(a);
+    if (i === 0) ctx.moveTo(ox, oy);
+    else ctx.lineTo(ox, oy);
+    ctx.lineTo(cx + inner * Math.cos(a + d), cy + inner * Math.sin(a + d));
+  }
+  ctx.closePath();
+  ctx.fillStyle = color;
+  ctx.fill();
+}
+
+/** The segment from the stroke's head to the finger, with its round-capped stroke; or none. */
+export function liveSegment(
+  inputs: Pick<BoardPainterInputs, 'isDrawing' | 'lastDot' | 'currentPosition' | 'themeProvider'>,
+  { width: w, height: h }: BoardSize,
+): { x1: number; y1: number; x2: number; y2: number; width: number; color: string } | null {
+  const { lastDot, currentPosition } = inputs;
+  if (!inputs.isDrawing || lastDot === null || currentPosition === null) return null;
+  const a = lastDot.position;
+  return {
+    x1: a.x * w,
+    y1: a.y * h,
+    x2: currentPosition.x,
+    y2: currentPosition.y,
+    width: 3,
+    color: toCss(withOpacity(inputs.themeProvider.getLineColor(), 0.5)),
+  };
+}
+
+/**
+ * One part of the completion effect at its fullest, to be painted once and then scaled about
+ * its point and faded as the animation runs: the glow grows and fades, the stars grow in.
+ */
+export interface EffectSprite {
+  /** Its point on the board, px. */
+  readonly x: number;
+  readonly y: number;
+  /** It covers the square of half side `reach` px about its point. */
+  readonly reach: number;
+  /** Soft all over: it may be painted at a lower resolution. */
+  readonly soft: boolean;
+  /** Paints it about (x, y) under a context scaled from px, as `paint` expects. */
+  paint(ctx: Canvas2D, x: number, y: number, options: BoardPaintOptions): void;
+  /** Its scale and opacity at the animation value v; opacity 0 shows nothing. */
+  at(v: number): { scale: number; opacity: number };
+}
+
+const HIDDEN = { scale: 0, opacity: 0 };
+const FULL_GLOW_OPACITY = 0.3;
+
+/**
+ * The completion effect as sprites. A glow of radius 0.4·w·v and sigma 20·v is the one of v = 1
+ * scaled by v, its colour at opacity 0.3 faded by 1 − v; a star of radius 15·p at opacity p is
+ * the full star scaled and faded by p.
+ */
+export function completionSprites(size: BoardSize): EffectSprite[] {
+  const { width: w, height: h } = size;
+  const radius = 0.4 * w;
+  const sigma = 20;
+  const glowColor = withOpacity(AMBER, FULL_GLOW_OPACITY);
+  const glow: EffectSprite = {
+    x: w / 2,
+    y: h / 2,
+    reach: radius + 3 * sigma + 1,
+    soft: true,
+    paint(ctx, x, y, options) {
+      fillBlurredCircle(ctx, x, y, radius, glowColor, sigma, 2 * x, options);
+    },
+    at(v) {
+      return { scale: v, opacity: 1 - v };
+    },
+  };
+  const starColor = toCss(AMBER);
+  const stars = [
+    [0.3, 0.4],
+    [0.7, 0.4],
+    [0.5, 0.7],
+  ].map(([fx, fy]): EffectSprite => ({
+    x: fx! * w,
+    y: fy! * h,
+    reach: 16,
+    soft: false,
+    paint(ctx, x, y) {
+      fillStar(ctx, x, y, starColor, 15);
+    },
+    at(v) {
+      const p = (v - 0.5) * 2;
+      return v > 0.5 ? { scale: p, opacity: p } : HIDDEN;
+    },
+  }));
+  return [glow, ...stars];
 }
 
 function strokeSegment(ctx: Canvas2D, x1: number, y1: number, x2: number, y2: number): void {

@@ -1,27 +1,99 @@
 import type { Clock } from '../app/clock';
-import type { PixelPoint } from '../logic/hit_test';
+import type { BoardSize, PixelPoint } from '../logic/hit_test';
+import type { Dot } from '../models/dot';
+import type { Line } from '../models/line';
 import { toCss } from '../providers/colors';
 import type { GameProvider } from '../providers/game_provider';
 import type { ThemeProvider } from '../providers/theme_provider';
 import type { AnimationController } from './animation_controller';
-import { BoardInput } from './board_input';
+import {
+  LIFT_FADE_MS,
+  paintFadingStroke,
+  paintGhostRings,
+  paintRefusal,
+  paintVisitBadges,
+  REFUSAL_MS,
+} from './board_feedback_painter';
+import { BoardInput, type BoardFeedback } from './board_input';
 import { BoardKeys } from './board_keys';
-import { backingSize, observeCanvasSize, supportsCanvasFilter } from './canvas_support';
-import { GameBoardPainter, glowRatios, type BoardLayers } from './game_board_painter';
+import {
+  backingSize,
+  observeCanvasSize,
+  REDUCED_MOTION,
+  spriteCanvas,
+  supportsCanvasFilter,
+} from './canvas_support';
+import {
+  completionSprites,
+  GameBoardPainter,
+  glowRatios,
+  liveSegment,
+  type BoardLayers,
+  type BoardPaintOptions,
+  type EffectSprite,
+} from './game_board_painter';
 import { GradientGlows } from './glow_gradients';
 import { paintHint } from './hint_painter';
-import { paintCursor } from './cursor_painter';
 
 /**
- * The imperative side of the board: owns the canvas backing store, follows its size, turns
- * pointer events into stroke operations and paints at most once a frame, only when the game, the
- * theme, the animation, the finger or the size changed. It hears of those itself, so painting
- * does not wait on React.
+ * The cursor ring's radius to the middle of its line, clear of a dot's glow (15 px) and of the
+ * hint's ring (17 px), and its line width, px.
+ */
+const CURSOR_RADIUS = 22;
+const CURSOR_WIDTH = 3;
+
+/** How far a dot's paint reaches from its centre: its glow, radius 15, fades out in 3 sigmas. */
+const DOT_REACH = 15 + 3 * 10 + 1;
+
+const LAYER_STYLE: Partial<CSSStyleDeclaration> = {
+  position: 'absolute',
+  left: '0',
+  top: '0',
+  width: '100%',
+  height: '100%',
+  display: 'block',
+  pointerEvents: 'none',
+};
+
+/** The board's stacked layers, bottom to top. */
+interface Layers {
+  /** The fill, the grid and the drawn segments: repainted when the game or the theme changes. */
+  readonly stroke: HTMLCanvasElement;
+  /** The refusal flash and a lifted stroke fading out: painted only while one of them runs. */
+  readonly feedback: HTMLCanvasElement;
+  /** The finger's segment: an element the compositor moves, so a drag frame paints nothing. */
+  readonly live: HTMLElement;
+  /** The dots and the hint, and the completion effect's last picture once it has run. */
+  readonly dots: HTMLCanvasElement;
+  /** The completion effect's sprites, painted once a size and then scaled and faded. */
+  readonly effect: HTMLElement;
+  /** The keyboard's cursor: a ring the compositor moves, shown only while the keyboard plays. */
+  readonly cursor: HTMLElement;
+}
+
+/** What the still layers show, to tell what a change touches. */
+interface Painted {
+  readonly look: string;
+  readonly dots: readonly Dot[];
+  readonly lines: readonly Line[];
+  readonly visited: readonly boolean[];
+  readonly hint: unknown;
+  /** The completion effect has run to its end: its last picture lies on the dots layer. */
+  readonly resting: boolean;
+}
+
+/**
+ * The imperative side of the board: owns the stacked layers in the board element, follows its
+ * size, turns pointer events into stroke operations and paints at most once a frame, only when
+ * the game, the theme, the animation, the finger or the size changed. It hears of those itself,
+ * so painting does not wait on React. A change of the game repaints only what it touches of the
+ * still layers; a finger move or an effect frame only moves elements.
  */
 export class GameBoardView {
   readonly input: BoardInput;
   readonly keys: BoardKeys;
-  private canvas: HTMLCanvasElement | null = null;
+  private host: HTMLElement | null = null;
+  private layers: Layers | null = null;
   private stopFollowing: () => void = () => undefined;
   private frame: number | null = null;
   private blur: 'filter' | 'shadow' | null = null;
@@ -32,35 +104,70 @@ export class GameBoardView {
   private height = 0;
   private pixelWidth = 0;
   private pixelHeight = 0;
-  /**
-   * What changes only with the game or the theme is kept in two images, below and above the
-   * finger's live segment; a frame of a drag or of the completion effect blits them.
-   */
-  private below: HTMLCanvasElement | null = null;
-  private above: HTMLCanvasElement | null = null;
   private stale = true;
+  private painted: Painted | null = null;
+  /** The compositor animations of the effect's present run, if any. */
+  private effectRun: Animation[] = [];
+  private effect: { size: string; sprites: { sprite: EffectSprite; element: HTMLElement }[] } = {
+    size: '',
+    sprites: [],
+  };
+  /** The dots and size the solver was last prepared for, and the idle call that will. */
+  private prepared: { dots: unknown; width: number; height: number } | null = null;
+  private idle: number | null = null;
+  /** The line that refused the last segment, and the stroke the last lift threw away. */
+  private refusal: { line: Line; at: number; reducedMotion: boolean } | null = null;
+  private fading: { lines: readonly Line[]; at: number } | null = null;
+  /** The feedback layer holds a picture that is to be cleared once its time is over. */
+  private feedbackShown = false;
+  /** The empty stroke an early lift left; while it stands, the live region says why. */
+  private liftedTo: readonly Line[] | null = null;
 
   constructor(
     private readonly game: GameProvider,
     private readonly theme: ThemeProvider,
     private readonly clock: Clock,
   ) {
-    this.input = new BoardInput(game, this.requestFrame);
-    this.keys = new BoardKeys(game, this.requestFrame);
+    const feedback: BoardFeedback = {
+      refused: (line) => {
+        this.refusal = { line, at: clock.now(), reducedMotion: prefersReducedMotion() };
+        vibrate();
+        this.requestFrame();
+      },
+      lifted: (lines) => {
+        this.fading = { lines, at: clock.now() };
+        this.liftedTo = game.lines;
+        this.requestFrame();
+      },
+    };
+    this.input = new BoardInput(game, this.requestFrame, feedback);
+    this.keys = new BoardKeys(game, this.requestFrame, feedback);
   }
 
-  /** Paints on `canvas` from now on, or on nothing (null) and stops listening. */
-  attach(canvas: HTMLCanvasElement | null): void {
-    if (canvas === this.canvas) return;
+  /** True while the board is empty because the finger lifted before every dot was joined. */
+  get liftedEarly(): boolean {
+    return this.liftedTo !== null && this.liftedTo === this.game.lines && !this.game.isDrawing;
+  }
+
+  /** Paints in the board element `host` from now on, or nowhere (null) and stops listening. */
+  attach(host: HTMLElement | null): void {
+    if (host === this.host) return;
     this.stopFollowing();
     this.stopFollowing = () => undefined;
-    this.canvas = canvas;
-    if (canvas === null) {
+    host?.replaceChildren();
+    this.host?.replaceChildren();
+    this.layers = null;
+    this.painted = null;
+    this.effect = { size: '', sprites: [] };
+    this.host = host;
+    if (host === null) {
       this.cancelFrame();
+      if (this.idle !== null) this.clock.cancelIdle(this.idle);
+      this.idle = null;
       return;
     }
     this.measure();
-    const stopSize = observeCanvasSize(canvas, (entry) => {
+    const stopSize = observeCanvasSize(host, (entry) => {
       this.measure(entry);
     });
     const { game, theme, requestPaint } = this;
@@ -83,7 +190,7 @@ export class GameBoardView {
     };
   }
 
-  /** The game, the theme or the size changed: everything is painted afresh. */
+  /** The game, the theme or the size changed: the still layers are brought up to date. */
   private readonly requestPaint = (): void => {
     this.stale = true;
     this.requestFrame();
@@ -91,7 +198,7 @@ export class GameBoardView {
 
   /** Only the finger or the completion effect moved. */
   private readonly requestFrame = (): void => {
-    if (this.frame !== null || this.canvas === null) return;
+    if (this.frame !== null || this.host === null) return;
     this.frame = this.clock.requestFrame(() => {
       this.frame = null;
       this.paint();
@@ -99,7 +206,7 @@ export class GameBoardView {
   };
 
   pointFrom(event: { clientX: number; clientY: number }): PixelPoint {
-    const rect = this.canvas?.getBoundingClientRect();
+    const rect = this.host?.getBoundingClientRect();
     return { x: event.clientX - (rect?.left ?? 0), y: event.clientY - (rect?.top ?? 0) };
   }
 
@@ -108,9 +215,9 @@ export class GameBoardView {
   }
 
   private measure(entry?: ResizeObserverEntry): void {
-    const canvas = this.canvas;
-    if (canvas === null) return;
-    const rect = canvas.getBoundingClientRect();
+    const host = this.host;
+    if (host === null) return;
+    const rect = host.getBoundingClientRect();
     this.width = rect.width;
     this.height = rect.height;
     ({ pixelWidth: this.pixelWidth, pixelHeight: this.pixelHeight } = backingSize(
@@ -119,7 +226,47 @@ export class GameBoardView {
       entry,
     ));
     this.glows.prepare(glowRatios(this.width));
+    this.game.setBoardSize({ width: this.width, height: this.height });
     this.requestPaint();
+  }
+
+  /** Lets the solver build what a level needs on this board while nothing else is going on. */
+  private prepareWhenIdle(): void {
+    const { game, width, height } = this;
+    const done = this.prepared;
+    if (done?.dots === game.dots && done.width === width && done.height === height) return;
+    this.prepared = { dots: game.dots, width, height };
+    if (this.idle !== null) this.clock.cancelIdle(this.idle);
+    this.idle = this.clock.requestIdle(() => {
+      this.idle = null;
+      game.prepareHints();
+    });
+  }
+
+  /**
+   * The refusal flash and the fading of a lifted stroke, below the dots as lines are, on a layer
+   * of their own: each frame while one runs repaints it, and the frame after the last clears it.
+   */
+  private paintFeedback(canvas: HTMLCanvasElement): void {
+    const { refusal, fading, width, height, pixelWidth, pixelHeight } = this;
+    if (refusal === null && fading === null && !this.feedbackShown) return;
+    const ctx = canvas.getContext('2d');
+    if (ctx === null) return;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, pixelWidth, pixelHeight);
+    ctx.setTransform(pixelWidth / width, 0, 0, pixelHeight / height, 0, 0);
+    const size: BoardSize = { width, height };
+    const now = this.clock.now();
+    if (fading !== null) {
+      if (now - fading.at >= LIFT_FADE_MS) this.fading = null;
+      else paintFadingStroke(ctx, size, fading.lines, now - fading.at, this.theme.getLineColor());
+    }
+    if (refusal !== null) {
+      if (now - refusal.at >= REFUSAL_MS) this.refusal = null;
+      else paintRefusal(ctx, size, refusal.line, now - refusal.at, refusal.reducedMotion);
+    }
+    this.feedbackShown = this.fading !== null || this.refusal !== null;
+    if (this.feedbackShown) this.requestFrame();
   }
 
   private cancelFrame(): void {
@@ -128,80 +275,306 @@ export class GameBoardView {
   }
 
   private paint(): void {
-    const { canvas, game, theme, width, height, pixelWidth, pixelHeight } = this;
-    const ctx = canvas?.getContext('2d');
-    if (canvas == null || ctx == null || width === 0 || height === 0) return;
-    if (canvas.width !== pixelWidth || canvas.height !== pixelHeight) {
-      canvas.width = pixelWidth;
-      canvas.height = pixelHeight;
+    const { host, game, theme, width, height, pixelWidth, pixelHeight } = this;
+    if (host === null || width === 0 || height === 0) return;
+    const layers = (this.layers ??= createLayers(host));
+    for (const canvas of [layers.stroke, layers.feedback, layers.dots]) {
+      if (canvas.width !== pixelWidth || canvas.height !== pixelHeight) {
+        canvas.width = pixelWidth;
+        canvas.height = pixelHeight;
+        this.painted = null;
+      }
     }
-    this.blur ??= supportsCanvasFilter(ctx) ? 'filter' : 'shadow';
-    const scaleX = pixelWidth / width;
-    const scaleY = pixelHeight / height;
-    const size = { width, height };
     const painter = new GameBoardPainter({
       dots: game.dots,
       lines: game.lines,
       lastDot: game.lastDot,
-      currentPosition: this.input.currentPosition ?? this.keys.livePoint(size),
+      currentPosition: this.input.currentPosition ?? this.keys.livePoint(this.size),
       isDrawing: game.isDrawing,
       themeProvider: theme,
       animation: this.animation ?? { value: 0, isRunning: false },
     });
-    const options = (layers: BoardLayers) => ({
-      blur: this.blur ?? 'shadow',
-      pixelRatio: scaleX,
-      glows: this.glows,
-      layers,
-    });
-
-    const below = (this.below = sized(this.below, pixelWidth, pixelHeight));
-    const above = (this.above = sized(this.above, pixelWidth, pixelHeight));
-    const belowCtx = below.getContext('2d');
-    const aboveCtx = above.getContext('2d');
-    if (belowCtx === null || aboveCtx === null) return;
-    if (this.stale) {
+    if (this.stale || this.resting !== this.painted?.resting) {
       this.stale = false;
-      // The element's rounded corners clip what is drawn, so a full fill replaces a clip.
-      belowCtx.setTransform(scaleX, 0, 0, scaleY, 0, 0);
-      belowCtx.fillStyle = toCss(theme.getBackgroundColor());
-      belowCtx.fillRect(0, 0, width, height);
-      painter.paint(belowCtx, size, options(STROKE));
-      aboveCtx.setTransform(1, 0, 0, 1, 0, 0);
-      aboveCtx.clearRect(0, 0, pixelWidth, pixelHeight);
-      aboveCtx.setTransform(scaleX, 0, 0, scaleY, 0, 0);
-      this.glows.setPixelScale(scaleX, scaleY);
-      painter.paint(aboveCtx, size, options(DOTS));
-      if (game.hint !== null && !game.isLevelCompleted) {
-        paintHint(aboveCtx, size, game.hint, game.lines, theme.getLineColor());
+      this.prepareWhenIdle();
+      this.paintStill(layers, painter);
+    }
+    this.paintFeedback(layers.feedback);
+    this.placeLive(layers.live, painter);
+    this.placeEffect(layers.effect);
+    this.placeCursor(layers.cursor);
+  }
+
+  private options(ctx: CanvasRenderingContext2D, layers: BoardLayers): BoardPaintOptions {
+    this.blur ??= supportsCanvasFilter(ctx) ? 'filter' : 'shadow';
+    return { blur: this.blur, pixelRatio: this.pixelWidth / this.width, glows: this.glows, layers };
+  }
+
+  /**
+   * Brings the stroke and dots layers up to date. Segments added to the end of the stroke are
+   * drawn over what is there; dots that changed are repainted within their own boxes; anything
+   * else repaints the layer.
+   */
+  private paintStill(layers: Layers, painter: GameBoardPainter): void {
+    const { game, theme, width, height, pixelWidth, pixelHeight } = this;
+    const size = { width, height };
+    const scaleX = pixelWidth / width;
+    const scaleY = pixelHeight / height;
+    const before = this.painted;
+    const now: Painted = {
+      look: `${theme.currentTheme} ${theme.isDarkMode} ${theme.getBackgroundColor()}`,
+      dots: game.dots,
+      lines: game.lines.slice(),
+      visited: game.dots.map((dot) => dot.isVisited),
+      hint: game.isLevelCompleted ? null : game.hint,
+      resting: this.resting,
+    };
+    this.painted = now;
+    const same = before !== null && before.look === now.look && before.dots === now.dots;
+
+    const strokeCtx = layers.stroke.getContext('2d');
+    if (strokeCtx !== null) {
+      const kept = same ? sharedStart(before.lines, now.lines) : 0;
+      strokeCtx.setTransform(scaleX, 0, 0, scaleY, 0, 0);
+      if (!same || kept < before.lines.length) {
+        // The element's rounded corners clip what is drawn, so a full fill replaces a clip.
+        strokeCtx.fillStyle = toCss(theme.getBackgroundColor());
+        strokeCtx.fillRect(0, 0, width, height);
+        painter.paint(strokeCtx, size, this.options(strokeCtx, STROKE));
+      } else if (kept < now.lines.length) {
+        painter.paint(strokeCtx, size, { ...this.options(strokeCtx, STROKE), firstLine: kept });
       }
     }
 
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.drawImage(below, 0, 0);
-    ctx.setTransform(scaleX, 0, 0, scaleY, 0, 0);
-    painter.paint(ctx, size, options(LIVE));
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.drawImage(above, 0, 0);
-    ctx.setTransform(scaleX, 0, 0, scaleY, 0, 0);
+    const dotsCtx = layers.dots.getContext('2d');
+    if (dotsCtx === null) return;
+    // Boxes about the dots reached or given back, and the stars when the effect came to rest.
+    const boxes =
+      same && before.hint === now.hint && now.hint === null
+        ? [
+            ...changedDots(before, now).map((dot) => ({
+              x: dot.position.x * width,
+              y: dot.position.y * height,
+              reach: DOT_REACH,
+            })),
+            ...(before.resting === now.resting
+              ? []
+              : completionSprites(size).filter((sprite) => !sprite.soft)),
+          ]
+        : null;
+    if (boxes?.length === 0) return;
+    dotsCtx.save();
+    dotsCtx.setTransform(1, 0, 0, 1, 0, 0);
+    if (boxes !== null) {
+      // Whole backing-store pixels, so the repainted boxes meet the rest without a seam.
+      dotsCtx.beginPath();
+      for (const { x, y, reach } of boxes) {
+        const x0 = Math.floor((x - reach) * scaleX);
+        const y0 = Math.floor((y - reach) * scaleY);
+        const x1 = Math.ceil((x + reach) * scaleX);
+        const y1 = Math.ceil((y + reach) * scaleY);
+        dotsCtx.rect(x0, y0, x1 - x0, y1 - y0);
+      }
+      dotsCtx.clip();
+    }
+    dotsCtx.clearRect(0, 0, pixelWidth, pixelHeight);
+    dotsCtx.setTransform(scaleX, 0, 0, scaleY, 0, 0);
     this.glows.setPixelScale(scaleX, scaleY);
-    painter.paint(ctx, size, options(EFFECT));
-    const cursor = this.keys.shownCursor;
-    if (cursor !== null) paintCursor(ctx, size, cursor, theme.getLineColor());
+    painter.paint(dotsCtx, size, this.options(dotsCtx, DOTS));
+    paintGhostRings(dotsCtx, size, game.dots, theme.getDotColor(), theme.getBackgroundColor());
+    paintVisitBadges(dotsCtx, size, game.dots, theme.isDarkMode);
+    if (game.hint !== null && !game.isLevelCompleted) {
+      paintHint(dotsCtx, size, game.hint, game.lines, theme.getLineColor());
+    }
+    // The effect is the top layer and nothing moves over the dots once it has run, so its last
+    // picture can lie on them rather than on a canvas of its own.
+    if (now.resting) painter.paint(dotsCtx, size, this.options(dotsCtx, EFFECT));
+    dotsCtx.restore();
+  }
+
+  /** Lays the live element along the finger's segment: a round-capped bar, turned into place. */
+  private placeLive(live: HTMLElement, painter: GameBoardPainter): void {
+    const segment = liveSegment(painter, this.size);
+    if (segment === null) {
+      live.style.display = 'none';
+      return;
+    }
+    const { x1, y1, x2, y2, width, color } = segment;
+    const half = width / 2;
+    const length = Math.hypot(x2 - x1, y2 - y1);
+    Object.assign(live.style, {
+      display: 'block',
+      width: `${length + width}px`,
+      height: `${width}px`,
+      borderRadius: `${half}px`,
+      background: color,
+      transformOrigin: `${half}px ${half}px`,
+      transform: `translate(${x1 - half}px, ${y1 - half}px) rotate(${Math.atan2(y2 - y1, x2 - x1)}rad)`,
+    });
+  }
+
+  /** Rings the keyboard's cursor while it is shown; the ring is centred on its box's corner. */
+  private placeCursor(cursor: HTMLElement): void {
+    const at = this.keys.shownCursor;
+    if (at === null) {
+      cursor.style.display = 'none';
+      return;
+    }
+    Object.assign(cursor.style, {
+      display: 'block',
+      borderColor: toCss(this.theme.getLineColor()),
+      transform: `translate(${at.x * this.width}px, ${at.y * this.height}px)`,
+    });
+  }
+
+  /** The completion effect has run to its end and stays until reset. */
+  private get resting(): boolean {
+    const animation = this.animation;
+    return animation !== null && !animation.isRunning && animation.value === 1.0;
+  }
+
+  /**
+   * While the effect runs, scales and fades its sprites, put up once a size: by compositor
+   * animations over the run where the browser has them, else at every tick.
+   */
+  private placeEffect(effect: HTMLElement): void {
+    const animation = this.animation;
+    const running = animation?.isRunning === true;
+    effect.style.display = running ? 'block' : 'none';
+    // Put up with the board, so the effect's first frame has only to move them.
+    const key = `${this.width} ${this.height} ${this.pixelWidth} ${this.pixelHeight}`;
+    if (this.effect.size !== key) {
+      this.stopEffectRun();
+      this.effect = { size: key, sprites: this.putUpEffect(effect) };
+    }
+    if (!running) {
+      this.stopEffectRun();
+      return;
+    }
+    const sprites = this.effect.sprites;
+    if (this.effectRun.length === 0 && typeof effect.animate === 'function') {
+      // The run's own timing: linear over the controller's duration, from where it stands.
+      this.effectRun = sprites.map(({ sprite, element }) => {
+        const run = element.animate(effectKeyframes(sprite), {
+          duration: animation.duration,
+          easing: 'linear',
+          fill: 'forwards',
+        });
+        run.currentTime = animation.value * animation.duration;
+        return run;
+      });
+    }
+    if (this.effectRun.length > 0) return;
+    for (const { sprite, element } of sprites) {
+      const { scale, opacity } = sprite.at(animation.value);
+      element.style.opacity = String(opacity);
+      element.style.transform = `scale(${scale})`;
+    }
+  }
+
+  private stopEffectRun(): void {
+    for (const run of this.effectRun) run.cancel();
+    this.effectRun = [];
+  }
+
+  private putUpEffect(effect: HTMLElement): { sprite: EffectSprite; element: HTMLElement }[] {
+    effect.replaceChildren();
+    const ratio = this.pixelWidth / this.width;
+    return completionSprites(this.size).map((sprite) => {
+      // A soft sprite is drawn at one pixel per px, a sharp one at the screen's resolution.
+      const scale = sprite.soft ? Math.min(1, ratio) : ratio;
+      const { element, ctx, origin, scaleX, scaleY } = spriteCanvas(
+        sprite.x,
+        sprite.y,
+        sprite.reach,
+        scale,
+      );
+      element.style.willChange = 'transform, opacity';
+      if (ctx !== null) {
+        ctx.setTransform(scaleX, 0, 0, scaleY, 0, 0);
+        this.glows.setPixelScale(scaleX, scaleY);
+        sprite.paint(ctx, origin.x, origin.y, this.options(ctx, EFFECT));
+      }
+      effect.append(element);
+      return { sprite, element };
+    });
   }
 }
 
 const STROKE: BoardLayers = { stroke: true, live: false, dots: false, effect: false };
-const LIVE: BoardLayers = { stroke: false, live: true, dots: false, effect: false };
 const DOTS: BoardLayers = { stroke: false, live: false, dots: true, effect: false };
 const EFFECT: BoardLayers = { stroke: false, live: false, dots: false, effect: true };
 
-/** An offscreen canvas of this size; a resize clears it, which the caller repaints. */
-function sized(canvas: HTMLCanvasElement | null, width: number, height: number): HTMLCanvasElement {
-  const layer = canvas ?? document.createElement('canvas');
-  if (layer.width !== width || layer.height !== height) {
-    layer.width = width;
-    layer.height = height;
-  }
-  return layer;
+/** Keyframes of a sprite over the whole run; straight between them, as its scale and fade are. */
+function effectKeyframes(sprite: EffectSprite): Keyframe[] {
+  const steps = 20;
+  return Array.from({ length: steps + 1 }, (_, k) => {
+    const { scale, opacity } = sprite.at(k / steps);
+    return { offset: k / steps, transform: `scale(${scale})`, opacity };
+  });
+}
+
+function createLayers(host: HTMLElement): Layers {
+  const make = <K extends 'canvas' | 'div'>(tag: K, parent: HTMLElement = host) => {
+    const element = document.createElement(tag);
+    Object.assign(element.style, LAYER_STYLE);
+    parent.append(element);
+    return element;
+  };
+  // Canvases take the board's rounded corners; moving parts are clipped by a box of their own.
+  const stroke = make('canvas');
+  stroke.style.borderRadius = 'inherit';
+  const feedback = make('canvas');
+  feedback.style.borderRadius = 'inherit';
+  const liveClip = make('div');
+  Object.assign(liveClip.style, { overflow: 'hidden', borderRadius: 'inherit' });
+  const live = make('div', liveClip);
+  // A compositor layer of its own: moving it repaints nothing beneath.
+  Object.assign(live.style, { width: '0', height: '0', display: 'none', willChange: 'transform' });
+  const dots = make('canvas');
+  dots.style.borderRadius = 'inherit';
+  // On a board over 200 px wide the glow ends short of the rounded corners, so a plain box clips
+  // it as they would, at far less cost to the compositor each frame.
+  const effect = make('div');
+  Object.assign(effect.style, { overflow: 'hidden', display: 'none' });
+  const cursorClip = make('div');
+  Object.assign(cursorClip.style, { overflow: 'hidden', borderRadius: 'inherit' });
+  const cursor = make('div', cursorClip);
+  const outer = CURSOR_RADIUS + CURSOR_WIDTH / 2;
+  Object.assign(cursor.style, {
+    display: 'none',
+    width: `${2 * outer}px`,
+    height: `${2 * outer}px`,
+    margin: `${-outer}px 0 0 ${-outer}px`,
+    boxSizing: 'border-box',
+    border: `${CURSOR_WIDTH}px solid`,
+    borderRadius: '50%',
+    willChange: 'transform',
+  });
+  return { stroke, feedback, live, dots, effect, cursor };
+}
+
+/** How many segments two strokes share from the start. */
+function sharedStart(a: readonly Line[], b: readonly Line[]): number {
+  let i = 0;
+  while (i < a.length && i < b.length && a[i] === b[i]) i++;
+  return i;
+}
+
+/** The dots drawn differently now: those reached or given back since. */
+function changedDots(before: Painted, now: Painted): Dot[] {
+  return now.dots.filter((_, i) => before.visited[i] !== now.visited[i]);
+}
+
+function prefersReducedMotion(): boolean {
+  return typeof window.matchMedia === 'function' && window.matchMedia(REDUCED_MOTION).matches;
+}
+
+/** A short buzz where the phone can, once the page may (a tap has activated it). */
+function vibrate(): void {
+  if (typeof navigator.vibrate !== 'function') return;
+  // Safari has no userActivation; Chrome refuses, with a console message, before any tap.
+  const activation = (navigator as { userActivation?: UserActivation }).userActivation;
+  if (activation !== undefined && !activation.hasBeenActive) return;
+  navigator.vibrate(15);
 }

@@ -23,8 +23,9 @@ const GUIDE_DASH = [10, 8];
 const NO_DASH: number[] = [];
 
 /**
- * Draws a hint over the board: the lines to undo first crossed out in red, a ring on the dot to
- * draw from, and the segment to draw next as a dashed guide in the line colour.
+ * Draws the hint route over the board: the lines to undo first crossed out in red, a ring on the
+ * route's first dot, and the part of the route not yet drawn as a dashed guide in the line colour
+ * (the part the stroke already follows shows as its own drawn lines).
  */
 export function paintHint(
   ctx: HintCanvas,
@@ -33,10 +34,12 @@ export function paintHint(
   lines: readonly Line[],
   lineColor: number,
 ): void {
+  const first = hint.route[0];
+  if (first === undefined) return;
   const at = (dot: Dot) => [dot.position.x * size.width, dot.position.y * size.height] as const;
   ctx.lineCap = 'round';
 
-  const undo = lines.slice(hint.keep);
+  const undo = linesToUndo(hint, lines);
   if (undo.length > 0) {
     ctx.strokeStyle = toCss(withOpacity(UNDO_MARK, 0.8));
     ctx.lineWidth = 6;
@@ -50,37 +53,52 @@ export function paintHint(
   }
 
   const guide = toCss(lineColor);
-  const [sx, sy] = at(hint.line.start);
+  const ahead = hint.route.slice(hint.keep);
   ctx.strokeStyle = guide;
   ctx.lineWidth = 3;
-  ctx.setLineDash(GUIDE_DASH);
-  ctx.beginPath();
-  ctx.moveTo(sx, sy);
-  ctx.lineTo(...at(hint.line.end));
-  ctx.stroke();
+  if (ahead.length > 0) {
+    // One path, so the dashes run on round the corners as one route.
+    ctx.setLineDash(GUIDE_DASH);
+    ctx.beginPath();
+    ctx.moveTo(...at(ahead[0]!.start));
+    for (const line of ahead) ctx.lineTo(...at(line.end));
+    ctx.stroke();
+  }
 
+  const [sx, sy] = at(first.start);
   ctx.setLineDash(NO_DASH);
-  ctx.lineWidth = 3;
   ctx.beginPath();
   ctx.arc(sx, sy, 17, 0, Math.PI * 2);
   ctx.stroke();
 }
 
+type StrokeView = {
+  readonly lines: readonly Line[];
+  readonly isDrawing: boolean;
+  readonly lastDot: Dot | null;
+};
+
+/**
+ * The stroke's lines that leave the route before it ends. A stroke that follows the whole route
+ * and goes on is the player's own: nothing about it is known until the next hint.
+ */
+export function linesToUndo(hint: Hint, lines: readonly Line[]): readonly Line[] {
+  return hint.keep < hint.route.length ? lines.slice(hint.keep) : [];
+}
+
 /** What a screen reader hears about a hint. */
-export function describeHint(
-  hint: Hint,
-  stroke: {
-    readonly lines: readonly Line[];
-    readonly isDrawing: boolean;
-    readonly lastDot: Dot | null;
-  },
-): string {
-  const undo = stroke.lines.length - hint.keep;
+export function describeHint(hint: Hint, stroke: StrokeView): string {
+  const shown = hint.route.length;
+  const route = `the dashed route of ${shown} segment${shown === 1 ? '' : 's'}`;
   if (hintNeedsRestart(hint, stroke)) {
-    return 'Hint: restart, then start at the marked dot and draw the dashed segment.';
+    return `Hint: restart, then draw ${route} from the marked dot.`;
   }
+  const undo = linesToUndo(hint, stroke.lines).length;
   if (undo > 0) {
-    return `Hint: undo ${undo} segment${undo === 1 ? '' : 's'}, then draw the dashed segment.`;
+    return `Hint: undo ${undo} segment${undo === 1 ? '' : 's'}, then follow ${route}.`;
   }
-  return 'Hint: draw the dashed segment from the marked dot.';
+  if (hint.keep >= shown) return `Hint: your stroke follows all of ${route}.`;
+  return hint.keep === 0
+    ? `Hint: draw ${route} from the marked dot.`
+    : `Hint: go on along ${route}.`;
 }
