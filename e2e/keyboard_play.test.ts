@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { cursorPositions, moveCursor, type Direction } from '../src/logic/board_cursor';
 import { LevelsData } from '../src/data/levels_data';
 import { expectAccessible } from './support/axe';
+import { near, over, shownPixels, themeLook, worstDifference } from './support/colors';
 import { boardOf, expect, test } from './support/fixtures';
 import { Game, solutionOf } from './support/game';
 import { Finger } from './support/touch';
@@ -189,4 +190,40 @@ test('a keyboard stroke and a touch stroke on one level make one stroke', async 
   await finger.lift();
   await expect(game.completed).toBeVisible();
   await expect(game.stars).toHaveText('3');
+});
+
+test('the cursor ring shows on the board only while the keyboard plays it', async ({
+  page,
+  seedStore,
+}) => {
+  await seedStore({ currentLevel: 2, unlockedLevels: 2, showTutorial: false });
+  const game = new Game(page);
+  await game.open(2);
+  const size = await game.boardSize();
+  const line = over(0xdd000000, themeLook('default').board.light);
+  /** How many of 16 points on a ring of radius 22 about a position show the line colour. */
+  const ringed = async (at: { x: number; y: number }) => {
+    const ring = Array.from({ length: 16 }, (_, i) => ({
+      x: at.x * size.width + 22 * Math.cos((i * Math.PI) / 8),
+      y: at.y * size.height + 22 * Math.sin((i * Math.PI) / 8),
+    }));
+    const pixels = await shownPixels(game.board, ring);
+    return pixels.filter((pixel) => near(pixel, line, 48)).length;
+  };
+  const A = { x: 0.3, y: 0.3 };
+  const before = await game.board.screenshot({ scale: 'css', animations: 'disabled' });
+  expect(await ringed(A)).toBe(0);
+
+  await tabTo(page, game.board);
+  await expect.poll(() => ringed(A)).toBeGreaterThanOrEqual(12);
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(() => ringed(B)).toBeGreaterThanOrEqual(12);
+  expect(await ringed(A)).toBe(0);
+
+  // Focus gone, the board is as it was before it had it.
+  await page.keyboard.press('Tab');
+  await expect(game.board).not.toBeFocused();
+  await expect.poll(() => ringed(B)).toBe(0);
+  const after = await game.board.screenshot({ scale: 'css', animations: 'disabled' });
+  expect(await worstDifference(page, before, after, 1)).toBeLessThanOrEqual(4);
 });
