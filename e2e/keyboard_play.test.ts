@@ -4,7 +4,7 @@ import { LevelsData } from '../src/data/levels_data';
 import { expectAccessible } from './support/axe';
 import { near, over, shownPixels, themeLook, worstDifference } from './support/colors';
 import { boardOf, expect, test } from './support/fixtures';
-import { Game, solutionOf } from './support/game';
+import { Game, openLevel, solutionOf } from './support/game';
 import { Finger } from './support/touch';
 
 const KEYS: Readonly<Record<Direction, string>> = {
@@ -166,9 +166,7 @@ test('a keyboard stroke and a touch stroke on one level make one stroke', async 
   page,
   seedStore,
 }) => {
-  await seedStore({ currentLevel: 2, unlockedLevels: 2, showTutorial: false });
-  const game = new Game(page);
-  await game.open(2);
+  const game = await openLevel(page, seedStore, 2);
   await tabTo(page, game.board);
   const words = wordsOf(page);
 
@@ -196,9 +194,7 @@ test('the cursor ring shows on the board only while the keyboard plays it', asyn
   page,
   seedStore,
 }) => {
-  await seedStore({ currentLevel: 2, unlockedLevels: 2, showTutorial: false });
-  const game = new Game(page);
-  await game.open(2);
+  const game = await openLevel(page, seedStore, 2);
   const size = await game.boardSize();
   const line = over(0xdd000000, themeLook('default').board.light);
   /** How many of 16 points on a ring of radius 22 about a position show the line colour. */
