@@ -2,7 +2,12 @@ import { expect, test } from './support/fixtures';
 import { Game, LEVEL_COUNT } from './support/game';
 import { SMALL_PHONE } from './support/phones';
 
-test('every level is solved in order by one slide each, from a fresh store', async ({ page }) => {
+/** The solves whose stars reach a theme: 15, 45 and 90 stars. */
+const UNLOCKS: Readonly<Record<number, string>> = { 5: 'NEON', 15: 'SKETCH', 30: 'NIGHT' };
+
+test('every level is solved in order by one slide each, from a fresh store, to the end of the game', async ({
+  page,
+}) => {
   test.setTimeout(900_000);
   const game = new Game(page);
   await game.open(1);
@@ -13,12 +18,20 @@ test('every level is solved in order by one slide each, from a fresh store', asy
       await expect(game.title).toHaveText(`Level ${level}`);
       await game.solve(level);
       await expect(game.stars).toHaveText(String(3 * level));
-      await game.nextLevel.tap();
-      await expect(game.completed).toBeHidden();
+      const theme = UNLOCKS[level];
+      await expect(game.completed.getByText(/^New theme/)).toHaveText(
+        theme === undefined ? [] : [`New theme: ${theme}`],
+      );
+      if (level < LEVEL_COUNT) {
+        await game.nextLevel.tap();
+        await expect(game.completed).toBeHidden();
+      }
     });
   }
-  // There is no level after the last: it stays on the board.
-  await expect(game.title).toHaveText(`Level ${LEVEL_COUNT}`);
+  // There is no level after the last: the dialog ends the game and leads back.
+  await expect(game.nextLevel).toHaveCount(0);
+  await game.levels.tap();
+  await expect(game.play).toBeVisible();
 });
 
 test.describe('on a 320 × 568 phone', () => {

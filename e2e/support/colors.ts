@@ -46,7 +46,7 @@ export const THEMES: readonly ThemeLook[] = [
     id: 'night_sky',
     tile: 'NIGHT',
     board: { light: 0xffe1f5fe, dark: 0xff0a1929 },
-    dot: { light: 0xffffc107, dark: 0xffffc107 },
+    dot: { light: 0xffa87e00, dark: 0xffffc107 },
   },
 ];
 
@@ -238,5 +238,39 @@ export async function worstDifference(
       return worst;
     },
     { pictures: [a.toString('base64'), b.toString('base64')], block },
+  );
+}
+
+/** A screenshot's pixels as RGBA bytes, row by row. */
+export interface Picture {
+  readonly width: number;
+  readonly height: number;
+  readonly data: readonly number[];
+}
+
+/** Decodes a PNG, or the `crop` of it in image pixels, with the browser's own decoder in `page`. */
+export async function decodePng(
+  page: Page,
+  png: Buffer,
+  crop?: { x: number; y: number; width: number; height: number },
+): Promise<Picture> {
+  return page.evaluate(
+    async ({ base64, crop }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${base64}`;
+      await image.decode();
+      const canvas = new OffscreenCanvas(image.width, image.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const { x, y, width, height } = crop ?? {
+        x: 0,
+        y: 0,
+        width: image.width,
+        height: image.height,
+      };
+      const { data } = context.getImageData(x, y, width, height);
+      return { width, height, data: Array.from(data) };
+    },
+    { base64: png.toString('base64'), crop },
   );
 }

@@ -42,10 +42,15 @@ export class Home {
     await expect(this.dialog).toBeVisible();
   }
 
-  /** The labels of the theme tiles, in the order shown. */
+  /** The labels of the theme tiles that can be chosen, in the order shown. */
   async tileLabels(): Promise<string[]> {
-    const labels = await this.dialog.getByRole('button').allInnerTexts();
+    const labels = await this.dialog.getByRole('button', { disabled: false }).allInnerTexts();
     return labels.map((label) => label.trim()).filter((label) => label !== 'Close');
+  }
+
+  /** A theme still locked: a disabled tile, with the stars it needs as its description. */
+  lockedTile(label: string): Locator {
+    return this.dialog.getByRole('button', { name: `${label}, locked`, exact: true });
   }
 
   async chooseTheme(label: string): Promise<void> {

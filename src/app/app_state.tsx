@@ -3,20 +3,42 @@ import type { ChangeNotifier } from '../providers/change_notifier';
 import { GameProvider } from '../providers/game_provider';
 import { ThemeProvider } from '../providers/theme_provider';
 import type { KeyValueStore } from '../storage/key_value_store';
+import { ThemeUnlocks } from './theme_unlocks';
 
-/** The app-wide state objects, each built over the store the first time it is looked up. */
+interface Built {
+  readonly game: GameProvider;
+  readonly theme: ThemeProvider;
+  readonly themeUnlocks: ThemeUnlocks;
+}
+
+/**
+ * The app-wide state objects, built over the store the first time one is looked up. The two are
+ * built together, so that the star total unlocks its themes before any screen reads either.
+ */
 export class AppState {
-  private _game: GameProvider | undefined;
-  private _theme: ThemeProvider | undefined;
+  private _built: Built | undefined;
 
   constructor(readonly store: KeyValueStore) {}
 
+  private get built(): Built {
+    if (this._built === undefined) {
+      const game = new GameProvider(this.store);
+      const theme = new ThemeProvider(this.store);
+      this._built = { game, theme, themeUnlocks: new ThemeUnlocks(game, theme) };
+    }
+    return this._built;
+  }
+
   get game(): GameProvider {
-    return (this._game ??= new GameProvider(this.store));
+    return this.built.game;
   }
 
   get theme(): ThemeProvider {
-    return (this._theme ??= new ThemeProvider(this.store));
+    return this.built.theme;
+  }
+
+  get themeUnlocks(): ThemeUnlocks {
+    return this.built.themeUnlocks;
   }
 }
 

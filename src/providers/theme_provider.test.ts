@@ -144,6 +144,61 @@ describe('toggleDarkMode', () => {
   });
 });
 
+describe('unlockThemesFor', () => {
+  const ALL = ALL_THEMES;
+  it.each([
+    { before: 0, after: 14, stored: ['default'], out: ['default'] },
+    { before: 14, after: 15, stored: ['default'], out: ['default', 'neon'] },
+    { before: 12, after: 15, stored: undefined, out: ['default', 'neon'] },
+    { before: 42, after: 45, stored: ['default', 'neon'], out: ['default', 'neon', 'sketch'] },
+    { before: 87, after: 90, stored: ['default', 'neon', 'sketch'], out: ALL },
+    // Earned before this version: every threshold passed is caught up at once, in order.
+    { before: 0, after: 200, stored: ['default'], out: ALL },
+    {
+      before: 12,
+      after: 15,
+      stored: ['default', 'night_sky'],
+      out: ['default', 'night_sky', 'neon'],
+    },
+    { before: 40, after: 45, stored: ['neon', 'default'], out: ['neon', 'default', 'sketch'] },
+    { before: 0, after: 3, stored: ['neon'], out: ['neon', 'default'] },
+    { before: 12, after: 15, stored: ['rainbow', 'default'], out: ['rainbow', 'default', 'neon'] },
+    {
+      before: 90,
+      after: 93,
+      stored: ['night_sky', 'sketch', 'default', 'neon'],
+      out: ['night_sky', 'sketch', 'default', 'neon'],
+    },
+  ])('$before → $after stars turns $stored into $out', ({ before, after, stored, out }) => {
+    const { theme, log } = setup(stored === undefined ? {} : { unlockedThemes: stored });
+    theme.unlockThemesFor(before);
+    log.length = 0;
+    const listed = [...theme.unlockedThemes];
+    const added = theme.unlockThemesFor(after);
+    expect(theme.unlockedThemes).toEqual(out);
+    expect(added).toEqual(out.slice(listed.length));
+    expect(log).toEqual(
+      added.length === 0 ? [] : ['notify default dark=false', ...saveLog('default', false, out)],
+    );
+  });
+
+  it('never removes a theme when the total falls', () => {
+    const { theme, log } = setup({ unlockedThemes: ALL });
+    expect(theme.unlockThemesFor(0)).toEqual([]);
+    expect(theme.unlockedThemes).toEqual(ALL);
+    expect(log).toEqual([]);
+  });
+
+  it('makes the unlocked theme choosable and keeps it after a restart', () => {
+    const { store, theme } = setup();
+    theme.unlockThemesFor(15);
+    theme.setTheme('neon');
+    const restarted = new ThemeProvider(store);
+    expect(restarted.currentTheme).toBe('neon');
+    expect(restarted.unlockedThemes).toEqual(['default', 'neon']);
+  });
+});
+
 describe('saved settings', () => {
   it('come back after a restart, the unlocked list as loaded', () => {
     const { store, theme } = setup({ unlockedThemes: ['sketch', 'default', 'sketch'] });
@@ -179,7 +234,7 @@ describe('colours', () => {
     ['sketch', true, [0xff212121, 0xb3ffffff, 0xb3ffffff]],
     ['sketch', false, [0xfff8f8f8, 0xdd000000, 0xdd000000]],
     ['night_sky', true, [0xff0a1929, 0xff40c4ff, 0xffffc107]],
-    ['night_sky', false, [0xffe1f5fe, 0xff40c4ff, 0xffffc107]],
+    ['night_sky', false, [0xffe1f5fe, 0xff0089c7, 0xffa87e00]],
     ['default', true, [0xff121212, 0xb3ffffff, 0xffffffff]],
     ['default', false, [0xfff5f5f5, 0xdd000000, 0xff000000]],
   ])('%s, dark %s: background, line, dot are %j', (id, dark, expected) => {
@@ -233,5 +288,17 @@ describe('two tabs', () => {
     a.setTheme('neon');
     browser.deliverEvents();
     expect(look(b)).toEqual(['neon', true]);
+  });
+
+  it('keeps a theme unlocked here whose save was refused over the other tab’s older list', async () => {
+    const { browser, a, b } = await twoTabs();
+    browser.fill();
+    b.unlockThemesFor(45);
+    browser.capacity = Number.POSITIVE_INFINITY;
+    a.toggleDarkMode();
+    browser.deliverEvents();
+    expect(b.unlockedThemes).toEqual(['default', 'neon', 'sketch']);
+    b.setTheme('sketch');
+    expect(new ThemeProvider(b.prefs).unlockedThemes).toEqual(['default', 'neon', 'sketch']);
   });
 });

@@ -1,7 +1,7 @@
 import type { KeyValueStore } from '../storage/key_value_store';
 import { ChangeNotifier } from './change_notifier';
 import type { Color } from './colors';
-import { DEFAULT_THEME, themeColors } from './themes';
+import { DEFAULT_THEME, themeColors, themesUnlockedBy } from './themes';
 
 /**
  * An empty list would leave nothing to choose, so it counts as absent; repeats would show the
@@ -30,7 +30,7 @@ export class ThemeProvider extends ChangeNotifier {
   isDarkMode = false;
   /** Kept as read, even when it is no known identifier. */
   currentTheme: string = DEFAULT_THEME;
-  /** No operation here changes it; it is written back as loaded, or as another tab stored it. */
+  /** Grows as the star total reaches each theme, never shrinks; also as another tab stored it. */
   unlockedThemes: readonly string[] = [DEFAULT_THEME];
   /** Chosen here but not stored yet: what another tab stored does not replace them. */
   private readonly _unsaved = new Set<_SettingKey>();
@@ -57,7 +57,10 @@ export class ThemeProvider extends ChangeNotifier {
     const { prefs, _unsaved: unsaved } = this;
     const isDarkMode = unsaved.has('isDarkMode') ? undefined : prefs.getBool('isDarkMode');
     const currentTheme = unsaved.has('currentTheme') ? undefined : prefs.getString('currentTheme');
-    const unlockedThemes = _normalizeUnlockedThemes(prefs.getStringList('unlockedThemes'));
+    // A theme unlocked here but not stored yet is not dropped by another tab's older list.
+    const unlockedThemes = unsaved.has('unlockedThemes')
+      ? undefined
+      : _normalizeUnlockedThemes(prefs.getStringList('unlockedThemes'));
     let changed = false;
     if (isDarkMode !== undefined && isDarkMode !== this.isDarkMode) {
       this.isDarkMode = isDarkMode;
@@ -94,6 +97,20 @@ export class ThemeProvider extends ChangeNotifier {
     this.currentTheme = theme;
     this.notifyListeners();
     this._saveThemeSettings('currentTheme');
+  }
+
+  /**
+   * Adds every theme a total of `stars` reaches that is not unlocked yet, and gives the ones
+   * added; when there are none, nothing is notified or saved.
+   */
+  unlockThemesFor(stars: number): readonly string[] {
+    const before = this.unlockedThemes;
+    const after = themesUnlockedBy(stars, before);
+    if (after === before) return [];
+    this.unlockedThemes = after;
+    this.notifyListeners();
+    this._saveThemeSettings('unlockedThemes');
+    return after.slice(before.length);
   }
 
   /** Turns dark mode to the opposite of what the player saw, whatever another tab stored. */

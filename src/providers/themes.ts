@@ -22,6 +22,10 @@ export interface ThemeColors {
 export interface Theme {
   /** The label of its settings tile. */
   readonly label: string;
+  /** The star total at which the theme is unlocked. */
+  readonly stars: number;
+  /** The picture is dark in both modes, so what stands on it takes light colours. */
+  readonly darkPicture: boolean;
   readonly light: ThemeColors;
   readonly dark: ThemeColors;
   readonly picture: BackgroundPicture;
@@ -30,6 +34,8 @@ export interface Theme {
 const THEMES: Readonly<Record<ThemeId, Theme>> = {
   default: {
     label: 'DEFAULT',
+    stars: 0,
+    darkPicture: false,
     light: {
       background: 0xfff5f5f5,
       line: 0xdd000000,
@@ -48,6 +54,8 @@ const THEMES: Readonly<Record<ThemeId, Theme>> = {
   },
   neon: {
     label: 'NEON',
+    stars: 15,
+    darkPicture: false,
     // The theme's pink (0xFFFF4081) is too light on white for small text; the tile's label takes
     // a darker shade of it, which reads at a 4.5 : 1 contrast.
     light: {
@@ -68,6 +76,8 @@ const THEMES: Readonly<Record<ThemeId, Theme>> = {
   },
   sketch: {
     label: 'SKETCH',
+    stars: 45,
+    darkPicture: false,
     light: {
       background: 0xfff8f8f8,
       line: 0xdd000000,
@@ -86,10 +96,14 @@ const THEMES: Readonly<Record<ThemeId, Theme>> = {
   },
   night_sky: {
     label: 'NIGHT',
+    stars: 90,
+    darkPicture: true,
+    // The sky's blue and amber are too light for the pale board; darker shades of both read at
+    // 3 : 1 there.
     light: {
       background: 0xffe1f5fe,
-      line: 0xff40c4ff,
-      dot: 0xffffc107,
+      line: 0xff0089c7,
+      dot: 0xffa87e00,
       tile: 0xff0a1929,
       tileLabel: 0xff40c4ff,
     },
@@ -116,4 +130,18 @@ export function themeOf(id: string): Theme {
 export function themeColors(id: string, isDarkMode: boolean): ThemeColors {
   const theme = themeOf(id);
   return isDarkMode ? theme.dark : theme.light;
+}
+
+/**
+ * The unlocked list once `stars` have been earned: `stored` as it is, followed by every theme the
+ * total reaches that it lacks, in catalogue order. Nothing is ever removed or reordered.
+ */
+export function themesUnlockedBy(stars: number, stored: readonly string[]): readonly string[] {
+  const added = THEME_IDS.filter((id) => THEMES[id].stars <= stars && !stored.includes(id));
+  return added.length === 0 ? stored : [...stored, ...added];
+}
+
+/** The themes `unlocked` lacks, in catalogue order: the ones still to be earned. */
+export function lockedThemes(unlocked: readonly string[]): readonly ThemeId[] {
+  return THEME_IDS.filter((id) => !unlocked.includes(id));
 }

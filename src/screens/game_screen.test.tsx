@@ -188,27 +188,39 @@ describe('completing a level', () => {
     expect(completionDialog()).not.toBeNull();
   });
 
-  it('on the last level, NEXT LEVEL leaves the solved board without celebrating it again', async () => {
+  it('on the last level, says every level is completed and offers only LEVELS', async () => {
     const { game, clock, history } = await openGame(LAST_LEVEL);
     solve(game);
     act(() => {
       clock.advance(800);
     });
-    fireEvent.click(button('NEXT LEVEL'));
+    const dialog = completionDialog()!;
+    expect(
+      within(dialog).getByText('Congratulations! You have completed every level.'),
+    ).toBeVisible();
+    const actions = within(dialog).getAllByRole('button');
+    expect(actions.map((b) => b.textContent)).toEqual(['LEVELS']);
+    expect(actions[0]).toHaveFocus();
+    fireEvent.click(actions[0]!);
     await settle(history);
-    act(() => {
-      clock.advance(2000);
-    });
     expect(completionDialog()).toBeNull();
-    expect(title()).toHaveTextContent(`Level ${LAST_LEVEL}`);
-    expect(controller().value).toBe(0);
+    expect(button('PLAY')).toBeVisible();
+  });
 
-    fireEvent.click(button('Restart'));
+  it.each([
+    [12, 'New theme: NEON'],
+    [0, null],
+    [87, 'New theme: NIGHT'],
+    // A player who already had the stars was given the theme at start, not by this solve.
+    [15, null],
+  ])('from %i stars, the dialog tells of a theme the solve unlocked: %s', async (stars, news) => {
+    const { game, clock } = await openGame(7, { stars });
     solve(game);
     act(() => {
       clock.advance(800);
     });
-    expect(completionDialog()).not.toBeNull();
+    const dialog = completionDialog()!;
+    expect(within(dialog).queryByText(/^New theme/)?.textContent ?? null).toBe(news);
   });
 
   const leaveBy = {

@@ -5,6 +5,7 @@ import { useClock } from '../app/clock';
 import { useHistoryEntry, useNavigator } from '../app/navigation';
 import { AMBER, toCss } from '../providers/colors';
 import { hintNeedsRestart } from '../providers/game_provider';
+import { themeOf } from '../providers/themes';
 import buttons from '../styles/buttons.module.css';
 import { cx } from '../styles/cx';
 import { GameBoard } from '../widgets/game_board';
@@ -19,7 +20,7 @@ import dialogStyles from '../styles/dialog.module.css';
 /** The screen of "/game": plays the level `GameProvider` has loaded. */
 export function GameScreen() {
   const game = useGame();
-  const { game: gameOnce } = useAppState();
+  const { game: gameOnce, themeUnlocks } = useAppState();
   const clock = useClock();
   const { pop } = useNavigator();
 
@@ -128,21 +129,33 @@ export function GameScreen() {
         </div>
         {showTutorial && <TutorialOverlay onDismiss={onDismissTutorial} />}
       </div>
-      {dialogOpen && <LevelCompletedDialog onNextLevel={onNextLevel} onLevels={onLevels} />}
+      {dialogOpen && (
+        <LevelCompletedDialog
+          isLastLevel={gameOnce.currentLevel >= gameOnce.levels.length}
+          newThemes={themeUnlocks.justUnlocked()}
+          onNextLevel={onNextLevel}
+          onLevels={onLevels}
+        />
+      )}
     </div>
   );
 }
 
 interface DialogProps {
+  /** No level follows: the dialog ends the game instead of offering the next one. */
+  isLastLevel: boolean;
+  /** Themes this solve unlocked. */
+  newThemes: readonly string[];
   onNextLevel: () => void;
   /** Also what the back gesture and Escape do. */
   onLevels: () => void;
 }
 
 /** Modal; a tap outside does not close it. */
-function LevelCompletedDialog({ onNextLevel, onLevels }: DialogProps) {
+function LevelCompletedDialog({ isLastLevel, newThemes, onNextLevel, onLevels }: DialogProps) {
   const dialogRef = useRef<HTMLDialogElement>(null);
   const nextRef = useRef<HTMLButtonElement>(null);
+  const levelsRef = useRef<HTMLButtonElement>(null);
   const titleId = useId();
   // Set once one way out has been taken, so a late close event cannot take a second.
   const settled = useRef(false);
@@ -162,7 +175,7 @@ function LevelCompletedDialog({ onNextLevel, onLevels }: DialogProps) {
     };
   }, []);
   // The browser may close it by itself: Escape it does not let the page refuse.
-  const { onCancel, onClose } = useModalDialog(dialogRef, nextRef, leave);
+  const { onCancel, onClose } = useModalDialog(dialogRef, isLastLevel ? levelsRef : nextRef, leave);
 
   return (
     <dialog
@@ -175,27 +188,44 @@ function LevelCompletedDialog({ onNextLevel, onLevels }: DialogProps) {
       <h2 id={titleId} className={dialogStyles.title}>
         Level Completed!
       </h2>
-      <p className={styles.dialogText}>Congratulations! You completed the level.</p>
+      <p className={styles.dialogText}>
+        {isLastLevel
+          ? 'Congratulations! You have completed every level.'
+          : 'Congratulations! You completed the level.'}
+      </p>
+      {newThemes.length > 0 && (
+        <p className={styles.newTheme}>
+          {newThemes.length === 1 ? 'New theme: ' : 'New themes: '}
+          {newThemes.map((id) => themeOf(id).label).join(', ')}
+        </p>
+      )}
       <div className={styles.dialogStars} role="img" aria-label="3 stars">
         {[0, 1, 2].map((i) => (
           <Icon key={i} path={mdiStar} size={30} color={toCss(AMBER)} />
         ))}
       </div>
       <div className={styles.dialogActions}>
-        <button type="button" className={buttons.text} onClick={leave}>
+        <button
+          ref={levelsRef}
+          type="button"
+          className={isLastLevel ? buttons.raised : buttons.text}
+          onClick={leave}
+        >
           LEVELS
         </button>
-        <button
-          ref={nextRef}
-          type="button"
-          className={buttons.raised}
-          onClick={() => {
-            settled.current = true;
-            onNextLevel();
-          }}
-        >
-          NEXT LEVEL
-        </button>
+        {!isLastLevel && (
+          <button
+            ref={nextRef}
+            type="button"
+            className={buttons.raised}
+            onClick={() => {
+              settled.current = true;
+              onNextLevel();
+            }}
+          >
+            NEXT LEVEL
+          </button>
+        )}
       </div>
     </dialog>
   );

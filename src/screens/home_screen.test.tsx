@@ -38,7 +38,8 @@ const stars = () => screen.getByRole('group', { name: 'Stars' });
 const logo = () => screen.getByRole('heading', { name: 'VARNELLE PUZZLE' });
 const settingsDialog = () => screen.queryByRole('dialog', { name: 'Settings' });
 const darkModeSwitch = () => screen.getByRole('switch', { name: 'Dark Mode' });
-const tiles = () => within(screen.getByRole('group', { name: 'Themes' })).getAllByRole('button');
+const allTiles = () => within(screen.getByRole('group', { name: 'Themes' })).getAllByRole('button');
+const tiles = () => allTiles().filter((tile) => !(tile as HTMLButtonElement).disabled);
 const background = () => vi.mocked(AnimatedBackground).mock.lastCall?.[0];
 
 function openSettings() {
@@ -75,11 +76,11 @@ describe('the home screen', () => {
     expect(stars()).toHaveTextContent(/^0$/);
     expect(home.querySelector('[aria-hidden="true"] > canvas')).not.toBeNull();
     // The picture waits for the first frame, which then shows the rest without it.
-    expect(background()).toEqual({ theme: 'default', active: false });
+    expect(background()).toEqual({ theme: 'default', active: false, isDarkMode: false });
     act(() => {
       clock.advance(FakeClock.FRAME_MS);
     });
-    expect(background()).toEqual({ theme: 'default', active: true });
+    expect(background()).toEqual({ theme: 'default', active: true, isDarkMode: false });
   });
 
   it.each([
@@ -87,11 +88,24 @@ describe('the home screen', () => {
     ['dark default', { isDarkMode: true }, 0xffffffff, 0xb3ffffff],
     ['light neon', { currentTheme: 'neon' }, 0xff000000, 0xffff4081],
     ['dark night sky', { currentTheme: 'night_sky', isDarkMode: true }, 0xffffffff, 0xff40c4ff],
+    // The night picture is dark in light mode too.
+    ['light night sky', { currentTheme: 'night_sky' }, 0xffffffff, 0xff0089c7],
     ['an unknown theme', { currentTheme: 'Neon' }, 0xff000000, 0xdd000000],
   ])('in %s colours the logo and its bar', (_, saved, text, bar) => {
     renderApp({ saved });
     expect(logo()).toHaveStyle({ color: toCss(text) });
     expect(screen.getByTestId('logo-bar')).toHaveStyle({ backgroundColor: toCss(bar) });
+  });
+
+  it.each([
+    [{ currentTheme: 'night_sky' }, '#ffffffff'],
+    [{ currentTheme: 'sketch' }, ''],
+    [{ currentTheme: 'night_sky', isDarkMode: true }, ''],
+  ])('with %j, the buttons and star total take the light foregrounds "%s"', (saved, ink) => {
+    renderApp({ saved });
+    // The column carries its own copy of the dark theme only where the page's would not read.
+    const column = stars().parentElement!;
+    expect(column.style.getPropertyValue('--on-page-color')).toBe(ink);
   });
 
   it.each([
@@ -175,6 +189,31 @@ describe('the settings dialog', () => {
     renderApp({ saved });
     openSettings();
     expect(tiles().map(tileLook)).toEqual(expected);
+  });
+
+  it.each([
+    [{}, ['DEFAULT'], ['NEON 15', 'SKETCH 45', 'NIGHT 90']],
+    [{ stars: 20 }, ['DEFAULT', 'NEON'], ['SKETCH 25', 'NIGHT 70']],
+    [{ stars: 89, unlockedThemes: ['sketch'] }, ['SKETCH', 'DEFAULT', 'NEON'], ['NIGHT 1']],
+    [{ stars: 0, unlockedThemes: ALL_THEMES }, ['DEFAULT', 'NEON', 'SKETCH', 'NIGHT'], []],
+  ])('with %j lists %j, then the locked %j with the stars still needed', (saved, open, locked) => {
+    const { state } = renderApp({ saved });
+    openSettings();
+    expect(allTiles().map((tile) => tile.textContent)).toEqual([
+      ...open,
+      ...locked.map((entry) => entry.split(' ')[0]),
+    ]);
+    const lockedTiles = allTiles().slice(open.length);
+    for (const [i, tile] of lockedTiles.entries()) {
+      const [label, needed] = locked[i]!.split(' ');
+      expect(tile).toBeDisabled();
+      expect(tile).toHaveAccessibleName(`${label}, locked`);
+      expect(tile).toHaveAccessibleDescription(`${needed} stars to unlock`);
+      expect(tile.querySelector('svg'), 'a lock').not.toBeNull();
+    }
+    for (const tile of lockedTiles) fireEvent.click(tile);
+    expect(settingsDialog()).not.toBeNull();
+    expect(state.theme.currentTheme).toBe('default');
   });
 
   it.each([

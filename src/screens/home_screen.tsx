@@ -1,11 +1,13 @@
 import { mdiCog, mdiStar } from '@mdi/js';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useAppState, useGame, useTheme } from '../app/app_state';
 import { useFirstFrameShown } from '../app/first_frame';
+import { themeCssVariables } from '../app/color_scheme';
 import { useIsTopScreen, useNavigator } from '../app/navigation';
 import { AMBER, toCss } from '../providers/colors';
 import type { GameProvider } from '../providers/game_provider';
 import type { ThemeProvider } from '../providers/theme_provider';
+import { themeOf } from '../providers/themes';
 import buttons from '../styles/buttons.module.css';
 import { cx } from '../styles/cx';
 import { AnimatedBackground } from '../widgets/animated_background';
@@ -14,6 +16,8 @@ import styles from './home_screen.module.css';
 import { SettingsDialog } from './settings_dialog';
 
 const LOGO_COLOR = { light: 0xff000000, dark: 0xffffffff } as const;
+
+const DARK_FOREGROUNDS = themeCssVariables(true) as CSSProperties;
 
 /** The screen of "/": logo, the ways into the game, settings and the star total. */
 export function HomeScreen() {
@@ -33,6 +37,9 @@ export function HomeScreen() {
     wasOpen.current = settingsOpen;
   }, [settingsOpen]);
 
+  // A dark picture under light mode takes the dark theme's foregrounds, so they read on it.
+  const onDarkPicture = !theme.isDarkMode && themeOf(theme.currentTheme).darkPicture;
+
   const play = () => {
     gameOnce.loadLevel(gameOnce.currentLevel);
     push('/game');
@@ -44,8 +51,12 @@ export function HomeScreen() {
 
   return (
     <main className={styles.screen}>
-      <AnimatedBackground theme={theme.currentTheme} active={isTop && firstFrameShown} />
-      <div className={styles.column}>
+      <AnimatedBackground
+        theme={theme.currentTheme}
+        active={isTop && firstFrameShown}
+        isDarkMode={theme.isDarkMode}
+      />
+      <div className={styles.column} style={onDarkPicture ? DARK_FOREGROUNDS : undefined}>
         <div className={styles.aboveLogo} />
         {_buildLogo(theme)}
         <button
@@ -57,7 +68,7 @@ export function HomeScreen() {
         </button>
         <button
           type="button"
-          className={cx(buttons.outlined, styles.button, styles.levels)}
+          className={cx(buttons.outlined, styles.button, styles.backed, styles.levels)}
           onClick={() => {
             push('/levels');
           }}
@@ -67,7 +78,7 @@ export function HomeScreen() {
         <button
           ref={settingsRef}
           type="button"
-          className={cx(buttons.outlined, styles.button)}
+          className={cx(buttons.outlined, styles.button, styles.backed)}
           onClick={_showSettingsDialog}
         >
           <Icon path={mdiCog} size={18} />
@@ -79,6 +90,7 @@ export function HomeScreen() {
       {settingsOpen && (
         <SettingsDialog
           theme={theme}
+          stars={game.stars}
           onClose={() => {
             setSettingsOpen(false);
           }}
@@ -89,7 +101,8 @@ export function HomeScreen() {
 }
 
 function _buildLogo(theme: ThemeProvider) {
-  const color = toCss(theme.isDarkMode ? LOGO_COLOR.dark : LOGO_COLOR.light);
+  const light = theme.isDarkMode || themeOf(theme.currentTheme).darkPicture;
+  const color = toCss(light ? LOGO_COLOR.dark : LOGO_COLOR.light);
   return (
     <div className={styles.logo}>
       <h1 className={styles.title} style={{ color }}>

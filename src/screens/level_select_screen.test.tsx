@@ -62,6 +62,26 @@ describe('what the level select screen shows', () => {
     expect(cards()).toEqual(openUpTo(lastUnlocked));
   });
 
+  it.each([
+    [1, []],
+    [3, [1, 2]],
+    [LEVEL_COUNT, ids(1, LEVEL_COUNT - 1)],
+    [LEVEL_COUNT + 1, ids(1, LEVEL_COUNT)],
+  ])(
+    'with unlockedLevels %i, the solved cards are %j and the next one is marked',
+    async (unlockedLevels, solved) => {
+      await openLevels({ unlockedLevels });
+      const described = (text: string) =>
+        within(grid())
+          .queryAllByRole('button', { description: text })
+          .map((card) => Number(card.getAttribute('aria-label')!.replace('Level ', '')));
+      expect(described('Solved, 3 stars')).toEqual(solved);
+      expect(described('Next to play')).toEqual(
+        unlockedLevels <= LEVEL_COUNT ? [unlockedLevels] : [],
+      );
+    },
+  );
+
   it.each([12, 999])('the header shows the stored %i stars', async (count) => {
     await openLevels({ stars: count });
     expect(stars()).toHaveTextContent(new RegExp(`^${count}$`));

@@ -1,11 +1,13 @@
+import { mdiLock } from '@mdi/js';
 import { useId, useRef, type MouseEvent, type PointerEvent } from 'react';
 import { useHistoryEntry } from '../app/navigation';
 import { toCss } from '../providers/colors';
 import type { ThemeProvider } from '../providers/theme_provider';
-import { themeColors, themeOf } from '../providers/themes';
+import { lockedThemes, themeColors, themeOf } from '../providers/themes';
 import buttons from '../styles/buttons.module.css';
 import { cx } from '../styles/cx';
 import dialogStyles from '../styles/dialog.module.css';
+import { Icon } from '../widgets/icon';
 import { useModalDialog } from '../widgets/modal';
 import styles from './settings_dialog.module.css';
 
@@ -41,18 +43,46 @@ function _buildThemeOption(
   );
 }
 
+/** A theme still to be earned: shown, but it cannot be chosen. */
+function _buildLockedTheme(idPrefix: string, id: string, stars: number) {
+  const { label, stars: needed } = themeOf(id);
+  const captionId = `${idPrefix}-${id}`;
+  return (
+    <div key={id} className={styles.lockedTheme}>
+      <button
+        type="button"
+        className={cx(styles.tile, styles.lockedTile)}
+        disabled
+        aria-label={`${label}, locked`}
+        aria-describedby={captionId}
+      >
+        <Icon path={mdiLock} size={18} />
+        {label}
+      </button>
+      {/* Read out as "stars": the sign alone would be read as its name. */}
+      <span id={captionId} className={styles.caption}>
+        {needed - stars} <span aria-hidden="true">★</span>
+        <span className="visually-hidden">stars</span> to unlock
+      </span>
+    </div>
+  );
+}
+
 interface SettingsDialogProps {
   theme: ThemeProvider;
+  /** The star total, which tells how far each locked theme is. */
+  stars: number;
   /** Removes the dialog; also what the back gesture, Escape and a tap outside do. */
   onClose: () => void;
 }
 
 /** Dark mode and the theme; every control that changes one also closes the dialog. */
-export function SettingsDialog({ theme, onClose }: SettingsDialogProps) {
+export function SettingsDialog({ theme, stars, onClose }: SettingsDialogProps) {
   const dialogRef = useRef<HTMLDialogElement>(null);
   const switchRef = useRef<HTMLInputElement>(null);
   const titleId = useId();
   const themesId = useId();
+  const lockedId = useId();
   // A press that began inside the dialog and slid out is no tap outside.
   const pressedOutside = useRef(false);
 
@@ -118,6 +148,7 @@ export function SettingsDialog({ theme, onClose }: SettingsDialogProps) {
               });
             }),
           )}
+          {lockedThemes(theme.unlockedThemes).map((id) => _buildLockedTheme(lockedId, id, stars))}
         </div>
         <div className={styles.dialogActions}>
           <button type="button" className={buttons.text} onClick={onClose}>

@@ -45,6 +45,8 @@ export interface AnimatedBackgroundProps {
    * since mount. Defaults to true.
    */
   readonly active?: boolean;
+  /** The page beneath is dark; the faint pictures take colours that show on it. */
+  readonly isDarkMode?: boolean;
 }
 
 /**
@@ -55,13 +57,17 @@ export interface AnimatedBackgroundProps {
  * host's content; the host should make itself a stacking context (e.g. `isolation: isolate`), or
  * an opaque background further up would cover it.
  */
-export function AnimatedBackground({ theme, active = true }: AnimatedBackgroundProps) {
+export function AnimatedBackground({
+  theme,
+  active = true,
+  isDarkMode = false,
+}: AnimatedBackgroundProps) {
   const clock = useClock();
-  const [loop] = useState(() => new BackgroundLoop(clock, theme, active));
+  const [loop] = useState(() => new BackgroundLoop(clock, theme, active, isDarkMode));
 
   useLayoutEffect(() => {
-    loop.update(theme, active);
-  }, [loop, theme, active]);
+    loop.update(theme, active, isDarkMode);
+  }, [loop, theme, active, isDarkMode]);
 
   const canvasRef = useCallback(
     (canvas: HTMLCanvasElement | null) => {
@@ -146,14 +152,16 @@ class BackgroundLoop {
     private readonly clock: Clock,
     private theme: string,
     private active: boolean,
+    private isDarkMode: boolean,
   ) {
     this.start = clock.now();
   }
 
-  update(theme: string, active: boolean): void {
-    if (theme !== this.theme) this.stale = true;
+  update(theme: string, active: boolean, isDarkMode: boolean): void {
+    if (theme !== this.theme || isDarkMode !== this.isDarkMode) this.stale = true;
     this.theme = theme;
     this.active = active;
+    this.isDarkMode = isDarkMode;
     this.schedule();
   }
 
@@ -283,7 +291,7 @@ class BackgroundLoop {
   private paint(t: number): void {
     const ctx = this.prepareCanvas();
     if (ctx === null) return;
-    BackgroundPainter.paint(ctx, this.size, this.theme, t, this.options);
+    BackgroundPainter.paint(ctx, this.size, this.theme, t, this.options, this.isDarkMode);
   }
 
   /** Paints the still part and puts up the sprites, each painted once. */
@@ -292,10 +300,10 @@ class BackgroundLoop {
     const ctx = this.prepareCanvas();
     const host = this.spriteHost;
     if (ctx === null || host === null) return;
-    const { size, theme } = this;
-    BackgroundPainter.paintStill(ctx, size, theme, this.options);
+    const { size, theme, isDarkMode } = this;
+    BackgroundPainter.paintStill(ctx, size, theme, this.options, isDarkMode);
     const ratio = this.options.pixelRatio;
-    for (const sprite of BackgroundPainter.sprites(size, theme)) {
+    for (const sprite of BackgroundPainter.sprites(size, theme, isDarkMode)) {
       const { x, y } = sprite.motion;
       const {
         element,

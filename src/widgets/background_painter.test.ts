@@ -193,8 +193,9 @@ function render(
   size: BoardSize = AREA,
   options?: BackgroundPaintOptions,
   ctx = recorder(),
+  isDarkMode = false,
 ) {
-  BackgroundPainter.paint(ctx.ctx, size, theme, t, options);
+  BackgroundPainter.paint(ctx.ctx, size, theme, t, options, isDarkMode);
   return visibleDraws(ctx.ops, size, options?.pixelRatio);
 }
 
@@ -219,10 +220,13 @@ function seeded(count: number): number[] {
 // --- Tests ---
 
 describe('default discs', () => {
-  it('fills five discs one by one, in faint blue', () => {
-    const ds = draws('default');
+  it.each([
+    [false, 0x122196f3],
+    [true, 0x0d2196f3],
+  ])('dark mode %s: fills five discs one by one, in faint blue %s', (isDarkMode, color) => {
+    const ds = render('default', 0, AREA, undefined, recorder(), isDarkMode).draws;
     expect(ds).toHaveLength(5);
-    for (const d of ds) expect(d).toMatchObject({ op: 'fill', color: 0x0d2196f3, sigma: 0 });
+    for (const d of ds) expect(d).toMatchObject({ op: 'fill', color, sigma: 0 });
     expect(ds.map((d) => circleOf(d).r)).toEqual([50, 70, 90, 110, 130]);
   });
 
@@ -300,21 +304,27 @@ describe('neon', () => {
 });
 
 describe('sketch', () => {
-  it('strokes twenty scribbles of five curves each, starting on the area', () => {
-    const { width: w, height: h } = AREA;
-    const ds = draws('sketch');
-    expect(ds).toHaveLength(20);
-    for (const d of ds) {
-      expect(d).toMatchObject({ op: 'stroke', color: 0x0d000000, width: 1, sigma: 0 });
-      const p = pathOf(d);
-      expect(p.start[0]).toBeGreaterThanOrEqual(0);
-      expect(p.start[0]).toBeLessThan(w);
-      expect(p.start[1]).toBeGreaterThanOrEqual(0);
-      expect(p.start[1]).toBeLessThan(h);
-      expect(p.curves).toHaveLength(5);
-      expect(p.lines).toHaveLength(0);
-    }
-  });
+  it.each([
+    [false, 0x0d000000],
+    [true, 0x0fffffff],
+  ])(
+    'dark mode %s: strokes twenty scribbles of five curves each in %s, starting on the area',
+    (isDarkMode, color) => {
+      const { width: w, height: h } = AREA;
+      const ds = render('sketch', 0, AREA, undefined, recorder(), isDarkMode).draws;
+      expect(ds).toHaveLength(20);
+      for (const d of ds) {
+        expect(d).toMatchObject({ op: 'stroke', color, width: 1, sigma: 0 });
+        const p = pathOf(d);
+        expect(p.start[0]).toBeGreaterThanOrEqual(0);
+        expect(p.start[0]).toBeLessThan(w);
+        expect(p.start[1]).toBeGreaterThanOrEqual(0);
+        expect(p.start[1]).toBeLessThan(h);
+        expect(p.curves).toHaveLength(5);
+        expect(p.lines).toHaveLength(0);
+      }
+    },
+  );
 
   it('takes ends and first controls about the start, second controls about their end', () => {
     for (const d of draws('sketch', 0, { width: 1000, height: 1000 })) {

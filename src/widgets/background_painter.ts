@@ -47,8 +47,16 @@ const SEEDED: Float64Array = (() => {
 const FILTER_BLUR: BackgroundPaintOptions = { blur: 'filter', pixelRatio: 1 };
 const TAU = 2 * Math.PI;
 
-const DISC = toCss(withOpacity(0xff2196f3, 0.05));
-const SCRIBBLE = toCss(withOpacity(0xff000000, 0.05));
+// Faint, but each picture reaches a 1.3 : 1 contrast with the page of its mode where its marks
+// are deepest; the sketch's pencil turns white on the dark page.
+const DISC = {
+  light: toCss(withOpacity(0xff2196f3, 0.07)),
+  dark: toCss(withOpacity(0xff2196f3, 0.05)),
+} as const;
+const SCRIBBLE = {
+  light: toCss(withOpacity(0xff000000, 0.05)),
+  dark: toCss(withOpacity(0xffffffff, 0.06)),
+} as const;
 const GRID = toCss(withOpacity(0xffff4081, 0.1));
 const NEON_LINE = toCss(0xff69f0ae);
 const NEON_GLOW = toCss(withOpacity(0xff69f0ae, 0.2));
@@ -70,7 +78,7 @@ export function isStill(theme: string): boolean {
 
 /**
  * Paints one frame of the animated background of `theme` at the animation value `t` (0..1 over
- * 20 s). Any unknown identifier paints the default picture. Expects a context without filter or
+ * 20 s), over the page colour of the mode. Any unknown identifier paints the default picture. Expects a context without filter or
  * shadow and leaves none behind; sets every other attribute it relies on.
  */
 function paint(
@@ -79,7 +87,9 @@ function paint(
   theme: string,
   t: number,
   options: BackgroundPaintOptions = FILTER_BLUR,
+  isDarkMode = false,
 ): void {
+  const mode = isDarkMode ? 'dark' : 'light';
   ctx.lineCap = 'butt';
   ctx.lineJoin = 'miter';
   switch (themeOf(theme).picture) {
@@ -90,17 +100,22 @@ function paint(
       _paintNeon(ctx, size, t, options);
       break;
     case 'sketch':
-      _paintSketch(ctx, size);
+      _paintSketch(ctx, size, SCRIBBLE[mode]);
       break;
     case 'discs':
-      _paintDefault(ctx, size, t);
+      _paintDefault(ctx, size, t, DISC[mode]);
   }
 }
 
 export const BackgroundPainter = { paint, isStill, paintStill, sprites } as const;
 
-function _paintDefault(ctx: BackgroundCanvas, { width: w, height: h }: BoardSize, t: number) {
-  ctx.fillStyle = DISC;
+function _paintDefault(
+  ctx: BackgroundCanvas,
+  { width: w, height: h }: BoardSize,
+  t: number,
+  disc: string,
+) {
+  ctx.fillStyle = disc;
   // One fill per disc: where discs overlap the colour deepens.
   for (let i = 0; i < 5; i++) {
     const a = TAU * t + 0.2 * i;
@@ -110,8 +125,8 @@ function _paintDefault(ctx: BackgroundCanvas, { width: w, height: h }: BoardSize
   }
 }
 
-function _paintSketch(ctx: BackgroundCanvas, { width: w, height: h }: BoardSize) {
-  ctx.strokeStyle = SCRIBBLE;
+function _paintSketch(ctx: BackgroundCanvas, { width: w, height: h }: BoardSize, pencil: string) {
+  ctx.strokeStyle = pencil;
   ctx.lineWidth = 1;
   const r = SEEDED;
   let k = 0;
@@ -311,17 +326,18 @@ function paintStill(
   size: BoardSize,
   theme: string,
   options: BackgroundPaintOptions = FILTER_BLUR,
+  isDarkMode = false,
 ): void {
   ctx.lineCap = 'butt';
   ctx.lineJoin = 'miter';
   const picture = themeOf(theme).picture;
   if (picture === 'night_sky') paintSky(ctx, size);
   else if (picture === 'neon') paintNeonGrid(ctx, size.width, size.height);
-  else if (picture === 'sketch') paint(ctx, size, theme, 0, options);
+  else if (picture === 'sketch') paint(ctx, size, theme, 0, options, isDarkMode);
 }
 
-/** What moves in the picture of `theme`, in paint order, above the still part. */
-function sprites(size: BoardSize, theme: string): BackgroundSprite[] {
+/** What moves in the picture of `theme` over the page of its mode, in paint order, above the still part. */
+function sprites(size: BoardSize, theme: string, isDarkMode = false): BackgroundSprite[] {
   const { width: w, height: h } = size;
   const butt = (ctx: BackgroundCanvas) => {
     ctx.lineCap = 'butt';
@@ -368,13 +384,14 @@ function sprites(size: BoardSize, theme: string): BackgroundSprite[] {
       },
     ];
   }
+  const disc = DISC[isDarkMode ? 'dark' : 'light'];
   return Array.from({ length: 5 }, (_, i) => {
     const radius = 50 + 20 * i;
     return {
       reach: radius + 1,
       motion: { kind: 'orbit', x: w / 2, y: h / 2, radius: 100, phase: 0.2 * i },
       paint(ctx) {
-        ctx.fillStyle = DISC;
+        ctx.fillStyle = disc;
         ctx.beginPath();
         ctx.arc(0, 0, radius, 0, TAU);
         ctx.fill();

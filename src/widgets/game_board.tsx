@@ -2,6 +2,7 @@ import { useCallback, useEffect, useId, useState } from 'react';
 import { useAppState, useListenable, useTheme } from '../app/app_state';
 import { useClock } from '../app/clock';
 import { toCss } from '../providers/colors';
+import { cx } from '../styles/cx';
 import type { AnimationController } from './animation_controller';
 import styles from './game_board.module.css';
 import { GameBoardView } from './game_board_view';
@@ -54,7 +55,7 @@ export function GameBoard({ animation }: { animation: AnimationController }) {
     <div className={styles.area}>
       <div
         ref={boardRef}
-        className={styles.board}
+        className={cx(styles.board, theme.isDarkMode && styles.outlined)}
         role="application"
         aria-label="Game board"
         aria-describedby={howToId}

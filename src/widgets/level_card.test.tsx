@@ -11,11 +11,11 @@ afterEach(cleanup);
 
 const LEVEL = new Level(7, []);
 
-function renderCard(isUnlocked: boolean, onTap?: () => void, isDarkMode = false) {
+function renderCard(isUnlocked: boolean, onTap?: () => void, isDarkMode = false, isSolved = true) {
   const state = new AppState(new MemoryKeyValueStore({ isDarkMode }));
   render(
     <AppStateProvider state={state}>
-      <LevelCard level={LEVEL} isUnlocked={isUnlocked} onTap={onTap} />
+      <LevelCard level={LEVEL} isUnlocked={isUnlocked} isSolved={isSolved} onTap={onTap} />
     </AppStateProvider>,
   );
   return state;
@@ -43,17 +43,31 @@ describe('LevelCard', () => {
     },
   );
 
-  it('unlocked shows its number over three amber stars; locked only a grey lock', () => {
-    renderCard(true, () => {});
-    const unlocked = screen.getByRole('button');
-    expect(unlocked).toHaveTextContent(/^7$/);
-    expect(iconColors(unlocked)).toEqual(Array(3).fill('rgb(255, 193, 7)'));
-    cleanup();
+  it.each([
+    // Amber means stars earned: only a solved level shows them.
+    {
+      kind: 'solved',
+      isSolved: true,
+      text: /^7Solved, 3 stars$/,
+      icons: Array(3).fill('rgb(255, 193, 7)'),
+    },
+    { kind: 'next', isSolved: false, text: /^7NEXTNext to play$/, icons: [] },
+  ])('a $kind card shows its number and $icons.length amber stars', ({ isSolved, text, icons }) => {
+    renderCard(true, () => {}, false, isSolved);
+    const card = screen.getByRole('button', { name: 'Level 7' });
+    expect(card).toHaveTextContent(text);
+    expect(card).toHaveAccessibleDescription(isSolved ? 'Solved, 3 stars' : 'Next to play');
+    expect(iconColors(card)).toEqual(icons);
+  });
 
-    renderCard(false);
+  it.each([
+    [false, 'rgb(117, 117, 117)'],
+    [true, 'rgb(158, 158, 158)'],
+  ])('a locked card, dark mode %s, shows only a lock in %s', (isDarkMode, grey) => {
+    renderCard(false, undefined, isDarkMode);
     const locked = screen.getByRole('img');
     expect(locked).toHaveTextContent(/^$/);
-    expect(iconColors(locked)).toEqual(['rgb(158, 158, 158)']);
+    expect(iconColors(locked)).toEqual([grey]);
   });
 
   it.each([

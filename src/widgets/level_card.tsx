@@ -1,5 +1,5 @@
 import { mdiLock, mdiStar } from '@mdi/js';
-import type { CSSProperties } from 'react';
+import { useId, type CSSProperties } from 'react';
 import { useTheme } from '../app/app_state';
 import type { Level } from '../models/level';
 import { AMBER, toCss, withOpacity } from '../providers/colors';
@@ -7,7 +7,8 @@ import { cx } from '../styles/cx';
 import { Icon } from './icon';
 import styles from './level_card.module.css';
 
-const LOCK_GREY = toCss(0xff9e9e9e);
+// The grey is darker on the light card, where the lighter one falls short of a 3 : 1 contrast.
+const LOCK_GREY = { light: toCss(0xff757575), dark: toCss(0xff9e9e9e) } as const;
 const SHADOW = `0 0 5px 1px ${toCss(withOpacity(0xff000000, 0.1))}`;
 
 const CARD_COLORS = {
@@ -19,14 +20,17 @@ interface LevelCardProps {
   /** Its `id` is the number on the card. */
   level: Level;
   isUnlocked: boolean;
+  /** The level has been solved; an unlocked level that has not is the one to play next. */
+  isSolved?: boolean;
   /** Without it the card takes no taps; a locked card takes none either way. */
   onTap?: () => void;
 }
 
 /** One tile of the level grid: square, filling the width it is given. */
-export function LevelCard({ level, isUnlocked, onTap }: LevelCardProps) {
+export function LevelCard({ level, isUnlocked, isSolved = false, onTap }: LevelCardProps) {
   const { isDarkMode } = useTheme();
   const colors = isDarkMode ? CARD_COLORS.dark : CARD_COLORS.light;
+  const descriptionId = useId();
 
   if (!isUnlocked) {
     return (
@@ -36,7 +40,7 @@ export function LevelCard({ level, isUnlocked, onTap }: LevelCardProps) {
         className={styles.card}
         style={{ backgroundColor: toCss(colors.locked) }}
       >
-        <Icon path={mdiLock} size={30} color={LOCK_GREY} />
+        <Icon path={mdiLock} size={30} color={isDarkMode ? LOCK_GREY.dark : LOCK_GREY.light} />
       </div>
     );
   }
@@ -46,21 +50,38 @@ export function LevelCard({ level, isUnlocked, onTap }: LevelCardProps) {
     color: toCss(colors.number),
     boxShadow: SHADOW,
   };
+  // Amber means stars earned, so the level to play next is marked in the app's own colour.
   const face = (
     <>
       <span className={styles.number}>{level.id}</span>
-      {/* Every unlocked level shows three, solved or not. */}
-      <span className={styles.stars}>
-        {[0, 1, 2].map((i) => (
-          <Icon key={i} path={mdiStar} size={16} color={toCss(AMBER)} />
-        ))}
+      {isSolved ? (
+        <span className={styles.stars}>
+          {[0, 1, 2].map((i) => (
+            <Icon key={i} path={mdiStar} size={16} color={toCss(AMBER)} />
+          ))}
+        </span>
+      ) : (
+        <span className={styles.next} aria-hidden="true">
+          NEXT
+        </span>
+      )}
+      <span id={descriptionId} className="visually-hidden">
+        {isSolved ? 'Solved, 3 stars' : 'Next to play'}
       </span>
     </>
   );
+  const className = cx(styles.card, !isSolved && styles.nextCard);
 
   if (onTap === undefined) {
     return (
-      <div role="img" aria-label={`Level ${level.id}`} className={styles.card} style={style}>
+      <div
+        role="img"
+        aria-label={`Level ${level.id}`}
+        aria-describedby={descriptionId}
+        className={className}
+        style={style}
+        data-next={!isSolved || undefined}
+      >
         {face}
       </div>
     );
@@ -69,8 +90,10 @@ export function LevelCard({ level, isUnlocked, onTap }: LevelCardProps) {
     <button
       type="button"
       aria-label={`Level ${level.id}`}
-      className={cx(styles.card, styles.tappable)}
+      aria-describedby={descriptionId}
+      className={cx(className, styles.tappable)}
       style={style}
+      data-next={!isSolved || undefined}
       onClick={() => {
         onTap();
       }}

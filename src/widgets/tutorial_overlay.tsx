@@ -44,15 +44,18 @@ export function TutorialOverlay({ onDismiss }: { onDismiss: () => void }) {
   return (
     <section className={styles.overlay} aria-labelledby={headingId}>
       <div className={styles.column}>
-        <h2 id={headingId} className={styles.heading}>
-          How to Play
-        </h2>
-        <ol className={styles.rules}>
-          {RULES.map((rule, i) => _buildTutorialStep(String(i + 1), rule.text, rule.icon))}
-        </ol>
-        {byKeys && (
-          <p className={styles.keys}>No touch screen? Tab to the board, then arrows and Enter.</p>
-        )}
+        {/* Its own backing: the dimmed board must not show through the words. */}
+        <div className={styles.panel}>
+          <h2 id={headingId} className={styles.heading}>
+            How to Play
+          </h2>
+          <ol className={styles.rules}>
+            {RULES.map((rule, i) => _buildTutorialStep(String(i + 1), rule.text, rule.icon))}
+          </ol>
+          {byKeys && (
+            <p className={styles.keys}>No touch screen? Tab to the board, then arrows and Enter.</p>
+          )}
+        </div>
         <div className={styles.spacer} />
         <button ref={gotIt} type="button" className={buttons.raised} onClick={onDismiss}>
           <span className={styles.gotItLabel}>GOT IT</span>
