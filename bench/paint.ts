@@ -270,7 +270,7 @@ async function runRound(browser: Browser, base: string): Promise<Round> {
   try {
     await game.page.goto(base);
     await game.page.getByRole('button', { name: 'PLAY', exact: true }).tap();
-    const board = game.page.getByRole('img', { name: 'Game board', exact: true });
+    const board = game.page.getByRole('application', { name: 'Game board', exact: true });
     await board.waitFor();
     const box = await board.boundingBox();
     if (box === null) throw new Error('the board is not shown');

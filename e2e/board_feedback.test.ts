@@ -1,7 +1,6 @@
 import { near, opaque, over, shownPixels, themeLook, type Rgba } from './support/colors';
-import type { Page } from '@playwright/test';
 import { expect, test, type Position } from './support/fixtures';
-import { dotsOf, Game } from './support/game';
+import { dotsOf, openLevel } from './support/game';
 import { shortOf } from './support/touch';
 
 const BOARD = opaque(themeLook('default').board.light);
@@ -21,18 +20,6 @@ function along(a: Position, b: Position, size: { width: number; height: number }
     points.push({ x: ax + ((bx - ax) * d) / length, y: ay + ((by - ay) * d) / length });
   }
   return points;
-}
-
-/** Opens the game on `level`, unlocked, with the tutorial retired. */
-async function openLevel(
-  page: Page,
-  seedStore: (values: Readonly<Record<string, unknown>>) => Promise<void>,
-  level: number,
-): Promise<Game> {
-  await seedStore({ currentLevel: level, unlockedLevels: level, showTutorial: false });
-  const game = new Game(page);
-  await game.open(level);
-  return game;
 }
 
 const painted = (pixels: readonly Rgba[]) => pixels.some((pixel) => !near(pixel, BOARD, 24));

@@ -87,7 +87,7 @@ export interface Position {
 }
 
 export const boardOf = (page: Page): Locator =>
-  page.getByRole('img', { name: 'Game board', exact: true });
+  page.getByRole('application', { name: 'Game board', exact: true });
 
 /** Maps normalized board positions to viewport points; the element is exactly the painted board. */
 export async function boardPoints(page: Page, positions: readonly Position[]): Promise<Point[]> {

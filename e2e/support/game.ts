@@ -109,3 +109,15 @@ export class Game {
     await expect(this.status).toContainText(`${visited} of ${dotsOf(level).length} dots connected`);
   }
 }
+
+/** Opens the game on `level`, unlocked, with the tutorial retired. */
+export async function openLevel(
+  page: Page,
+  seedStore: (values: Readonly<Record<string, unknown>>) => Promise<void>,
+  level: number,
+): Promise<Game> {
+  await seedStore({ currentLevel: level, unlockedLevels: level, showTutorial: false });
+  const game = new Game(page);
+  await game.open(level);
+  return game;
+}

@@ -1,4 +1,4 @@
-import type { Dot } from '../models/dot';
+import type { Dot, Point } from '../models/dot';
 import { samePosition } from './geometry';
 
 /** A point or a size in pixels of the painted board. */
@@ -49,10 +49,17 @@ export function hitTest(
       Math.hypot(dot.position.x * size.width - point.x, dot.position.y * size.height - point.y) <
       reach,
   );
-  if (near === undefined) return null;
-  if (head !== null && samePosition(head.position, near.position)) return null;
-  const there = dots.filter((dot) => samePosition(dot.position, near.position));
-  return there.find((dot) => !dot.isVisited) ?? near;
+  return near === undefined ? null : dotAt(near.position, dots, head);
+}
+
+/**
+ * The dot a stroke reaches at `position`: the first unvisited dot there, else the first; none
+ * when `head` (the live stroke's head, or null) is there, or no dot is.
+ */
+export function dotAt(position: Point, dots: readonly Dot[], head: Dot | null): Dot | null {
+  if (head !== null && samePosition(head.position, position)) return null;
+  const there = dots.filter((dot) => samePosition(dot.position, position));
+  return there.find((dot) => !dot.isVisited) ?? there[0] ?? null;
 }
 
 /** The pixel point of a dot on a board of this size. */

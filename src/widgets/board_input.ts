@@ -12,6 +12,15 @@ export interface BoardFeedback {
   lifted(lines: readonly Line[]): void;
 }
 
+/** Ends the stroke as a lift does, and tells `feedback` of the lines an early lift threw away. */
+export function liftStroke(game: GameProvider, feedback: BoardFeedback | undefined): void {
+  const drawn = game.lines;
+  game.stopDrawing();
+  if (game.lines !== drawn && drawn.length > 0 && !game.isLevelCompleted) {
+    feedback?.lifted(drawn.slice());
+  }
+}
+
 /** How far, in px, a pointer must move before a press becomes a drag; a tap does nothing. */
 export const DRAG_SLOP = 4;
 
@@ -67,12 +76,7 @@ export class BoardInput {
     this.currentPosition = null;
     this.refusedAt = null;
     this.onMove();
-    const { game } = this;
-    const drawn = game.lines;
-    game.stopDrawing();
-    if (game.lines !== drawn && drawn.length > 0 && !game.isLevelCompleted) {
-      this.feedback?.lifted(drawn.slice());
-    }
+    liftStroke(this.game, this.feedback);
   }
 
   get isDragging(): boolean {

@@ -1,12 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
-import { useAppState, useGame, useTheme } from '../app/app_state';
+import { useCallback, useEffect, useId, useState } from 'react';
+import { useAppState, useListenable, useTheme } from '../app/app_state';
 import { useClock } from '../app/clock';
 import { toCss } from '../providers/colors';
 import { cx } from '../styles/cx';
 import type { AnimationController } from './animation_controller';
 import styles from './game_board.module.css';
 import { GameBoardView } from './game_board_view';
-import { describeHint } from './hint_painter';
 
 /**
  * The board of the game screen: one element that is exactly the painted board, its stacked
@@ -16,12 +15,14 @@ import { describeHint } from './hint_painter';
  */
 export function GameBoard({ animation }: { animation: AnimationController }) {
   const app = useAppState();
-  const game = useGame();
   const theme = useTheme();
   const clock = useClock();
   const [view] = useState(() => new GameBoardView(app.game, app.theme, clock));
+  const keys = useListenable(view.keys);
+  const howToId = useId();
 
   useEffect(() => view.follow(animation), [view, animation]);
+  useEffect(() => keys.listen(), [keys]);
   const boardRef = useCallback(
     (board: HTMLDivElement | null) => {
       view.attach(board);
@@ -34,6 +35,7 @@ export function GameBoard({ animation }: { animation: AnimationController }) {
 
   const onPointerDown = (event: React.PointerEvent<HTMLDivElement>) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
+    keys.pointerDown();
     if (!view.input.down(event.pointerId, view.pointFrom(event))) return;
     event.currentTarget.setPointerCapture(event.pointerId);
     event.preventDefault();
@@ -49,23 +51,15 @@ export function GameBoard({ animation }: { animation: AnimationController }) {
     view.input.up(event.pointerId);
   };
 
-  const visited = game.dots.filter((dot) => dot.isVisited).length;
-  const lifted = view.liftedEarly
-    ? 'Lifted before every dot was joined: the stroke is cleared. '
-    : '';
-  const progress = game.isLevelCompleted
-    ? 'Level completed'
-    : `${lifted}${visited} of ${game.dots.length} dots connected`;
-  const hint =
-    game.hint !== null && !game.isLevelCompleted ? ` ${describeHint(game.hint, game)}` : '';
-
   return (
     <div className={styles.area}>
       <div
         ref={boardRef}
         className={cx(styles.board, theme.isDarkMode && styles.outlined)}
-        role="img"
+        role="application"
         aria-label="Game board"
+        aria-describedby={howToId}
+        tabIndex={0}
         style={{ backgroundColor: toCss(theme.getBackgroundColor()) }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
@@ -75,11 +69,37 @@ export function GameBoard({ animation }: { animation: AnimationController }) {
         onContextMenu={(event) => {
           event.preventDefault();
         }}
+        onKeyDown={(event) => {
+          if (keys.key(event.key, event)) event.preventDefault();
+        }}
+        onFocus={(event) => {
+          keys.focus(focusVisible(event.currentTarget));
+        }}
+        onBlur={() => {
+          keys.blur();
+        }}
       />
+      <p id={howToId} className="visually-hidden">
+        {KEYS_HELP}
+      </p>
       <p className="visually-hidden" role="status" aria-live="polite">
-        {progress}
-        {hint}
+        {keys.announcement(view.liftedEarly)}
       </p>
     </div>
   );
+}
+
+const KEYS_HELP =
+  'Arrow keys move the cursor between dots, Home and End go to the first and last. Enter or ' +
+  'Space starts the stroke at the cursor or draws a segment to it, Backspace undoes the last ' +
+  'segment, Escape ends the stroke.';
+
+/** True when the element's focus would show a focus ring: it came by the keyboard. */
+function focusVisible(element: Element): boolean {
+  try {
+    return element.matches(':focus-visible');
+  } catch {
+    // An engine without the selector cannot tell; showing the cursor is the safe side.
+    return true;
+  }
 }

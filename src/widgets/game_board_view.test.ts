@@ -113,7 +113,7 @@ function drag(board: Board, end: PixelPoint = { x: 20, y: 20 }) {
 const segments = (calls: string[]) => calls.filter((call) => call === 'stroke').length;
 
 describe('the board view', () => {
-  it('stacks the stroke layer, the feedback, the live segment, the dots layer and the effect', () => {
+  it('stacks the stroke layer, the feedback, the live segment, the dots layer, the effect and the cursor', () => {
     const board = mountBoard();
     const { clock, animation, host, frame } = board;
     frame();
@@ -121,14 +121,16 @@ describe('the board view', () => {
     animation.forward();
     clock.advance(300);
     frame();
-    const [stroke, feedback, clip, dots, sprites] = [...host.children] as HTMLElement[];
-    expect([stroke, feedback, clip, dots, sprites].map((e) => e?.tagName)).toEqual([
+    const [stroke, , , dots, sprites, cursor] = [...host.children] as HTMLElement[];
+    expect([...host.children].map((e) => e.tagName)).toEqual([
       'CANVAS',
       'CANVAS',
       'DIV',
       'CANVAS',
+      'DIV',
       'DIV',
     ]);
+    expect(cursor!.firstElementChild).not.toBeNull();
     expect(dots).toBeDefined();
     const live = board.live();
     expect(board.recorded.opsOf(stroke as HTMLCanvasElement)).toContainEqual({
@@ -291,6 +293,35 @@ describe('the board view', () => {
     expect(game.lastDot).toBe(game.dots[1]);
   });
 
+  it('rings the cursor on top, and ends the live segment there, only while the keyboard plays', () => {
+    const board = mountBoard();
+    const { view, host, live, frame, at } = board;
+    frame();
+    const ring = () => host.lastElementChild!.firstElementChild as HTMLElement;
+    expect(ring().style.display).toBe('none');
+    view.keys.focus(false);
+    view.keys.key('Enter');
+    view.keys.key('ArrowDown');
+    frame();
+    // A cursor move only moves elements.
+    view.keys.key('ArrowRight');
+    expect(frame()).toMatchObject({ stroke: [], feedback: [], dots: [] });
+    expect(ring().style.display).toBe('block');
+    expect(ring().style.transform).toBe(`translate(${at(2).x}px, ${at(2).y}px)`);
+    expect(ring().style.borderColor).not.toBe('');
+    view.keys.key('ArrowLeft');
+    frame();
+    expect(live().style.display).toBe('block');
+    expect(live().style.transform).toBe(
+      `translate(${at(0).x - 1.5}px, ${at(0).y - 1.5}px) ` +
+        `rotate(${Math.atan2(at(1).y - at(0).y, at(1).x - at(0).x)}rad)`,
+    );
+    view.keys.blur();
+    frame();
+    expect(ring().style.display).toBe('none');
+    expect(live().style.display).toBe('none');
+  });
+
   it('stops painting and listening once detached', () => {
     const { game, theme, clock, view, frame } = mountBoard();
     frame();
@@ -319,28 +350,69 @@ describe('what the board shows beside the game', () => {
     });
   };
 
-  it('flashes the line in the way of a refused segment for 400 ms, with a buzz', () => {
-    const vibrate = vi.fn(() => true);
-    vi.stubGlobal('navigator', { vibrate });
-    const { game, clock, view, frame, at } = mountBoard(2);
-    frame();
-    // B, D, A; then C, across B–D.
-    view.input.down(1, { x: at(1).x - 6, y: at(1).y });
-    view.input.move(1, [at(1), at(3), at(0)], view.size);
-    frame();
-    view.input.move(1, [at(2)], view.size);
-    expect(game.lines).toHaveLength(2);
-    expect(vibrate).toHaveBeenCalledWith(15);
-    expect(alphas(frame().ops.feedback, 'e53935')).toEqual([0xff]);
-    clock.advance(250);
-    const [fading] = alphas(frame().ops.feedback, 'e53935');
-    expect(fading).toBeGreaterThan(0);
-    expect(fading).toBeLessThan(0xff);
-    clock.advance(150);
-    expect(alphas(frame().ops.feedback, 'e53935')).toEqual([]);
-    // Over: the board is idle again.
-    expect(frame()).toMatchObject({ stroke: [], feedback: [], dots: [] });
-  });
+  // Level 2: A top left, B top right, C bottom right, D bottom left.
+  const byInput: [string, { refuse: (b: Board) => void; lift: (b: Board) => void }][] = [
+    [
+      'a finger',
+      {
+        // B, D, A; then C, across B–D.
+        refuse: ({ view, at, frame }) => {
+          view.input.down(1, { x: at(1).x - 6, y: at(1).y });
+          view.input.move(1, [at(1), at(3), at(0)], view.size);
+          frame();
+          view.input.move(1, [at(2)], view.size);
+        },
+        // A, B, C, lifted.
+        lift: ({ view, at, frame }) => {
+          view.input.down(1, { x: at(0).x - 6, y: at(0).y });
+          view.input.move(1, [at(0), at(1), at(2)], view.size);
+          frame();
+          view.input.up(1);
+        },
+      },
+    ],
+    [
+      'the keyboard',
+      {
+        refuse: ({ view, frame }) => {
+          const keys = ['ArrowRight', 'Enter', 'ArrowDown', 'ArrowLeft', 'Enter', 'ArrowUp'];
+          for (const key of [...keys, 'Enter']) view.keys.key(key);
+          frame();
+          for (const key of ['ArrowRight', 'ArrowDown', 'Enter']) view.keys.key(key);
+        },
+        lift: ({ view, frame }) => {
+          for (const key of ['Enter', 'ArrowRight', 'Enter', 'ArrowDown', 'Enter']) {
+            view.keys.key(key);
+          }
+          frame();
+          view.keys.key('Escape');
+        },
+      },
+    ],
+  ];
+
+  it.each(byInput)(
+    'flashes the line in the way of a segment refused to %s for 400 ms, with a buzz',
+    (_, by) => {
+      const vibrate = vi.fn(() => true);
+      vi.stubGlobal('navigator', { vibrate });
+      const board = mountBoard(2);
+      const { game, clock, frame } = board;
+      frame();
+      by.refuse(board);
+      expect(game.lines).toHaveLength(2);
+      expect(vibrate).toHaveBeenCalledWith(15);
+      expect(alphas(frame().ops.feedback, 'e53935')).toEqual([0xff]);
+      clock.advance(250);
+      const [fading] = alphas(frame().ops.feedback, 'e53935');
+      expect(fading).toBeGreaterThan(0);
+      expect(fading).toBeLessThan(0xff);
+      clock.advance(150);
+      expect(alphas(frame().ops.feedback, 'e53935')).toEqual([]);
+      // Over: the board is idle again.
+      expect(frame()).toMatchObject({ stroke: [], feedback: [], dots: [] });
+    },
+  );
 
   it('with reduced motion marks the line without fading, for as long', () => {
     vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('reduce') }));
@@ -352,24 +424,25 @@ describe('what the board shows beside the game', () => {
     expect(alphas(frame().ops.feedback, 'e53935')).toEqual([0xff]);
   });
 
-  it('fades a stroke lifted early over 300 ms, and says so until the next stroke', () => {
-    const { game, clock, view, frame, at } = mountBoard(2);
-    frame();
-    view.input.down(1, { x: at(0).x - 6, y: at(0).y });
-    view.input.move(1, [at(0), at(1), at(2)], view.size);
-    frame();
-    view.input.up(1);
-    expect([game.lines.length, view.liftedEarly]).toEqual([0, true]);
-    const [first] = alphas(frame().ops.feedback, '000000');
-    clock.advance(150);
-    const [later] = alphas(frame().ops.feedback, '000000');
-    expect(first).toBeGreaterThan(later!);
-    expect(later).toBeGreaterThan(0);
-    clock.advance(150);
-    expect(frame()).toMatchObject({ stroke: [], feedback: [], dots: [] });
-    game.startDrawing(game.dots[0]!);
-    expect(view.liftedEarly).toBe(false);
-  });
+  it.each(byInput)(
+    'fades a stroke lifted early by %s over 300 ms, and says so until the next stroke',
+    (_, by) => {
+      const board = mountBoard(2);
+      const { game, clock, view, frame } = board;
+      frame();
+      by.lift(board);
+      expect([game.lines.length, view.liftedEarly]).toEqual([0, true]);
+      const [first] = alphas(frame().ops.feedback, '000000');
+      clock.advance(150);
+      const [later] = alphas(frame().ops.feedback, '000000');
+      expect(first).toBeGreaterThan(later!);
+      expect(later).toBeGreaterThan(0);
+      clock.advance(150);
+      expect(frame()).toMatchObject({ stroke: [], feedback: [], dots: [] });
+      game.startDrawing(game.dots[0]!);
+      expect(view.liftedEarly).toBe(false);
+    },
+  );
 
   it.each([
     [41, 'a hidden dot', { call: 'setLineDash', args: [[3, 3]] }],

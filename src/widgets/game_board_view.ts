@@ -15,6 +15,7 @@ import {
   REFUSAL_MS,
 } from './board_feedback_painter';
 import { BoardInput, type BoardFeedback } from './board_input';
+import { BoardKeys } from './board_keys';
 import {
   backingSize,
   observeCanvasSize,
@@ -33,6 +34,13 @@ import {
 } from './game_board_painter';
 import { GradientGlows } from './glow_gradients';
 import { paintHint } from './hint_painter';
+
+/**
+ * The cursor ring's radius to the middle of its line, clear of a dot's glow (15 px) and of the
+ * hint's ring (17 px), and its line width, px.
+ */
+const CURSOR_RADIUS = 22;
+const CURSOR_WIDTH = 3;
 
 /** How far a dot's paint reaches from its centre: its glow, radius 15, fades out in 3 sigmas. */
 const DOT_REACH = 15 + 3 * 10 + 1;
@@ -59,6 +67,8 @@ interface Layers {
   readonly dots: HTMLCanvasElement;
   /** The completion effect's sprites, painted once a size and then scaled and faded. */
   readonly effect: HTMLElement;
+  /** The keyboard's cursor: a ring the compositor moves, shown only while the keyboard plays. */
+  readonly cursor: HTMLElement;
 }
 
 /** What the still layers show, to tell what a change touches. */
@@ -81,6 +91,7 @@ interface Painted {
  */
 export class GameBoardView {
   readonly input: BoardInput;
+  readonly keys: BoardKeys;
   private host: HTMLElement | null = null;
   private layers: Layers | null = null;
   private stopFollowing: () => void = () => undefined;
@@ -130,6 +141,7 @@ export class GameBoardView {
       },
     };
     this.input = new BoardInput(game, this.requestFrame, feedback);
+    this.keys = new BoardKeys(game, this.requestFrame, feedback);
   }
 
   /** True while the board is empty because the finger lifted before every dot was joined. */
@@ -277,7 +289,7 @@ export class GameBoardView {
       dots: game.dots,
       lines: game.lines,
       lastDot: game.lastDot,
-      currentPosition: this.input.currentPosition,
+      currentPosition: this.input.currentPosition ?? this.keys.livePoint(this.size),
       isDrawing: game.isDrawing,
       themeProvider: theme,
       animation: this.animation ?? { value: 0, isRunning: false },
@@ -290,6 +302,7 @@ export class GameBoardView {
     this.paintFeedback(layers.feedback);
     this.placeLive(layers.live, painter);
     this.placeEffect(layers.effect);
+    this.placeCursor(layers.cursor);
   }
 
   private options(ctx: CanvasRenderingContext2D, layers: BoardLayers): BoardPaintOptions {
@@ -397,6 +410,20 @@ export class GameBoardView {
       background: color,
       transformOrigin: `${half}px ${half}px`,
       transform: `translate(${x1 - half}px, ${y1 - half}px) rotate(${Math.atan2(y2 - y1, x2 - x1)}rad)`,
+    });
+  }
+
+  /** Rings the keyboard's cursor while it is shown; the ring is centred on its box's corner. */
+  private placeCursor(cursor: HTMLElement): void {
+    const at = this.keys.shownCursor;
+    if (at === null) {
+      cursor.style.display = 'none';
+      return;
+    }
+    Object.assign(cursor.style, {
+      display: 'block',
+      borderColor: toCss(this.theme.getLineColor()),
+      transform: `translate(${at.x * this.width}px, ${at.y * this.height}px)`,
     });
   }
 
@@ -510,7 +537,21 @@ function createLayers(host: HTMLElement): Layers {
   // it as they would, at far less cost to the compositor each frame.
   const effect = make('div');
   Object.assign(effect.style, { overflow: 'hidden', display: 'none' });
-  return { stroke, feedback, live, dots, effect };
+  const cursorClip = make('div');
+  Object.assign(cursorClip.style, { overflow: 'hidden', borderRadius: 'inherit' });
+  const cursor = make('div', cursorClip);
+  const outer = CURSOR_RADIUS + CURSOR_WIDTH / 2;
+  Object.assign(cursor.style, {
+    display: 'none',
+    width: `${2 * outer}px`,
+    height: `${2 * outer}px`,
+    margin: `${-outer}px 0 0 ${-outer}px`,
+    boxSizing: 'border-box',
+    border: `${CURSOR_WIDTH}px solid`,
+    borderRadius: '50%',
+    willChange: 'transform',
+  });
+  return { stroke, feedback, live, dots, effect, cursor };
 }
 
 /** How many segments two strokes share from the start. */

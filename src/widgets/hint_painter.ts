@@ -82,7 +82,7 @@ type StrokeView = {
  * The stroke's lines that leave the route before it ends. A stroke that follows the whole route
  * and goes on is the player's own: nothing about it is known until the next hint.
  */
-function linesToUndo(hint: Hint, lines: readonly Line[]): readonly Line[] {
+export function linesToUndo(hint: Hint, lines: readonly Line[]): readonly Line[] {
   return hint.keep < hint.route.length ? lines.slice(hint.keep) : [];
 }
 

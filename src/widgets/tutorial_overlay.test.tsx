@@ -4,7 +4,12 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TutorialOverlay } from './tutorial_overlay';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+const KEYS_LINE = 'No touch screen? Tab to the board, then arrows and Enter.';
 
 describe('TutorialOverlay', () => {
   it('lists the four rules in order under "How to Play"', () => {
@@ -29,5 +34,20 @@ describe('TutorialOverlay', () => {
     expect(gotIt).toHaveFocus();
     fireEvent.click(gotIt);
     expect(onDismiss).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['a touch screen', false, 5, false],
+    ['a touch screen with a mouse as well', true, 5, true],
+    ['no touch points', false, 0, true],
+  ])('on %s, the keys line shown: %s', (_, fine, touchPoints, shown) => {
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: query === '(pointer: fine)' && fine,
+    }));
+    vi.stubGlobal('navigator', { maxTouchPoints: touchPoints });
+    render(<TutorialOverlay onDismiss={() => {}} />);
+    expect(screen.queryByText(KEYS_LINE) !== null).toBe(shown);
+    // The rules themselves stay as they are.
+    expect(screen.getAllByRole('listitem')).toHaveLength(4);
   });
 });

@@ -1,5 +1,5 @@
 import { mdiCheckCircle, mdiGestureTap, mdiHandBackRight, mdiStar } from '@mdi/js';
-import { useId, useLayoutEffect, useRef } from 'react';
+import { useId, useLayoutEffect, useRef, useState } from 'react';
 import buttons from '../styles/buttons.module.css';
 import { Icon } from './icon';
 import styles from './tutorial_overlay.module.css';
@@ -10,6 +10,13 @@ const RULES: readonly { text: string; icon: string }[] = [
   { text: 'Visit each dot exactly once', icon: mdiCheckCircle },
   { text: 'Complete the shape to finish the level', icon: mdiStar },
 ];
+
+/** A device likely played without a touch screen: a fine pointer, or no touch points at all. */
+function withoutTouch(): boolean {
+  const fine =
+    typeof window.matchMedia === 'function' && window.matchMedia('(pointer: fine)').matches;
+  return fine || !(navigator.maxTouchPoints > 0);
+}
 
 function _buildTutorialStep(number: string, text: string, icon: string) {
   return (
@@ -28,6 +35,7 @@ function _buildTutorialStep(number: string, text: string, icon: string) {
 export function TutorialOverlay({ onDismiss }: { onDismiss: () => void }) {
   const headingId = useId();
   const gotIt = useRef<HTMLButtonElement>(null);
+  const [byKeys] = useState(withoutTouch);
 
   useLayoutEffect(() => {
     gotIt.current?.focus();
@@ -44,6 +52,9 @@ export function TutorialOverlay({ onDismiss }: { onDismiss: () => void }) {
           <ol className={styles.rules}>
             {RULES.map((rule, i) => _buildTutorialStep(String(i + 1), rule.text, rule.icon))}
           </ol>
+          {byKeys && (
+            <p className={styles.keys}>No touch screen? Tab to the board, then arrows and Enter.</p>
+          )}
         </div>
         <div className={styles.spacer} />
         <button ref={gotIt} type="button" className={buttons.raised} onClick={onDismiss}>
