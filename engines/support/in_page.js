@@ -79,7 +79,7 @@
   const statuses = () =>
     [...document.querySelectorAll(SELECTORS.status)].map((node) => squash(node.textContent));
 
-  const board = () => document.querySelector('[role="img"][aria-label="Game board"]');
+  const board = () => document.querySelector('[role="application"][aria-label="Game board"]');
 
   const boardRect = () => {
     const canvas = board();

@@ -53,7 +53,7 @@ export function slideThrough(points: readonly Point[], step = SLIDE_STEP): Point
 }
 
 const CANVASES = {
-  board: '[role="img"][aria-label="Game board"]',
+  board: '[role="application"][aria-label="Game board"]',
   background: '[aria-hidden="true"] > canvas',
 } as const;
 
