@@ -15,7 +15,7 @@ import { browserHistory, NavigationStack, NavigatorProvider } from './app/naviga
 import { Navigator, type RouteName } from './app/navigator';
 import styles from './my_app.module.css';
 import type { SaveStatus } from './storage/key_value_store';
-import { HomeScreen } from './screens/home_screen';
+import { HomeScreen, preloadSettings } from './screens/home_screen';
 import buttons from './styles/buttons.module.css';
 import { Icon } from './widgets/icon';
 
@@ -27,9 +27,9 @@ const LEVEL_SELECT = lazyScreen(() =>
 );
 const GAME = lazyScreen(() => import('./screens/game_screen').then((module) => module.GameScreen));
 
-/** Fetches the code of every screen but the home screen. */
+/** Fetches the code of every screen but the home screen, and of the settings dialog. */
 export function preloadScreens(): Promise<unknown> {
-  return Promise.all([LEVEL_SELECT.preload(), GAME.preload()]);
+  return Promise.all([LEVEL_SELECT.preload(), GAME.preload(), preloadSettings()]);
 }
 
 const ROUTES: Readonly<Record<RouteName, ComponentType>> = {

@@ -13,9 +13,27 @@ import { cx } from '../styles/cx';
 import { AnimatedBackground } from '../widgets/animated_background';
 import { Icon } from '../widgets/icon';
 import styles from './home_screen.module.css';
-import { SettingsDialog } from './settings_dialog';
+import type { SettingsDialog as SettingsDialogType } from './settings_dialog';
 
 const LOGO_COLOR = { light: 0xff000000, dark: 0xffffffff } as const;
+
+// The start needs no settings: their code comes right after the first paint, with the screens.
+let SettingsDialog: typeof SettingsDialogType | null = null;
+let settingsArriving: Promise<boolean> | null = null;
+
+/** Fetches the settings dialog's code; gives whether it is there. A failure lets a later call retry. */
+export function preloadSettings(): Promise<boolean> {
+  return (settingsArriving ??= import('./settings_dialog').then(
+    (module) => {
+      SettingsDialog = module.SettingsDialog;
+      return true;
+    },
+    () => {
+      settingsArriving = null;
+      return false;
+    },
+  ));
+}
 
 const DARK_FOREGROUNDS = themeCssVariables(true) as CSSProperties;
 
@@ -28,6 +46,7 @@ export function HomeScreen() {
   const isTop = useIsTopScreen();
   const firstFrameShown = useFirstFrameShown();
   const [settingsOpen, setSettingsOpen] = useState(false);
+  const [, setSettingsArrived] = useState(false);
   const settingsRef = useRef<HTMLButtonElement>(null);
   const wasOpen = useRef(false);
 
@@ -47,6 +66,12 @@ export function HomeScreen() {
 
   const _showSettingsDialog = () => {
     setSettingsOpen(true);
+    if (SettingsDialog === null) {
+      void preloadSettings().then((arrived) => {
+        if (arrived) setSettingsArrived(true);
+        else setSettingsOpen(false);
+      });
+    }
   };
 
   return (
@@ -87,7 +112,7 @@ export function HomeScreen() {
         <div className={styles.belowSettings} />
         {_buildStarsDisplay(game)}
       </div>
-      {settingsOpen && (
+      {settingsOpen && SettingsDialog !== null && (
         <SettingsDialog
           theme={theme}
           stars={game.stars}
