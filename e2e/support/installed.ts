@@ -8,7 +8,7 @@ import { startStaticServer, type StaticServer } from '../../scripts/static_serve
 import { boardPoints, type Position } from './fixtures';
 import { PHONE } from './phones';
 import { expect, test as base } from './screens';
-import { Finger } from './touch';
+import { drag, type Finger } from './touch';
 
 /** The build the test run made (see the web server in playwright.config.ts). */
 export const DIST = fileURLToPath(new URL('../../dist/', import.meta.url));
@@ -73,8 +73,5 @@ export async function untilControlled(page: Page): Promise<void> {
 
 /** Puts a finger on the first position and slides it through the others; it stays down. */
 export async function slideThrough(page: Page, positions: readonly Position[]): Promise<Finger> {
-  const [first, ...rest] = await boardPoints(page, positions);
-  const finger = await Finger.down(page, first!);
-  for (const point of rest) await finger.moveTo(point);
-  return finger;
+  return drag(page, await boardPoints(page, positions), { hold: true });
 }
