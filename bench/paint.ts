@@ -215,13 +215,17 @@ async function measureDrag(
       latencies: window.benchProbe.latencies,
       longTasks: window.benchProbe.longTasks,
       moves: window.benchProbe.moves,
+      lastMove: window.benchProbe.lastMove,
     };
   });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   return {
     p50: quantile(probe.latencies, 0.5),
     p99: quantile(probe.latencies, 0.99),
-    longTasks: probe.longTasks.filter((task) => task.duration > LONG_TASK_MS).length,
+    // The drag: from the finger's first move to its last; the dialog that follows is not in it.
+    longTasks: probe.longTasks.filter(
+      (task) => task.duration > LONG_TASK_MS && task.start <= probe.lastMove,
+    ).length,
     moves: probe.moves,
     effectFps: presentedFps(events, 'bench:completed', EFFECT_MS),
     progress: await progress(),
@@ -439,6 +443,7 @@ declare global {
       latencies: number[];
       longTasks: { start: number; duration: number }[];
       moves: number;
+      lastMove: number;
     };
   }
 }

@@ -9,6 +9,8 @@
     /** Start and duration, ms, of each task over 50 ms while recording. */
     longTasks: [],
     moves: 0,
+    /** The timeStamp of the last move recorded, ms. */
+    lastMove: 0,
   };
   window.benchProbe = probe;
   window.addEventListener(
@@ -20,6 +22,7 @@
       const coalesced = event.getCoalescedEvents?.() ?? [];
       const stamps = (coalesced.length > 0 ? coalesced : [event]).map((e) => e.timeStamp);
       probe.moves += stamps.length;
+      probe.lastMove = event.timeStamp;
       requestAnimationFrame(() => {
         requestAnimationFrame(() => {
           const now = performance.now();

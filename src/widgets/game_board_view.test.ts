@@ -7,7 +7,7 @@ import { recordCanvases, type CanvasOp } from '../test/canvas_recorder';
 import { FakeClock } from '../test/fake_clock';
 import { newGame } from '../test/game_fixtures';
 import { AnimationController } from './animation_controller';
-import { GameBoardView } from './game_board_view';
+import { GameBoardView, WARM_FRAMES } from './game_board_view';
 
 let resized: ((entries: object[]) => void)[];
 let box: { width: number; height: number };
@@ -55,6 +55,8 @@ function mountBoard(level = 1, currentTheme = 'default') {
   const live = () => layer(2).firstElementChild as HTMLElement;
   const dotsLayer = () => layer(3) as HTMLCanvasElement;
   const sprites = () => layer(4);
+  /** Frames still to come, after the next, that only ready the layers for a new size. */
+  let warming = WARM_FRAMES;
 
   /**
    * Runs the frames due and gives the calls each canvas layer received in them (`ops`: what the
@@ -71,16 +73,19 @@ function mountBoard(level = 1, currentTheme = 'default') {
       ops(c, from).flatMap((op) => ('call' in op ? [op.call] : []));
     const ofFeedback = ops(feedback(), before[1]!);
     const ofDots = ops(dotsLayer(), before[2]!);
-    return {
+    const result = {
       stroke: calls(stroke(), before[0]!),
       feedback: calls(feedback(), before[1]!),
       dots: calls(dotsLayer(), before[2]!),
       ops: { feedback: ofFeedback, dots: ofDots },
     };
+    for (; warming > 0; warming--) clock.runFrame(clock.time + FakeClock.FRAME_MS);
+    return result;
   };
   const at = (place: number) => dotPoint(game.dots[place]!, view.size);
   const resize = (width: number, height: number) => {
     box = { width, height };
+    warming = WARM_FRAMES;
     for (const callback of resized) callback([{}]);
   };
   return {
@@ -94,6 +99,7 @@ function mountBoard(level = 1, currentTheme = 'default') {
     at,
     resize,
     stroke,
+    feedback,
     live,
     dotsLayer,
     sprites,
@@ -254,6 +260,43 @@ describe('the board view', () => {
     expect(fills(rested)).toBe(2 * game.dots.length);
   });
 
+  it('touches the still layers in the frames after a new size, drawing nothing, then rests', () => {
+    const { clock, recorded, stroke, dotsLayer, resize } = mountBoard();
+    const run = () => {
+      clock.runFrame(clock.time + FakeClock.FRAME_MS);
+    };
+    const touches = () => {
+      const layers = [stroke(), dotsLayer()];
+      const from = layers.map((layer) => recorded.opsOf(layer).length);
+      for (let i = 0; i < WARM_FRAMES; i++) run();
+      return layers.map((layer, i) => {
+        const ops = recorded.opsOf(layer).slice(from[i]);
+        const fills = ops.filter((op) => 'call' in op && op.call === 'fillRect');
+        const styles = ops.flatMap((op) =>
+          'set' in op && op.set === 'fillStyle' ? [op.value] : [],
+        );
+        return { fills: fills.map((op) => ('call' in op ? op.args : [])), styles };
+      });
+    };
+    const sizes = [
+      () => undefined,
+      () => {
+        resize(200, 300);
+      },
+    ];
+    for (const sized of sizes) {
+      sized();
+      run();
+      const nothing = Array.from({ length: WARM_FRAMES }, () => [0, 0, 1, 1]);
+      const clear = Array.from({ length: WARM_FRAMES }, () => '#00000000');
+      expect(touches()).toEqual([
+        { fills: nothing, styles: clear },
+        { fills: nothing, styles: clear },
+      ]);
+      expect(clock.pendingFrames).toBe(0);
+    }
+  });
+
   it('paints nothing and asks for no frame while nothing changes', () => {
     const { clock, frame } = mountBoard();
     frame();
@@ -397,20 +440,23 @@ describe('what the board shows beside the game', () => {
       const vibrate = vi.fn(() => true);
       vi.stubGlobal('navigator', { vibrate });
       const board = mountBoard(2);
-      const { game, clock, frame } = board;
+      const { game, clock, frame, feedback } = board;
       frame();
+      expect(feedback().style.display).toBe('none');
       by.refuse(board);
       expect(game.lines).toHaveLength(2);
       expect(vibrate).toHaveBeenCalledWith(15);
       expect(alphas(frame().ops.feedback, 'e53935')).toEqual([0xff]);
+      expect(feedback().style.display).toBe('block');
       clock.advance(250);
       const [fading] = alphas(frame().ops.feedback, 'e53935');
       expect(fading).toBeGreaterThan(0);
       expect(fading).toBeLessThan(0xff);
       clock.advance(150);
       expect(alphas(frame().ops.feedback, 'e53935')).toEqual([]);
-      // Over: the board is idle again.
+      // Over: the board is idle again, and the blank layer is off the screen.
       expect(frame()).toMatchObject({ stroke: [], feedback: [], dots: [] });
+      expect(feedback().style.display).toBe('none');
     },
   );
 

@@ -120,6 +120,8 @@ export class GameBoardView {
   private fading: { lines: readonly Line[]; at: number } | null = null;
   /** The feedback layer holds a picture that is to be cleared once its time is over. */
   private feedbackShown = false;
+  /** Frames left of touching the still layers after they were sized. */
+  private warming = 0;
   /** The empty stroke an early lift left; while it stands, the live region says why. */
   private liftedTo: readonly Line[] | null = null;
 
@@ -266,6 +268,7 @@ export class GameBoardView {
       else paintRefusal(ctx, size, refusal.line, now - refusal.at, refusal.reducedMotion);
     }
     this.feedbackShown = this.fading !== null || this.refusal !== null;
+    canvas.style.display = this.feedbackShown ? 'block' : 'none';
     if (this.feedbackShown) this.requestFrame();
   }
 
@@ -278,12 +281,20 @@ export class GameBoardView {
     const { host, game, theme, width, height, pixelWidth, pixelHeight } = this;
     if (host === null || width === 0 || height === 0) return;
     const layers = (this.layers ??= createLayers(host));
+    let sized = false;
     for (const canvas of [layers.stroke, layers.feedback, layers.dots]) {
       if (canvas.width !== pixelWidth || canvas.height !== pixelHeight) {
         canvas.width = pixelWidth;
         canvas.height = pixelHeight;
-        this.painted = null;
+        sized = true;
       }
+    }
+    if (sized) {
+      this.painted = null;
+      this.warming = WARM_FRAMES;
+      this.requestFrame();
+    } else if (this.warming > 0) {
+      this.warm(layers);
     }
     const painter = new GameBoardPainter({
       dots: game.dots,
@@ -303,6 +314,25 @@ export class GameBoardView {
     this.placeLive(layers.live, painter);
     this.placeEffect(layers.effect);
     this.placeCursor(layers.cursor);
+  }
+
+  /**
+   * Draws nothing on the still layers in the frames after they were sized, so that the compositor
+   * has set up what they need before a finger comes: left to the first segment, that held up the
+   * frames of a drag's start by a tenth of a second on a slow phone.
+   */
+  private warm(layers: Layers): void {
+    this.warming--;
+    for (const canvas of [layers.stroke, layers.dots]) {
+      const ctx = canvas.getContext('2d', STILL_CANVAS);
+      if (ctx === null) continue;
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.fillStyle = NOTHING;
+      ctx.fillRect(0, 0, 1, 1);
+      ctx.restore();
+    }
+    if (this.warming > 0) this.requestFrame();
   }
 
   private options(ctx: CanvasRenderingContext2D, layers: BoardLayers): BoardPaintOptions {
@@ -332,7 +362,7 @@ export class GameBoardView {
     this.painted = now;
     const same = before !== null && before.look === now.look && before.dots === now.dots;
 
-    const strokeCtx = layers.stroke.getContext('2d');
+    const strokeCtx = layers.stroke.getContext('2d', STILL_CANVAS);
     if (strokeCtx !== null) {
       const kept = same ? sharedStart(before.lines, now.lines) : 0;
       strokeCtx.setTransform(scaleX, 0, 0, scaleY, 0, 0);
@@ -346,7 +376,7 @@ export class GameBoardView {
       }
     }
 
-    const dotsCtx = layers.dots.getContext('2d');
+    const dotsCtx = layers.dots.getContext('2d', STILL_CANVAS);
     if (dotsCtx === null) return;
     // Boxes about the dots reached or given back, and the stars when the effect came to rest.
     const boxes =
@@ -501,6 +531,20 @@ export class GameBoardView {
   }
 }
 
+/**
+ * The contexts of the stroke and dots layers. Chromium copies every plain 2D canvas on screen into
+ * the compositor at each frame in which anything on the page changed, its own picture or not:
+ * with canvases drawn in software, two full-size copies in every frame of a drag. A desynchronized
+ * canvas hands its picture over only when drawn on. Kept to these two large layers: with the
+ * backgrounds' canvases desynchronized too, screenshots of the night sky lost part of it.
+ * Other browsers take it as a plain canvas.
+ */
+const STILL_CANVAS: CanvasRenderingContext2DSettings = { desynchronized: true };
+
+/** Frames after a resize in which the still layers are touched. */
+export const WARM_FRAMES = 2;
+const NOTHING = toCss(0x00000000);
+
 const STROKE: BoardLayers = { stroke: true, live: false, dots: false, effect: false };
 const DOTS: BoardLayers = { stroke: false, live: false, dots: true, effect: false };
 const EFFECT: BoardLayers = { stroke: false, live: false, dots: false, effect: true };
@@ -525,7 +569,8 @@ function createLayers(host: HTMLElement): Layers {
   const stroke = make('canvas');
   stroke.style.borderRadius = 'inherit';
   const feedback = make('canvas');
-  feedback.style.borderRadius = 'inherit';
+  // Not on screen while blank: a canvas on screen costs a copy in every frame that changes.
+  Object.assign(feedback.style, { borderRadius: 'inherit', display: 'none' });
   const liveClip = make('div');
   Object.assign(liveClip.style, { overflow: 'hidden', borderRadius: 'inherit' });
   const live = make('div', liveClip);
