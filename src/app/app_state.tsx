@@ -3,6 +3,7 @@ import type { ChangeNotifier } from '../providers/change_notifier';
 import { GameProvider } from '../providers/game_provider';
 import { ThemeProvider } from '../providers/theme_provider';
 import type { KeyValueStore } from '../storage/key_value_store';
+import { useIsTopScreen } from './navigation';
 import { ThemeUnlocks } from './theme_unlocks';
 
 interface Built {
@@ -69,9 +70,18 @@ function versionOf(notifier: ChangeNotifier): { value: number } {
   return version;
 }
 
-/** Re-renders the caller on every change notification of `notifier`, and returns it. */
+/** What a screen under another sees of every notifier: no change. */
+const COVERED = -1;
+
+/**
+ * Re-renders the caller on every change notification of `notifier`, and returns it. A screen under
+ * another shows nothing, so it follows no change until it is on top again, when it renders with
+ * what is current: the level grid under the game would otherwise render its fifty cards again at
+ * every dot reached.
+ */
 export function useListenable<T extends ChangeNotifier>(notifier: T): T {
   const version = versionOf(notifier);
+  const isTop = useIsTopScreen();
   useSyncExternalStore(
     (onChange) => {
       notifier.addListener(onChange);
@@ -79,7 +89,7 @@ export function useListenable<T extends ChangeNotifier>(notifier: T): T {
         notifier.removeListener(onChange);
       };
     },
-    () => version.value,
+    () => (isTop ? version.value : COVERED),
   );
   return notifier;
 }

@@ -3,7 +3,9 @@ import '@testing-library/jest-dom/vitest';
 import { act, cleanup, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { ChangeNotifier } from '../providers/change_notifier';
 import { FakeHistory, settle } from '../test/ui_fixtures';
+import { useListenable } from './app_state';
 import {
   NavigationStack,
   NavigatorProvider,
@@ -142,5 +144,51 @@ describe('useIsTopScreen', () => {
 
   it('is true outside a stack', () => {
     expect(renderHook(() => useIsTopScreen()).result.current).toBe(true);
+  });
+});
+
+describe('a notifier followed on the screens of a stack', () => {
+  class Counter extends ChangeNotifier {
+    value = 0;
+    bump(): void {
+      this.value++;
+      this.notifyListeners();
+    }
+  }
+
+  it('re-renders the top screen only, and a screen shown again with what is current', async () => {
+    const history = new FakeHistory();
+    const navigator = new Navigator(history);
+    navigator.attach();
+    const counter = new Counter();
+    const seen: Partial<Record<RouteName, number[]>> = {};
+    const probe = (route: RouteName) =>
+      function Probe() {
+        const { value } = useListenable(counter);
+        (seen[route] ??= []).push(value);
+        return null;
+      };
+    render(
+      <NavigatorProvider navigator={navigator}>
+        <NavigationStack
+          routes={{ '/': probe('/'), '/levels': probe('/levels'), '/game': probe('/game') }}
+        />
+      </NavigatorProvider>,
+    );
+    act(() => {
+      navigator.push('/levels');
+    });
+    const covered = seen['/']!.length;
+    act(() => {
+      counter.bump();
+      counter.bump();
+    });
+    expect(seen['/levels']!.at(-1)).toBe(2);
+    expect(seen['/']).toHaveLength(covered);
+    act(() => {
+      navigator.pop();
+    });
+    await settle(history);
+    expect(seen['/']!.at(-1)).toBe(2);
   });
 });
