@@ -238,6 +238,18 @@ describe('the board view', () => {
     expect(live().style.display).toBe('none');
   });
 
+  it('starts the effect in the frame after one that repaints the still layers', () => {
+    const board = mountBoard();
+    const { animation, frame, sprites } = board;
+    frame();
+    drag(board);
+    animation.forward();
+    expect(frame().stroke).toContain('stroke');
+    expect(sprites().style.display).toBe('none');
+    expect(frame()).toMatchObject({ stroke: [], dots: [] });
+    expect(sprites().style.display).toBe('block');
+  });
+
   it('lays the effect at rest on the dots layer and hides its sprites', () => {
     const { game, clock, animation, frame, sprites, dotsLayer, recorded } = mountBoard();
     frame();

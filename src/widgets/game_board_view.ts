@@ -71,6 +71,13 @@ interface Layers {
   readonly cursor: HTMLElement;
 }
 
+/** A sprite of the completion effect, in its element, with its keyframes over the whole run. */
+interface PutUpSprite {
+  readonly sprite: EffectSprite;
+  readonly element: HTMLElement;
+  readonly keyframes: Keyframe[];
+}
+
 /** What the still layers show, to tell what a change touches. */
 interface Painted {
   readonly look: string;
@@ -108,10 +115,7 @@ export class GameBoardView {
   private painted: Painted | null = null;
   /** The compositor animations of the effect's present run, if any. */
   private effectRun: Animation[] = [];
-  private effect: { size: string; sprites: { sprite: EffectSprite; element: HTMLElement }[] } = {
-    size: '',
-    sprites: [],
-  };
+  private effect: { size: string; sprites: PutUpSprite[] } = { size: '', sprites: [] };
   /** The dots and size the solver was last prepared for, and the idle call that will. */
   private prepared: { dots: unknown; width: number; height: number } | null = null;
   private idle: number | null = null;
@@ -305,14 +309,15 @@ export class GameBoardView {
       themeProvider: theme,
       animation: this.animation ?? { value: 0, isRunning: false },
     });
-    if (this.stale || this.resting !== this.painted?.resting) {
+    const still = this.stale || this.resting !== this.painted?.resting;
+    if (still) {
       this.stale = false;
       this.prepareWhenIdle();
       this.paintStill(layers, painter);
     }
     this.paintFeedback(layers.feedback);
     this.placeLive(layers.live, painter);
-    this.placeEffect(layers.effect);
+    this.placeEffect(layers.effect, still);
     this.placeCursor(layers.cursor);
   }
 
@@ -467,10 +472,9 @@ export class GameBoardView {
    * While the effect runs, scales and fades its sprites, put up once a size: by compositor
    * animations over the run where the browser has them, else at every tick.
    */
-  private placeEffect(effect: HTMLElement): void {
+  private placeEffect(effect: HTMLElement, busy: boolean): void {
     const animation = this.animation;
     const running = animation?.isRunning === true;
-    effect.style.display = running ? 'block' : 'none';
     // Put up with the board, so the effect's first frame has only to move them.
     const key = `${this.width} ${this.height} ${this.pixelWidth} ${this.pixelHeight}`;
     if (this.effect.size !== key) {
@@ -478,14 +482,23 @@ export class GameBoardView {
       this.effect = { size: key, sprites: this.putUpEffect(effect) };
     }
     if (!running) {
+      effect.style.display = 'none';
       this.stopEffectRun();
       return;
     }
     const sprites = this.effect.sprites;
+    const starting = effect.style.display === 'none';
+    // The solving segment's frame has enough to do: the effect starts one frame after it, where
+    // the controller's time has moved on by as much.
+    if (starting && busy) {
+      this.requestFrame();
+      return;
+    }
+    effect.style.display = 'block';
     if (this.effectRun.length === 0 && typeof effect.animate === 'function') {
       // The run's own timing: linear over the controller's duration, from where it stands.
-      this.effectRun = sprites.map(({ sprite, element }) => {
-        const run = element.animate(effectKeyframes(sprite), {
+      this.effectRun = sprites.map(({ element, keyframes }) => {
+        const run = element.animate(keyframes, {
           duration: animation.duration,
           easing: 'linear',
           fill: 'forwards',
@@ -507,7 +520,7 @@ export class GameBoardView {
     this.effectRun = [];
   }
 
-  private putUpEffect(effect: HTMLElement): { sprite: EffectSprite; element: HTMLElement }[] {
+  private putUpEffect(effect: HTMLElement): PutUpSprite[] {
     effect.replaceChildren();
     const ratio = this.pixelWidth / this.width;
     return completionSprites(this.size).map((sprite) => {
@@ -526,7 +539,7 @@ export class GameBoardView {
         sprite.paint(ctx, origin.x, origin.y, this.options(ctx, EFFECT));
       }
       effect.append(element);
-      return { sprite, element };
+      return { sprite, element, keyframes: effectKeyframes(sprite) };
     });
   }
 }
