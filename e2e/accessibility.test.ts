@@ -12,6 +12,8 @@ test.describe('axe finds nothing serious', () => {
       grid,
       game,
     }, testInfo) => {
+      // Every screen and dialog in turn: past the default time on a loaded machine.
+      test.slow();
       // Both kinds of card on the grid.
       await seedStore({ isDarkMode, unlockedLevels: 3 });
       await tourScreens({ home, grid, game }, (screen) =>

@@ -39,6 +39,8 @@ test.describe('animated backgrounds', () => {
       browser,
       baseURL,
     }) => {
+      // Two pages and eight screenshots: past the default time on a loaded machine.
+      test.slow();
       const painted = await openHome(browser, baseURL!, theme, false);
       const layered = await openHome(browser, baseURL!, theme, true);
       const sprites = await layered.evaluate(

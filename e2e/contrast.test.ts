@@ -53,6 +53,8 @@ for (const { id, tile } of THEMES) {
       home,
       game,
     }, testInfo) => {
+      // Dozens of screenshots: past the default time on a loaded machine.
+      test.slow();
       await seedStore({
         unlockedThemes: ALL_THEME_IDS,
         currentTheme: id,

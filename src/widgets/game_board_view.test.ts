@@ -272,13 +272,13 @@ describe('the board view', () => {
     expect(fills(rested)).toBe(2 * game.dots.length);
   });
 
-  it('touches the still layers in the frames after a new size, drawing nothing, then rests', () => {
-    const { clock, recorded, stroke, dotsLayer, resize } = mountBoard();
+  it('touches its canvases in the frames after a new size, drawing nothing, then rests', () => {
+    const { clock, recorded, stroke, feedback, dotsLayer, resize } = mountBoard();
     const run = () => {
       clock.runFrame(clock.time + FakeClock.FRAME_MS);
     };
     const touches = () => {
-      const layers = [stroke(), dotsLayer()];
+      const layers = [stroke(), feedback(), dotsLayer()];
       const from = layers.map((layer) => recorded.opsOf(layer).length);
       for (let i = 0; i < WARM_FRAMES; i++) run();
       return layers.map((layer, i) => {
@@ -301,10 +301,7 @@ describe('the board view', () => {
       run();
       const nothing = Array.from({ length: WARM_FRAMES }, () => [0, 0, 1, 1]);
       const clear = Array.from({ length: WARM_FRAMES }, () => '#00000000');
-      expect(touches()).toEqual([
-        { fills: nothing, styles: clear },
-        { fills: nothing, styles: clear },
-      ]);
+      expect(touches()).toEqual(Array(3).fill({ fills: nothing, styles: clear }));
       expect(clock.pendingFrames).toBe(0);
     }
   });
@@ -452,23 +449,20 @@ describe('what the board shows beside the game', () => {
       const vibrate = vi.fn(() => true);
       vi.stubGlobal('navigator', { vibrate });
       const board = mountBoard(2);
-      const { game, clock, frame, feedback } = board;
+      const { game, clock, frame } = board;
       frame();
-      expect(feedback().style.display).toBe('none');
       by.refuse(board);
       expect(game.lines).toHaveLength(2);
       expect(vibrate).toHaveBeenCalledWith(15);
       expect(alphas(frame().ops.feedback, 'e53935')).toEqual([0xff]);
-      expect(feedback().style.display).toBe('block');
       clock.advance(250);
       const [fading] = alphas(frame().ops.feedback, 'e53935');
       expect(fading).toBeGreaterThan(0);
       expect(fading).toBeLessThan(0xff);
       clock.advance(150);
       expect(alphas(frame().ops.feedback, 'e53935')).toEqual([]);
-      // Over: the board is idle again, and the blank layer is off the screen.
+      // Over: the board is idle again.
       expect(frame()).toMatchObject({ stroke: [], feedback: [], dots: [] });
-      expect(feedback().style.display).toBe('none');
     },
   );
 

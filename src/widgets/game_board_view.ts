@@ -256,7 +256,7 @@ export class GameBoardView {
   private paintFeedback(canvas: HTMLCanvasElement): void {
     const { refusal, fading, width, height, pixelWidth, pixelHeight } = this;
     if (refusal === null && fading === null && !this.feedbackShown) return;
-    const ctx = canvas.getContext('2d');
+    const ctx = canvas.getContext('2d', LAYER_CONTEXT);
     if (ctx === null) return;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, pixelWidth, pixelHeight);
@@ -272,7 +272,6 @@ export class GameBoardView {
       else paintRefusal(ctx, size, refusal.line, now - refusal.at, refusal.reducedMotion);
     }
     this.feedbackShown = this.fading !== null || this.refusal !== null;
-    canvas.style.display = this.feedbackShown ? 'block' : 'none';
     if (this.feedbackShown) this.requestFrame();
   }
 
@@ -322,14 +321,14 @@ export class GameBoardView {
   }
 
   /**
-   * Draws nothing on the still layers in the frames after they were sized, so that the compositor
-   * has set up what they need before a finger comes: left to the first segment, that held up the
+   * Draws nothing on the canvases in the frames after they were sized, so that the compositor has
+   * set up what they need before a finger comes: left to the first segment, that held up the
    * frames of a drag's start by a tenth of a second on a slow phone.
    */
   private warm(layers: Layers): void {
     this.warming--;
-    for (const canvas of [layers.stroke, layers.dots]) {
-      const ctx = canvas.getContext('2d', STILL_CANVAS);
+    for (const canvas of [layers.stroke, layers.feedback, layers.dots]) {
+      const ctx = canvas.getContext('2d', LAYER_CONTEXT);
       if (ctx === null) continue;
       ctx.save();
       ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -367,7 +366,7 @@ export class GameBoardView {
     this.painted = now;
     const same = before !== null && before.look === now.look && before.dots === now.dots;
 
-    const strokeCtx = layers.stroke.getContext('2d', STILL_CANVAS);
+    const strokeCtx = layers.stroke.getContext('2d', LAYER_CONTEXT);
     if (strokeCtx !== null) {
       const kept = same ? sharedStart(before.lines, now.lines) : 0;
       strokeCtx.setTransform(scaleX, 0, 0, scaleY, 0, 0);
@@ -381,7 +380,7 @@ export class GameBoardView {
       }
     }
 
-    const dotsCtx = layers.dots.getContext('2d', STILL_CANVAS);
+    const dotsCtx = layers.dots.getContext('2d', LAYER_CONTEXT);
     if (dotsCtx === null) return;
     // Boxes about the dots reached or given back, and the stars when the effect came to rest.
     const boxes =
@@ -545,14 +544,14 @@ export class GameBoardView {
 }
 
 /**
- * The contexts of the stroke and dots layers. Chromium copies every plain 2D canvas on screen into
+ * The contexts of the board's canvases. Chromium copies every plain 2D canvas on screen into
  * the compositor at each frame in which anything on the page changed, its own picture or not:
- * with canvases drawn in software, two full-size copies in every frame of a drag. A desynchronized
- * canvas hands its picture over only when drawn on. Kept to these two large layers: with the
+ * with canvases drawn in software, a full-size copy each in every frame of a drag. A desynchronized
+ * canvas hands its picture over only when drawn on. Kept to the board's layers: with the
  * backgrounds' canvases desynchronized too, screenshots of the night sky lost part of it.
  * Other browsers take it as a plain canvas.
  */
-const STILL_CANVAS: CanvasRenderingContext2DSettings = { desynchronized: true };
+const LAYER_CONTEXT: CanvasRenderingContext2DSettings = { desynchronized: true };
 
 /** Frames after a resize in which the still layers are touched. */
 export const WARM_FRAMES = 2;
@@ -582,8 +581,7 @@ function createLayers(host: HTMLElement): Layers {
   const stroke = make('canvas');
   stroke.style.borderRadius = 'inherit';
   const feedback = make('canvas');
-  // Not on screen while blank: a canvas on screen costs a copy in every frame that changes.
-  Object.assign(feedback.style, { borderRadius: 'inherit', display: 'none' });
+  feedback.style.borderRadius = 'inherit';
   const liveClip = make('div');
   Object.assign(liveClip.style, { overflow: 'hidden', borderRadius: 'inherit' });
   const live = make('div', liveClip);
