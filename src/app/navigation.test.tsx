@@ -112,24 +112,31 @@ describe('the rendered stack', () => {
   });
 });
 
+/** A stack whose every screen renders nothing and runs `look` (hooks allowed) for its route. */
+function renderProbes(navigator: Navigator, look: (route: RouteName) => void) {
+  const probe = (route: RouteName) =>
+    function Probe() {
+      look(route);
+      return null;
+    };
+  render(
+    <NavigatorProvider navigator={navigator}>
+      <NavigationStack
+        routes={{ '/': probe('/'), '/levels': probe('/levels'), '/game': probe('/game') }}
+      />
+    </NavigatorProvider>,
+  );
+}
+
 describe('useIsTopScreen', () => {
   it('tells each mounted screen whether it is on top, following pushes and pops', async () => {
     const history = new FakeHistory();
     const navigator = new Navigator(history);
     navigator.attach();
     const onTop: Partial<Record<RouteName, boolean>> = {};
-    const probe = (route: RouteName) =>
-      function Probe() {
-        onTop[route] = useIsTopScreen();
-        return null;
-      };
-    render(
-      <NavigatorProvider navigator={navigator}>
-        <NavigationStack
-          routes={{ '/': probe('/'), '/levels': probe('/levels'), '/game': probe('/game') }}
-        />
-      </NavigatorProvider>,
-    );
+    renderProbes(navigator, (route) => {
+      onTop[route] = useIsTopScreen();
+    });
     expect(onTop).toEqual({ '/': true });
     act(() => {
       navigator.push('/levels');
@@ -162,19 +169,10 @@ describe('a notifier followed on the screens of a stack', () => {
     navigator.attach();
     const counter = new Counter();
     const seen: Partial<Record<RouteName, number[]>> = {};
-    const probe = (route: RouteName) =>
-      function Probe() {
-        const { value } = useListenable(counter);
-        (seen[route] ??= []).push(value);
-        return null;
-      };
-    render(
-      <NavigatorProvider navigator={navigator}>
-        <NavigationStack
-          routes={{ '/': probe('/'), '/levels': probe('/levels'), '/game': probe('/game') }}
-        />
-      </NavigatorProvider>,
-    );
+    renderProbes(navigator, (route) => {
+      const { value } = useListenable(counter);
+      (seen[route] ??= []).push(value);
+    });
     act(() => {
       navigator.push('/levels');
     });

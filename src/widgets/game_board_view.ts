@@ -124,7 +124,7 @@ export class GameBoardView {
   private fading: { lines: readonly Line[]; at: number } | null = null;
   /** The feedback layer holds a picture that is to be cleared once its time is over. */
   private feedbackShown = false;
-  /** Frames left of touching the still layers after they were sized. */
+  /** Frames left of touching the canvases after they were sized. */
   private warming = 0;
   /** The empty stroke an early lift left; while it stands, the live region says why. */
   private liftedTo: readonly Line[] | null = null;
@@ -547,13 +547,13 @@ export class GameBoardView {
  * The contexts of the board's canvases. Chromium copies every plain 2D canvas on screen into
  * the compositor at each frame in which anything on the page changed, its own picture or not:
  * with canvases drawn in software, a full-size copy each in every frame of a drag. A desynchronized
- * canvas hands its picture over only when drawn on. Kept to the board's layers: with the
- * backgrounds' canvases desynchronized too, screenshots of the night sky lost part of it.
+ * canvas hands its picture over only when drawn on. Kept to these three: with the backgrounds'
+ * canvases desynchronized too, screenshots of the night sky lost part of it.
  * Other browsers take it as a plain canvas.
  */
 const LAYER_CONTEXT: CanvasRenderingContext2DSettings = { desynchronized: true };
 
-/** Frames after a resize in which the still layers are touched. */
+/** Frames after a resize in which the canvases are touched. */
 export const WARM_FRAMES = 2;
 const NOTHING = toCss(0x00000000);
 
