@@ -6,6 +6,8 @@ import type { Point, Tab } from './browsers';
 /** Under load a page can take long to answer; nothing here waits on time, only for a look. */
 const PATIENCE_MS = 20_000;
 const POLL_MS = 100;
+/** The one wait on time: how long a page must fetch nothing to count as settled, ms. */
+const SETTLED_MS = 1_000;
 
 /** The pointer's travel between two of its moves, in px: a slide, never a jump. */
 const SLIDE_STEP = 5;
@@ -227,6 +229,9 @@ export class Player {
   /** Saves values as the app saves them, then starts the app afresh to read them. */
   async seed(values: Readonly<Record<string, unknown>>): Promise<void> {
     await this.open('/');
+    // A reload that cuts short the code the app fetches after its first paint has Firefox report
+    // the cut fetch as a page error.
+    await this.settled();
     await this.tab.run(
       'for (const [key, value] of args) localStorage.setItem(key, value);',
       Object.entries(values).map(([key, value]) => [storageKey(key), JSON.stringify(value)]),
@@ -242,6 +247,26 @@ export class Player {
       null,
       (color) => color === expected,
     );
+  }
+
+  /** Waits until the page has loaded and then fetched nothing more for SETTLED_MS. */
+  private async settled(): Promise<void> {
+    const deadline = Date.now() + PATIENCE_MS;
+    let last = -1;
+    let since = Date.now();
+    for (;;) {
+      const fetched = await this.tab.run<number>(
+        "return document.readyState === 'complete' ? performance.getEntriesByType('resource').length : -1;",
+      );
+      if (fetched !== last) {
+        last = fetched;
+        since = Date.now();
+      } else if (fetched >= 0 && Date.now() - since >= SETTLED_MS) {
+        return;
+      }
+      if (Date.now() > deadline) throw new Error('waited in vain for the page to settle');
+      await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+    }
   }
 
   async reload(): Promise<void> {
