@@ -89,8 +89,21 @@ test.describe('what the board shows', () => {
     seedStore,
   }) => {
     // With reduced motion the mark holds for its whole 400 ms rather than fading after half of
-    // it, which gives a screenshot on a busy machine time to see it.
+    // it. Those are 400 ms of the page's clock, which the test holds while it looks for the mark:
+    // on a busy machine screenshots come too far apart to be sure of one within 400 ms.
     await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.addInitScript(() => {
+      const now = performance.now.bind(performance);
+      const page = window as unknown as { heldTime: number | null };
+      page.heldTime = null;
+      performance.now = () => page.heldTime ?? now();
+    });
+    const holdTime = (held: boolean) =>
+      page.evaluate((held) => {
+        (window as unknown as { heldTime: number | null }).heldTime = held
+          ? performance.now()
+          : null;
+      }, held);
     const game = await openLevel(page, seedStore, 2);
     const [A, B, C, D] = dotsOf(2) as [Position, Position, Position, Position];
     const size = await game.boardSize();
@@ -103,22 +116,24 @@ test.describe('what the board shows', () => {
     const [before] = await shownPixels(game.board, onLine);
     expect(near(before!, LINE, 24)).toBe(true);
 
-    // Pictures from before the refusal until the line is back, taken while the finger moves.
-    const sampling = (async () => {
+    // Pictures until `done`, for at most 3 s.
+    const look = async (done: (seen: Rgba[]) => boolean) => {
       const seen: Rgba[] = [];
       const until = Date.now() + 3000;
-      while (Date.now() < until) {
+      while (Date.now() < until && !done(seen)) {
         const [pixel] = await shownPixels(game.board, onLine);
         seen.push(pixel!);
-        if (seen.some(isRed) && near(pixel!, before!, 8)) break;
       }
       return seen;
-    })();
+    };
+    await holdTime(true);
     // Just inside C's reach, where the segment is asked for and refused.
     await finger.moveTo(shortOf(await game.pointAt(A), await game.pointAt(C), 20));
-    const seen = await sampling;
-    expect(seen.some(isRed), `the line turned red: ${JSON.stringify(seen)}`).toBe(true);
-    expect(near(seen.at(-1)!, before!, 8), 'and came back').toBe(true);
+    const marked = await look((seen) => seen.some(isRed));
+    expect(marked.some(isRed), `the line turned red: ${JSON.stringify(marked)}`).toBe(true);
+    await holdTime(false);
+    const after = await look((seen) => seen.length > 0 && near(seen.at(-1)!, before!, 8));
+    expect(near(after.at(-1)!, before!, 8), 'and came back').toBe(true);
     await game.expectProgress(3, 2);
     await finger.lift();
   });
