@@ -7,7 +7,7 @@ import { MemoryKeyValueStore } from './storage/key_value_store';
 import { FakeBrowser } from './test/fake_browser';
 import { renderApp, settle } from './test/ui_fixtures';
 
-vi.mock('./widgets/game_board', () => import('./test/board_stub'));
+vi.mock('./board/game_board', () => import('./test/board_stub'));
 
 afterEach(cleanup);
 

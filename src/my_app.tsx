@@ -17,7 +17,7 @@ import styles from './my_app.module.css';
 import type { SaveStatus } from './storage/key_value_store';
 import { HomeScreen, preloadSettings } from './screens/home_screen';
 import buttons from './styles/buttons.module.css';
-import { Icon } from './widgets/icon';
+import { Icon } from './ui/icon';
 
 export const APP_TITLE = 'Varnelle Puzzle';
 

@@ -1,4 +1,4 @@
-import { dotPoint, hitTest, touchReach, type BoardSize } from '../../src/logic/hit_test';
+import { dotPoint, hitTest, touchReach, type BoardSize } from '../../src/logic/touch_reach';
 import type { GameProvider } from '../../src/providers/game_provider';
 
 /** Hints enough for every measured call: a save merges the count with the store's, so it is set there. */

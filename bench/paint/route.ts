@@ -1,7 +1,7 @@
 // The path of a finger that solves a level by sliding from dot to dot, checked against the game's
 // own hit test.
 import { LEVEL_SOLUTIONS } from '../../src/data/level_solutions';
-import { dotPoint, hitTest, touchReach } from '../../src/logic/hit_test';
+import { dotPoint, hitTest, touchReach } from '../../src/logic/touch_reach';
 import type { Dot } from '../../src/models/dot';
 import { GameProvider } from '../../src/providers/game_provider';
 import { MemoryKeyValueStore } from '../../src/storage/key_value_store';

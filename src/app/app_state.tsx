@@ -1,8 +1,9 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import type { ChangeNotifier } from '../providers/change_notifier';
 import { GameProvider } from '../providers/game_provider';
 import { ThemeProvider } from '../providers/theme_provider';
 import type { KeyValueStore } from '../storage/key_value_store';
+import { useNotifier } from '../ui/listenable';
 import { useIsTopScreen } from './navigation';
 import { ThemeUnlocks } from './theme_unlocks';
 
@@ -55,24 +56,6 @@ export function useAppState(): AppState {
   return state;
 }
 
-// One counter per notifier, bumped by a listener registered before any component's, so React
-// sees a new snapshot on every notification.
-const versions = new WeakMap<ChangeNotifier, { value: number }>();
-
-function versionOf(notifier: ChangeNotifier): { value: number } {
-  let version = versions.get(notifier);
-  if (version === undefined) {
-    const fresh = { value: 0 };
-    notifier.addListener(() => fresh.value++);
-    versions.set(notifier, fresh);
-    version = fresh;
-  }
-  return version;
-}
-
-/** What a screen under another sees of every notifier: no change. */
-const COVERED = -1;
-
 /**
  * Re-renders the caller on every change notification of `notifier`, and returns it. A screen under
  * another shows nothing, so it follows no change until it is on top again, when it renders with
@@ -80,18 +63,7 @@ const COVERED = -1;
  * every dot reached.
  */
 export function useListenable<T extends ChangeNotifier>(notifier: T): T {
-  const version = versionOf(notifier);
-  const isTop = useIsTopScreen();
-  useSyncExternalStore(
-    (onChange) => {
-      notifier.addListener(onChange);
-      return () => {
-        notifier.removeListener(onChange);
-      };
-    },
-    () => (isTop ? version.value : COVERED),
-  );
-  return notifier;
+  return useNotifier(notifier, useIsTopScreen());
 }
 
 /** The game state, subscribed. For a one-off read in a handler use `useAppState().game`. */

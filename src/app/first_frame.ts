@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
-import { useClock } from './clock';
+import { useClock } from '../ui/clock';
 
 /**
  * False until the caller's first frame has been drawn. What can wait a frame (the home screen's

@@ -11,7 +11,7 @@ import {
   touchAt,
   touchDot,
 } from '../test/game_fixtures';
-import { dotPoint, hitTest, type BoardSize } from './hit_test';
+import { dotPoint, hitTest, type BoardSize } from './touch_reach';
 import { agreeingLines, COMMON_BOARD, extendRoute, type RoutePlan } from './hint_policy';
 
 const LEVEL_IDS = Array.from({ length: 50 }, (_, i) => i + 1);

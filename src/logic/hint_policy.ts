@@ -1,7 +1,7 @@
 import type { Dot } from '../models/dot';
 import { Line } from '../models/line';
 import { samePosition } from './geometry';
-import type { BoardSize } from './hit_test';
+import type { BoardSize } from './touch_reach';
 import {
   BudgetExhausted,
   MAX_DOTS,

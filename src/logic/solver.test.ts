@@ -3,7 +3,7 @@ import { LEVEL_SOLUTIONS } from '../data/level_solutions';
 import { LevelsData } from '../data/levels_data';
 import { NARROW_BOARD, newGame, slideThrough, TALL_BOARD } from '../test/game_fixtures';
 import { COMMON_BOARD } from './hint_policy';
-import type { BoardSize } from './hit_test';
+import type { BoardSize } from './touch_reach';
 import { solveFromScratch } from './solver';
 
 const LEVEL_IDS = Array.from({ length: 50 }, (_, i) => i + 1);

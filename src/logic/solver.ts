@@ -1,6 +1,6 @@
 import type { Dot } from '../models/dot';
 import { doLinesIntersect, samePosition } from './geometry';
-import { touchReach, type BoardSize } from './hit_test';
+import { touchReach, type BoardSize } from './touch_reach';
 
 // The exact search for a stroke that visits every dot, under the rules a touch obeys. What to ask
 // it (from which point of a stroke, with what fallback) is the hint policy's business.

@@ -11,7 +11,7 @@ import {
   keptLines,
   type RoutePlan,
 } from '../logic/hint_policy';
-import type { BoardSize } from '../logic/hit_test';
+import type { BoardSize } from '../logic/touch_reach';
 import { prepareSolver } from '../logic/solver';
 import type { KeyValueStore } from '../storage/key_value_store';
 import { ChangeNotifier } from './change_notifier';

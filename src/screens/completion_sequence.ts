@@ -1,6 +1,6 @@
-import type { Clock } from '../app/clock';
+import type { Clock } from '../ui/clock';
 import { ChangeNotifier } from '../providers/change_notifier';
-import { AnimationController } from '../widgets/animation_controller';
+import { AnimationController } from '../board/animation_controller';
 
 const COMPLETION_MS = 500;
 const DIALOG_DELAY_MS = 800;

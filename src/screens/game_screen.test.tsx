@@ -8,7 +8,7 @@ import { boardProps } from '../test/board_stub';
 import { solveLevel } from '../test/game_fixtures';
 import { renderApp, settle } from '../test/ui_fixtures';
 
-vi.mock('../widgets/game_board', () => import('../test/board_stub'));
+vi.mock('../board/game_board', () => import('../test/board_stub'));
 
 afterEach(cleanup);
 

@@ -1,26 +1,26 @@
 import { mdiLightbulbOutline, mdiRestart, mdiStar, mdiUndo } from '@mdi/js';
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { useAppState, useGame, useListenable } from '../app/app_state';
-import { useClock } from '../app/clock';
+import { useClock } from '../ui/clock';
 import { useHistoryEntry, useNavigator } from '../app/navigation';
 import { AMBER, toCss } from '../providers/colors';
 import { hintNeedsRestart } from '../providers/game_provider';
 import { themeOf } from '../providers/themes';
 import buttons from '../styles/buttons.module.css';
 import { cx } from '../styles/cx';
-import { GameBoard } from '../widgets/game_board';
-import { Icon } from '../widgets/icon';
-import { TitleBar } from '../widgets/title_bar';
-import { TutorialOverlay } from '../widgets/tutorial_overlay';
+import { GameBoard } from '../board/game_board';
+import { Icon } from '../ui/icon';
+import { TitleBar } from '../ui/title_bar';
+import { TutorialOverlay } from '../ui/tutorial_overlay';
 import { CompletionSequence } from './completion_sequence';
 import styles from './game_screen.module.css';
-import { useModalDialog } from '../widgets/modal';
+import { useModalDialog } from '../ui/modal';
 import dialogStyles from '../styles/dialog.module.css';
 
 /** The screen of "/game": plays the level `GameProvider` has loaded. */
 export function GameScreen() {
   const game = useGame();
-  const { game: gameOnce, themeUnlocks } = useAppState();
+  const { game: gameOnce, theme: themeOnce, themeUnlocks } = useAppState();
   const clock = useClock();
   const { pop } = useNavigator();
 
@@ -111,7 +111,7 @@ export function GameScreen() {
             </div>
           </div>
           <div className={styles.board}>
-            <GameBoard animation={completion.animation} />
+            <GameBoard game={gameOnce} theme={themeOnce} animation={completion.animation} />
           </div>
           <div className={styles.hintArea}>
             <button

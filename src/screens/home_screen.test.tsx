@@ -6,12 +6,12 @@ import { toCss, type Color } from '../providers/colors';
 import { solveLevel } from '../test/game_fixtures';
 import { FakeClock } from '../test/fake_clock';
 import { renderApp, settle } from '../test/ui_fixtures';
-import { AnimatedBackground } from '../widgets/animated_background';
+import { AnimatedBackground } from '../backgrounds/animated_background';
 
-vi.mock('../widgets/game_board', () => import('../test/board_stub'));
+vi.mock('../board/game_board', () => import('../test/board_stub'));
 // The real background, its props recorded.
-vi.mock('../widgets/animated_background', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../widgets/animated_background')>();
+vi.mock('../backgrounds/animated_background', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../backgrounds/animated_background')>();
   return { AnimatedBackground: vi.fn(actual.AnimatedBackground) };
 });
 

@@ -10,8 +10,8 @@ import type { ThemeProvider } from '../providers/theme_provider';
 import { themeOf } from '../providers/themes';
 import buttons from '../styles/buttons.module.css';
 import { cx } from '../styles/cx';
-import { AnimatedBackground } from '../widgets/animated_background';
-import { Icon } from '../widgets/icon';
+import { AnimatedBackground } from '../backgrounds/animated_background';
+import { Icon } from '../ui/icon';
 import styles from './home_screen.module.css';
 import type { SettingsDialog as SettingsDialogType } from './settings_dialog';
 

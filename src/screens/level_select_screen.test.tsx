@@ -6,7 +6,7 @@ import { LEVEL_SOLUTIONS } from '../data/level_solutions';
 import { MemoryKeyValueStore } from '../storage/key_value_store';
 import { renderApp, settle } from '../test/ui_fixtures';
 
-vi.mock('../widgets/game_board', () => import('../test/board_stub'));
+vi.mock('../board/game_board', () => import('../test/board_stub'));
 
 afterEach(cleanup);
 

@@ -3,9 +3,9 @@ import { useLayoutEffect, useRef } from 'react';
 import { useGame } from '../app/app_state';
 import { useNavigator } from '../app/navigation';
 import { AMBER, toCss } from '../providers/colors';
-import { Icon } from '../widgets/icon';
-import { LevelCard } from '../widgets/level_card';
-import { TitleBar } from '../widgets/title_bar';
+import { Icon } from '../ui/icon';
+import { LevelCard } from '../ui/level_card';
+import { TitleBar } from '../ui/title_bar';
 import styles from './level_select_screen.module.css';
 
 /** The grid's gap and margin, in px, as its style sheet sets them. */

@@ -7,8 +7,8 @@ import { lockedThemes, themeColors, themeOf } from '../providers/themes';
 import buttons from '../styles/buttons.module.css';
 import { cx } from '../styles/cx';
 import dialogStyles from '../styles/dialog.module.css';
-import { Icon } from '../widgets/icon';
-import { useModalDialog } from '../widgets/modal';
+import { Icon } from '../ui/icon';
+import { useModalDialog } from '../ui/modal';
 import styles from './settings_dialog.module.css';
 
 const SELECTED_BORDER = `3px solid ${toCss(0xff2196f3)}`;

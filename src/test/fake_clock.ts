@@ -1,4 +1,4 @@
-import type { Clock } from '../app/clock';
+import type { Clock } from '../ui/clock';
 
 /** Time that moves only when a test says so; `advance` runs frames every 16 ms of it. */
 export class FakeClock implements Clock {

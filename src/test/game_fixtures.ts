@@ -1,10 +1,10 @@
 import { LEVEL_SOLUTIONS } from '../data/level_solutions';
-import { dotPoint, type BoardSize } from '../logic/hit_test';
+import { dotPoint, type BoardSize } from '../logic/touch_reach';
 import { createRandom } from '../logic/random';
 import type { Dot } from '../models/dot';
 import { GameProvider } from '../providers/game_provider';
 import { MemoryKeyValueStore } from '../storage/key_value_store';
-import { BoardInput, DRAG_SLOP } from '../widgets/board_input';
+import { BoardInput, DRAG_SLOP } from '../board/board_input';
 
 /** A memory store that remembers every write, in order, and tells `onWrite` of each. */
 export class RecordingStore extends MemoryKeyValueStore {

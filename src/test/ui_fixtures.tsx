@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { AppState, AppStateProvider } from '../app/app_state';
 import type { AppUpdate } from '../app/app_update';
-import { ClockContext } from '../app/clock';
+import { ClockContext } from '../ui/clock';
 import { Navigator, type HistoryHost } from '../app/navigator';
 import { MyApp, preloadScreens } from '../my_app';
 import { FakeClock } from './fake_clock';

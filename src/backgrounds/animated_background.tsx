@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useState, type CSSProperties } from 'react';
-import { useClock, type Clock } from '../app/clock';
-import type { BoardSize } from '../logic/hit_test';
+import { useClock, type Clock } from '../ui/clock';
+import type { BoardSize } from '../logic/touch_reach';
 import {
   BackgroundPainter,
   type BackgroundPaintOptions,
@@ -12,7 +12,7 @@ import {
   REDUCED_MOTION,
   spriteCanvas,
   supportsCanvasFilter,
-} from './canvas_support';
+} from '../ui/canvas_support';
 
 /** One turn of the animation value t, in ms. */
 const BACKGROUND_PERIOD_MS = 20_000;

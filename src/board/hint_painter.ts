@@ -2,7 +2,7 @@ import type { Dot } from '../models/dot';
 import type { Line } from '../models/line';
 import { hintNeedsRestart, type Hint } from '../providers/game_provider';
 import { toCss, withOpacity } from '../providers/colors';
-import type { BoardSize } from '../logic/hit_test';
+import type { BoardSize } from '../logic/touch_reach';
 
 /** The context members the hint guide uses. */
 export type HintCanvas = Pick<

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardSize } from '../logic/hit_test';
+import type { BoardSize } from '../logic/touch_reach';
 import { createRandom } from '../logic/random';
 import {
   recordedGradient,

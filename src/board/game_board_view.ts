@@ -1,5 +1,5 @@
-import type { Clock } from '../app/clock';
-import type { BoardSize, PixelPoint } from '../logic/hit_test';
+import type { Clock } from '../ui/clock';
+import type { BoardSize, PixelPoint } from '../logic/touch_reach';
 import type { Dot } from '../models/dot';
 import type { Line } from '../models/line';
 import { toCss } from '../providers/colors';
@@ -22,7 +22,7 @@ import {
   REDUCED_MOTION,
   spriteCanvas,
   supportsCanvasFilter,
-} from './canvas_support';
+} from '../ui/canvas_support';
 import {
   completionSprites,
   GameBoardPainter,

@@ -9,7 +9,7 @@ import {
   type Color,
 } from '../providers/colors';
 import { samePosition } from '../logic/geometry';
-import type { BoardSize } from '../logic/hit_test';
+import type { BoardSize } from '../logic/touch_reach';
 
 // What the board shows beyond the level's own picture: where the hidden and the shared dots are,
 // and what became of a refused segment or a lifted stroke. Pure functions of a context, a size

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useId, useState } from 'react';
-import { useAppState, useListenable, useTheme } from '../app/app_state';
-import { useClock } from '../app/clock';
+import { useClock } from '../ui/clock';
+import { useNotifier } from '../ui/listenable';
 import { toCss } from '../providers/colors';
+import type { GameProvider } from '../providers/game_provider';
+import type { ThemeProvider } from '../providers/theme_provider';
 import { cx } from '../styles/cx';
 import type { AnimationController } from './animation_controller';
 import styles from './game_board.module.css';
@@ -13,12 +15,19 @@ import { GameBoardView } from './game_board_view';
  * changed, idle otherwise. The component itself renders only that element and what a screen
  * reader hears.
  */
-export function GameBoard({ animation }: { animation: AnimationController }) {
-  const app = useAppState();
-  const theme = useTheme();
+export function GameBoard({
+  game,
+  theme: themeState,
+  animation,
+}: {
+  game: GameProvider;
+  theme: ThemeProvider;
+  animation: AnimationController;
+}) {
+  const theme = useNotifier(themeState);
   const clock = useClock();
-  const [view] = useState(() => new GameBoardView(app.game, app.theme, clock));
-  const keys = useListenable(view.keys);
+  const [view] = useState(() => new GameBoardView(game, themeState, clock));
+  const keys = useNotifier(view.keys);
   const howToId = useId();
 
   useEffect(() => view.follow(animation), [view, animation]);

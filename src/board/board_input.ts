@@ -1,5 +1,5 @@
-import type { PixelPoint } from '../logic/hit_test';
-import { hitTest, touchReach, type BoardSize } from '../logic/hit_test';
+import type { PixelPoint } from '../logic/touch_reach';
+import { hitTest, touchReach, type BoardSize } from '../logic/touch_reach';
 import type { Dot } from '../models/dot';
 import type { Line } from '../models/line';
 import type { GameProvider } from '../providers/game_provider';

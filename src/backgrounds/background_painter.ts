@@ -1,8 +1,8 @@
-import type { BoardSize } from '../logic/hit_test';
+import type { BoardSize } from '../logic/touch_reach';
 import { createRandom } from '../logic/random';
 import { toCss, withOpacity } from '../providers/colors';
 import { themeOf } from '../providers/themes';
-import { drawShadowOnly, OPAQUE, strokeGrid, type BlurOptions } from './canvas_support';
+import { drawShadowOnly, OPAQUE, strokeGrid, type BlurOptions } from '../ui/canvas_support';
 
 /** The context members the painter uses, so tests can pass a recording fake. */
 export type BackgroundCanvas = Pick<

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Dot } from '../models/dot';
 import { LevelsData } from '../data/levels_data';
-import { dotPoint, hitTest, TOUCH_REACH, touchReach } from './hit_test';
+import { dotPoint, hitTest, TOUCH_REACH, touchReach } from './touch_reach';
 
 const board = { width: 330, height: 500 };
 const dot = (x: number, y: number) => new Dot({ x, y });

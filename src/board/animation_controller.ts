@@ -1,4 +1,4 @@
-import type { Clock } from '../app/clock';
+import type { Clock } from '../ui/clock';
 import { ChangeNotifier } from '../providers/change_notifier';
 
 /** A value running from 0 to 1 over `duration` ms on frame ticks; notifies on every tick. */

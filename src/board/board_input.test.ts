@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { dotPoint } from '../logic/hit_test';
+import { dotPoint } from '../logic/touch_reach';
 import { NARROW_BOARD, newGame } from '../test/game_fixtures';
 import { BoardInput } from './board_input';
 

@@ -1,5 +1,5 @@
 import { moveCursor, type Direction } from '../logic/board_cursor';
-import { dotAt, type BoardSize, type PixelPoint } from '../logic/hit_test';
+import { dotAt, type BoardSize, type PixelPoint } from '../logic/touch_reach';
 import type { Dot, Point } from '../models/dot';
 import { ChangeNotifier } from '../providers/change_notifier';
 import type { GameProvider } from '../providers/game_provider';

@@ -1,8 +1,8 @@
 import type { Dot, Point } from '../models/dot';
 import type { Line } from '../models/line';
 import { AMBER, toCss, withAlpha, withOpacity } from '../providers/colors';
-import type { BoardSize } from '../logic/hit_test';
-import { drawShadowOnly, OPAQUE, strokeGrid, type BlurOptions } from './canvas_support';
+import type { BoardSize } from '../logic/touch_reach';
+import { drawShadowOnly, OPAQUE, strokeGrid, type BlurOptions } from '../ui/canvas_support';
 
 /** The context members the painter uses, so tests can pass a recording fake. */
 export type Canvas2D = Pick<

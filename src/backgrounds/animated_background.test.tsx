@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ClockContext } from '../app/clock';
+import { ClockContext } from '../ui/clock';
 import { recordCanvases, type CanvasOp } from '../test/canvas_recorder';
 import { FakeClock } from '../test/fake_clock';
 import { AnimatedBackground, type AnimatedBackgroundProps } from './animated_background';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { hitTest, dotPoint } from '../logic/hit_test';
+import { hitTest, dotPoint } from '../logic/touch_reach';
 import { newGame, solveLevel, TALL_BOARD, touchAt } from '../test/game_fixtures';
 import { BoardKeys } from './board_keys';
 import { LIFTED_EARLY } from './board_words';

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dotPoint, type PixelPoint } from '../logic/hit_test';
+import { dotPoint, type PixelPoint } from '../logic/touch_reach';
 import { ThemeProvider } from '../providers/theme_provider';
 import { MemoryKeyValueStore } from '../storage/key_value_store';
 import { recordCanvases, type CanvasOp } from '../test/canvas_recorder';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardSize } from '../logic/hit_test';
+import type { BoardSize } from '../logic/touch_reach';
 import { Dot } from '../models/dot';
 import { Line } from '../models/line';
 import { recordingContext, type CanvasOp } from '../test/canvas_recorder';
