@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { Game } from './support/game';
+import { readPngs } from './support/png';
 
 // Level 2's corners: A, B, C, back to A, then D leaves all four segments on the board.
 const STALLED_STROKE = [
@@ -13,20 +14,19 @@ const STALLED_STROKE = [
 
 /** Mean relative luminance of a PNG, 0 black to 1 white, decoded by the browser itself. */
 async function meanLuminance(page: Page, png: Buffer): Promise<number> {
-  return page.evaluate(async (base64) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${base64}`;
-    await image.decode();
-    const canvas = new OffscreenCanvas(image.width, image.height);
-    const context = canvas.getContext('2d')!;
-    context.drawImage(image, 0, 0);
-    const { data } = context.getImageData(0, 0, image.width, image.height);
-    let sum = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      sum += 0.2126 * data[i]! + 0.7152 * data[i + 1]! + 0.0722 * data[i + 2]!;
-    }
-    return sum / (data.length / 4) / 255;
-  }, png.toString('base64'));
+  return readPngs(
+    page,
+    [png],
+    ([image]) => {
+      const { data } = image;
+      let sum = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        sum += 0.2126 * data[i]! + 0.7152 * data[i + 1]! + 0.0722 * data[i + 2]!;
+      }
+      return sum / (data.length / 4) / 255;
+    },
+    null,
+  );
 }
 
 test.describe('the game screen in light and dark mode', () => {

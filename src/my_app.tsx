@@ -51,6 +51,26 @@ function applyAppTheme(root: HTMLElement, isDark: boolean): void {
   }
 }
 
+/** A notice's text and its buttons, each label with what it does. */
+function NoticeLine({
+  text,
+  actions,
+}: {
+  text: string;
+  actions: Readonly<Record<string, () => void>>;
+}) {
+  return (
+    <>
+      <span className={styles.noticeText}>{text}</span>
+      {Object.entries(actions).map(([label, onClick]) => (
+        <button key={label} type="button" className={buttons.text} onClick={onClick}>
+          {label}
+        </button>
+      ))}
+    </>
+  );
+}
+
 const SAVE_NOTICE: Readonly<Record<SaveStatus, string | null>> = {
   saved: null,
   failing: 'Storage is full or blocked: new progress cannot be saved.',
@@ -78,18 +98,14 @@ function StorageNotice() {
   return (
     <div role="status" className={text === null ? undefined : styles.notice}>
       {text !== null && (
-        <>
-          <span className={styles.noticeText}>{text}</span>
-          <button
-            type="button"
-            className={buttons.text}
-            onClick={() => {
+        <NoticeLine
+          text={text}
+          actions={{
+            Close: () => {
               setClosed(true);
-            }}
-          >
-            Close
-          </button>
-        </>
+            },
+          }}
+        />
       )}
     </div>
   );
@@ -103,25 +119,17 @@ function UpdateNotice({ update, navigator }: { update: AppUpdate; navigator: Nav
   if (!isReady || dismissed || screens.at(-1)?.route !== '/') return null;
   return (
     <div role="status" className={styles.notice}>
-      <span className={styles.noticeText}>A new version is ready.</span>
-      <button
-        type="button"
-        className={buttons.text}
-        onClick={() => {
-          update.apply();
+      <NoticeLine
+        text="A new version is ready."
+        actions={{
+          RELOAD: () => {
+            update.apply();
+          },
+          Later: () => {
+            setDismissed(true);
+          },
         }}
-      >
-        RELOAD
-      </button>
-      <button
-        type="button"
-        className={buttons.text}
-        onClick={() => {
-          setDismissed(true);
-        }}
-      >
-        Later
-      </button>
+      />
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, type Position } from './fixtures';
+import { readPngs } from './png';
 
 /** Red, green, blue, alpha: 0–255 each, as a canvas gives them. */
 export type Rgba = readonly [number, number, number, number];
@@ -175,23 +176,17 @@ export async function shownPixels(
   points: readonly { x: number; y: number }[],
 ): Promise<Rgba[]> {
   const png = await target.screenshot({ scale: 'css', animations: 'disabled' });
-  return target.page().evaluate(
-    async ({ base64, points }) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${base64}`;
-      await image.decode();
-      const canvas = new OffscreenCanvas(image.width, image.height);
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      return points.map(({ x, y }) => {
-        const { data } = context.getImageData(x, y, 1, 1);
-        return [data[0]!, data[1]!, data[2]!, data[3]!] as const;
-      });
-    },
-    {
-      base64: png.toString('base64'),
-      points: points.map(({ x, y }) => ({ x: Math.round(x), y: Math.round(y) })),
-    },
+  return readPngs(
+    target.page(),
+    [png],
+    ([image], points) =>
+      points.map(({ x, y }): Rgba => {
+        const { width, height, data } = image;
+        if (x < 0 || y < 0 || x >= width || y >= height) return [0, 0, 0, 0];
+        const i = (y * width + x) * 4;
+        return [data[i]!, data[i + 1]!, data[i + 2]!, data[i + 3]!];
+      }),
+    points.map(({ x, y }) => ({ x: Math.round(x), y: Math.round(y) })),
   );
 }
 
@@ -205,20 +200,10 @@ export async function worstDifference(
   b: Buffer,
   block: number,
 ): Promise<number> {
-  return page.evaluate(
-    async ({ pictures, block }) => {
-      const pixels = await Promise.all(
-        pictures.map(async (base64) => {
-          const image = new Image();
-          image.src = `data:image/png;base64,${base64}`;
-          await image.decode();
-          const canvas = new OffscreenCanvas(image.width, image.height);
-          const context = canvas.getContext('2d')!;
-          context.drawImage(image, 0, 0);
-          return context.getImageData(0, 0, image.width, image.height);
-        }),
-      );
-      const [p, q] = pixels as [ImageData, ImageData];
+  return readPngs(
+    page,
+    [a, b],
+    ([p, q], block) => {
       if (p.width !== q.width || p.height !== q.height) return 255;
       let worst = 0;
       for (let by = 0; by + block <= p.height; by += block) {
@@ -237,40 +222,6 @@ export async function worstDifference(
       }
       return worst;
     },
-    { pictures: [a.toString('base64'), b.toString('base64')], block },
-  );
-}
-
-/** A screenshot's pixels as RGBA bytes, row by row. */
-export interface Picture {
-  readonly width: number;
-  readonly height: number;
-  readonly data: readonly number[];
-}
-
-/** Decodes a PNG, or the `crop` of it in image pixels, with the browser's own decoder in `page`. */
-export async function decodePng(
-  page: Page,
-  png: Buffer,
-  crop?: { x: number; y: number; width: number; height: number },
-): Promise<Picture> {
-  return page.evaluate(
-    async ({ base64, crop }) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${base64}`;
-      await image.decode();
-      const canvas = new OffscreenCanvas(image.width, image.height);
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      const { x, y, width, height } = crop ?? {
-        x: 0,
-        y: 0,
-        width: image.width,
-        height: image.height,
-      };
-      const { data } = context.getImageData(x, y, width, height);
-      return { width, height, data: Array.from(data) };
-    },
-    { base64: png.toString('base64'), crop },
+    block,
   );
 }

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { decodePng, type Rgba } from './colors';
+import type { Rgba } from './colors';
+import { decodePng } from './png';
 
 /** The relative luminance of an sRGB colour, 0 for black to 1 for white. */
 export function luminance([r, g, b]: Rgba): number {

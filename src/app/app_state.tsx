@@ -18,17 +18,17 @@ interface Built {
  * built together, so that the star total unlocks its themes before any screen reads either.
  */
 export class AppState {
-  private _built: Built | undefined;
+  private instances: Built | undefined;
 
   constructor(readonly store: KeyValueStore) {}
 
   private get built(): Built {
-    if (this._built === undefined) {
+    if (this.instances === undefined) {
       const game = new GameProvider(this.store);
       const theme = new ThemeProvider(this.store);
-      this._built = { game, theme, themeUnlocks: new ThemeUnlocks(game, theme) };
+      this.instances = { game, theme, themeUnlocks: new ThemeUnlocks(game, theme) };
     }
-    return this._built;
+    return this.instances;
   }
 
   get game(): GameProvider {

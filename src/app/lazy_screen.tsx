@@ -3,6 +3,36 @@ import buttons from '../styles/buttons.module.css';
 import { useNavigator } from './navigation';
 import styles from './lazy_screen.module.css';
 
+/** Code kept out of the start: fetched once it is first wanted, then kept. */
+export interface LazyLoad<T> {
+  /** What arrived, or null while it has not. */
+  readonly loaded: T | null;
+  /**
+   * Fetches it, or joins the fetch under way. Gives null when the fetch failed, and then the next
+   * call tries again.
+   */
+  readonly preload: () => Promise<T | null>;
+}
+
+export function lazyLoad<T>(load: () => Promise<T>): LazyLoad<T> {
+  let loaded: T | null = null;
+  let pending: Promise<T | null> | null = null;
+  const preload = (): Promise<T | null> =>
+    (pending ??= load().then(
+      (value) => (loaded = value),
+      () => {
+        pending = null;
+        return null;
+      },
+    ));
+  return {
+    get loaded() {
+      return loaded;
+    },
+    preload,
+  };
+}
+
 export interface LazyScreen {
   /** The screen; it renders at once when loaded, else once its code has arrived. */
   readonly Screen: ComponentType;
@@ -12,35 +42,23 @@ export interface LazyScreen {
 
 /**
  * A screen whose code stays out of the start: it is fetched after the first paint and kept, so
- * opening the screen later normally finds it loaded.
+ * opening the screen later normally finds it loaded. A failed fetch is tried again at the next
+ * opening.
  */
 export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
-  let loaded: ComponentType | null = null;
-  let pending: Promise<ComponentType | null> | null = null;
-
-  const attempt = (): Promise<ComponentType | null> =>
-    (pending ??= load().then(
-      (screen) => (loaded = screen),
-      () => {
-        // The next opening of the screen tries again.
-        pending = null;
-        return null;
-      },
-    ));
+  const code = lazyLoad(load);
 
   function Arrived({ arriving }: { arriving: Promise<unknown> }) {
     use(arriving);
-    const Loaded = loaded;
+    const Loaded = code.loaded;
     return Loaded === null ? <LoadFailure /> : <Loaded />;
   }
 
   function Screen() {
     // One attempt per opening, kept across the suspended renders.
-    const [arriving] = useState(() => (loaded === null ? attempt() : null));
-    if (loaded !== null) {
-      const Loaded = loaded;
-      return <Loaded />;
-    }
+    const [arriving] = useState(() => (code.loaded === null ? code.preload() : null));
+    const Loaded = code.loaded;
+    if (Loaded !== null) return <Loaded />;
     return (
       <Suspense fallback={null}>
         <Arrived arriving={arriving!} />
@@ -48,7 +66,7 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
     );
   }
 
-  return { Screen, preload: attempt };
+  return { Screen, preload: code.preload };
 }
 
 function LoadFailure() {

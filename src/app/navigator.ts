@@ -1,6 +1,8 @@
 // The stack of screens and dialogs and its bond to the session history, free of React and the
 // DOM; navigation.tsx binds it to both.
 
+import { Listeners } from '../logic/listeners';
+
 export type RouteName = '/' | '/levels' | '/game';
 
 /** What screens may do with the stack. */
@@ -27,13 +29,13 @@ export interface ScreenEntry {
   readonly route: RouteName;
 }
 
-interface _DialogEntry {
+interface DialogEntry {
   readonly kind: 'dialog';
   readonly key: number;
   readonly onBack: () => void;
 }
 
-type _Entry = ScreenEntry | _DialogEntry;
+type Entry = ScreenEntry | DialogEntry;
 
 const DEPTH_KEY = 'varnelleDepth';
 
@@ -54,7 +56,7 @@ function withDepth(state: unknown, depth: number): Record<string, unknown> {
  * Closing through the app goes back in history too, in one traversal per burst of closes.
  */
 export class Navigator implements NavigatorApi {
-  private entries: readonly _Entry[] = [{ kind: 'screen', key: 0, route: '/' }];
+  private entries: readonly Entry[] = [{ kind: 'screen', key: 0, route: '/' }];
   private screens: readonly ScreenEntry[] = [{ kind: 'screen', key: 0, route: '/' }];
   private nextKey = 1;
   /** The depth of the history entry the browser is on, as far as the navigator knows. */
@@ -63,7 +65,7 @@ export class Navigator implements NavigatorApi {
   private traversalTarget: number | null = null;
   private syncQueued = false;
   private started = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(private readonly host: HistoryHost) {}
 
@@ -110,12 +112,7 @@ export class Navigator implements NavigatorApi {
   /** The open screens, bottom first; the same array until they change. */
   readonly getScreens = (): readonly ScreenEntry[] => this.screens;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   private readonly onHistoryMove = (state: unknown): void => {
     const depth = readDepth(state);
@@ -138,7 +135,7 @@ export class Navigator implements NavigatorApi {
       screens.every((entry, i) => entry === this.screens[i]);
     if (same) return;
     this.screens = screens;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.emit();
   }
 
   // Closes that come together (a dialog and its screen) become one traversal.

@@ -7,18 +7,18 @@ import { DEFAULT_THEME, themeColors, themesUnlockedBy } from './themes';
  * An empty list would leave nothing to choose, so it counts as absent; repeats would show the
  * same tile twice, so only the first of each is kept. Every stored identifier stays choosable.
  */
-function _normalizeUnlockedThemes(stored: readonly string[] | undefined): string[] | undefined {
+function normalizeUnlockedThemes(stored: readonly string[] | undefined): string[] | undefined {
   if (stored === undefined || stored.length === 0) return undefined;
   return [...new Set(stored)];
 }
 
-function _sameList(a: readonly string[], b: readonly string[]): boolean {
+function sameList(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((item, i) => item === b[i]);
 }
 
-type _SettingKey = 'isDarkMode' | 'currentTheme' | 'unlockedThemes';
+type SettingKey = 'isDarkMode' | 'currentTheme' | 'unlockedThemes';
 
-const _SETTING_KEYS: ReadonlySet<string> = new Set<_SettingKey>([
+const SETTING_KEYS: ReadonlySet<string> = new Set<SettingKey>([
   'isDarkMode',
   'currentTheme',
   'unlockedThemes',
@@ -33,34 +33,34 @@ export class ThemeProvider extends ChangeNotifier {
   /** Grows as the star total reaches each theme, never shrinks; also as another tab stored it. */
   unlockedThemes: readonly string[] = [DEFAULT_THEME];
   /** Chosen here but not stored yet: what another tab stored does not replace them. */
-  private readonly _unsaved = new Set<_SettingKey>();
+  private readonly unsaved = new Set<SettingKey>();
 
   constructor(prefs: KeyValueStore) {
     super();
     this.prefs = prefs;
     this._loadThemeSettings();
     prefs.onExternalChange((keys) => {
-      if (keys !== null && !keys.some((key) => _SETTING_KEYS.has(key))) return;
-      if (this._adoptStored()) this.notifyListeners();
+      if (keys !== null && !keys.some((key) => SETTING_KEYS.has(key))) return;
+      if (this.adoptStored()) this.notifyListeners();
     });
   }
 
   private _loadThemeSettings(): void {
-    this._adoptStored();
+    this.adoptStored();
   }
 
   /**
    * Each stored setting replaces its field, unless the player changed it here and it is not
    * stored yet; an absent one tells nothing. Gives whether anything changed.
    */
-  private _adoptStored(): boolean {
-    const { prefs, _unsaved: unsaved } = this;
+  private adoptStored(): boolean {
+    const { prefs, unsaved } = this;
     const isDarkMode = unsaved.has('isDarkMode') ? undefined : prefs.getBool('isDarkMode');
     const currentTheme = unsaved.has('currentTheme') ? undefined : prefs.getString('currentTheme');
     // A theme unlocked here but not stored yet is not dropped by another tab's older list.
     const unlockedThemes = unsaved.has('unlockedThemes')
       ? undefined
-      : _normalizeUnlockedThemes(prefs.getStringList('unlockedThemes'));
+      : normalizeUnlockedThemes(prefs.getStringList('unlockedThemes'));
     let changed = false;
     if (isDarkMode !== undefined && isDarkMode !== this.isDarkMode) {
       this.isDarkMode = isDarkMode;
@@ -70,26 +70,26 @@ export class ThemeProvider extends ChangeNotifier {
       this.currentTheme = currentTheme;
       changed = true;
     }
-    if (unlockedThemes !== undefined && !_sameList(unlockedThemes, this.unlockedThemes)) {
+    if (unlockedThemes !== undefined && !sameList(unlockedThemes, this.unlockedThemes)) {
       this.unlockedThemes = unlockedThemes;
       changed = true;
     }
     return changed;
   }
 
-  private _saveThemeSettings(changed: _SettingKey): void {
-    this._unsaved.add(changed);
+  private _saveThemeSettings(changed: SettingKey): void {
+    this.unsaved.add(changed);
     const stored = this.prefs.setAll({
       isDarkMode: this.isDarkMode,
       currentTheme: this.currentTheme,
       unlockedThemes: this.unlockedThemes,
     });
-    if (stored) this._unsaved.clear();
+    if (stored) this.unsaved.clear();
   }
 
   /** Takes in another tab's settings first, so the save writes what the player sees. */
   setTheme(theme: string): void {
-    const adopted = this._adoptStored();
+    const adopted = this.adoptStored();
     if (!this.unlockedThemes.includes(theme)) {
       if (adopted) this.notifyListeners();
       return;
@@ -116,7 +116,7 @@ export class ThemeProvider extends ChangeNotifier {
   /** Turns dark mode to the opposite of what the player saw, whatever another tab stored. */
   toggleDarkMode(): void {
     const isDarkMode = !this.isDarkMode;
-    this._adoptStored();
+    this.adoptStored();
     this.isDarkMode = isDarkMode;
     this.notifyListeners();
     this._saveThemeSettings('isDarkMode');

@@ -2,6 +2,7 @@ import { mdiCog, mdiStar } from '@mdi/js';
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useAppState, useGame, useTheme } from '../app/app_state';
 import { useFirstFrameShown } from '../app/first_frame';
+import { lazyLoad } from '../app/lazy_screen';
 import { themeCssVariables } from '../app/color_scheme';
 import { useIsTopScreen, useNavigator } from '../app/navigation';
 import { AMBER, toCss } from '../providers/colors';
@@ -13,27 +14,16 @@ import { cx } from '../styles/cx';
 import { AnimatedBackground } from '../backgrounds/animated_background';
 import { Icon } from '../ui/icon';
 import styles from './home_screen.module.css';
-import type { SettingsDialog as SettingsDialogType } from './settings_dialog';
 
 const LOGO_COLOR = { light: 0xff000000, dark: 0xffffffff } as const;
 
 // The start needs no settings: their code comes right after the first paint, with the screens.
-let SettingsDialog: typeof SettingsDialogType | null = null;
-let settingsArriving: Promise<boolean> | null = null;
+const SETTINGS = lazyLoad(() =>
+  import('./settings_dialog').then((module) => module.SettingsDialog),
+);
 
-/** Fetches the settings dialog's code; gives whether it is there. A failure lets a later call retry. */
-export function preloadSettings(): Promise<boolean> {
-  return (settingsArriving ??= import('./settings_dialog').then(
-    (module) => {
-      SettingsDialog = module.SettingsDialog;
-      return true;
-    },
-    () => {
-      settingsArriving = null;
-      return false;
-    },
-  ));
-}
+/** Fetches the settings dialog's code. */
+export const preloadSettings: () => Promise<unknown> = SETTINGS.preload;
 
 const DARK_FOREGROUNDS = themeCssVariables(true) as CSSProperties;
 
@@ -66,14 +56,15 @@ export function HomeScreen() {
 
   const _showSettingsDialog = () => {
     setSettingsOpen(true);
-    if (SettingsDialog === null) {
-      void preloadSettings().then((arrived) => {
-        if (arrived) setSettingsArrived(true);
-        else setSettingsOpen(false);
+    if (SETTINGS.loaded === null) {
+      void SETTINGS.preload().then((arrived) => {
+        if (arrived === null) setSettingsOpen(false);
+        else setSettingsArrived(true);
       });
     }
   };
 
+  const SettingsDialog = SETTINGS.loaded;
   return (
     <main className={styles.screen}>
       <AnimatedBackground

@@ -44,7 +44,7 @@ function _buildThemeOption(
 }
 
 /** A theme still to be earned: shown, but it cannot be chosen. */
-function _buildLockedTheme(idPrefix: string, id: string, stars: number) {
+function lockedThemeOption(idPrefix: string, id: string, stars: number) {
   const { label, stars: needed } = themeOf(id);
   const captionId = `${idPrefix}-${id}`;
   return (
@@ -148,7 +148,7 @@ export function SettingsDialog({ theme, stars, onClose }: SettingsDialogProps) {
               });
             }),
           )}
-          {lockedThemes(theme.unlockedThemes).map((id) => _buildLockedTheme(lockedId, id, stars))}
+          {lockedThemes(theme.unlockedThemes).map((id) => lockedThemeOption(lockedId, id, stars))}
         </div>
         <div className={styles.dialogActions}>
           <button type="button" className={buttons.text} onClick={onClose}>

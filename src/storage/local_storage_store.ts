@@ -1,3 +1,4 @@
+import { Listeners } from '../logic/listeners';
 import {
   asBool,
   asInt,
@@ -32,22 +33,7 @@ export const KEY_PREFIX = 'varnelle.';
 
 const PROBE_KEY = `${KEY_PREFIX}__probe__`;
 
-class _Listeners<A extends unknown[]> {
-  private readonly listeners = new Set<(...args: A) => void>();
-
-  add(listener: (...args: A) => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  call(...args: A): void {
-    for (const listener of [...this.listeners]) listener(...args);
-  }
-}
-
-interface _Written {
+interface Written {
   readonly key: string;
   readonly before: string | null;
   readonly after: string;
@@ -58,8 +44,8 @@ interface _Written {
  * free is what lets the ones that shrank grow back. A value that still cannot go back stays new
  * rather than be removed, since it was merged from the stored one and holds at least as much.
  */
-function _undo(storage: StorageLike, written: readonly _Written[]): void {
-  const growth = (entry: _Written) =>
+function undo(storage: StorageLike, written: readonly Written[]): void {
+  const growth = (entry: Written) =>
     entry.after.length - (entry.before?.length ?? -entry.key.length);
   for (const entry of [...written].sort((a, b) => growth(b) - growth(a))) {
     try {
@@ -71,8 +57,8 @@ function _undo(storage: StorageLike, written: readonly _Written[]): void {
   }
 }
 
-function _writeAllOrNone(storage: StorageLike, entries: readonly [string, string][]): boolean {
-  const written: _Written[] = [];
+function writeAllOrNone(storage: StorageLike, entries: readonly [string, string][]): boolean {
+  const written: Written[] = [];
   try {
     for (const [key, after] of entries) {
       const before = storage.getItem(key);
@@ -81,16 +67,16 @@ function _writeAllOrNone(storage: StorageLike, entries: readonly [string, string
     }
     return true;
   } catch {
-    _undo(storage, written);
+    undo(storage, written);
     return false;
   }
 }
 
 /** Reads and writes the device's storage itself, so another tab's saves read at once. */
-class _LocalStorageKeyValueStore implements KeyValueStore {
+class LocalStorageKeyValueStore implements KeyValueStore {
   private status: SaveStatus;
-  private readonly statusChange = new _Listeners<[]>();
-  private readonly externalChange = new _Listeners<[keys: readonly string[] | null]>();
+  private readonly statusChange = new Listeners();
+  private readonly externalChange = new Listeners<readonly string[] | null>();
 
   constructor(
     private readonly storage: StorageLike,
@@ -101,9 +87,9 @@ class _LocalStorageKeyValueStore implements KeyValueStore {
     events?.addEventListener('storage', (event) => {
       if (event.storageArea !== storage) return;
       const { key } = event;
-      if (key === null) this.externalChange.call(null);
+      if (key === null) this.externalChange.emit(null);
       else if (key.startsWith(KEY_PREFIX) && key !== PROBE_KEY) {
-        this.externalChange.call([key.slice(KEY_PREFIX.length)]);
+        this.externalChange.emit([key.slice(KEY_PREFIX.length)]);
       }
     });
   }
@@ -140,7 +126,7 @@ class _LocalStorageKeyValueStore implements KeyValueStore {
       KEY_PREFIX + key,
       JSON.stringify(value),
     ]);
-    const stored = _writeAllOrNone(this.storage, entries);
+    const stored = writeAllOrNone(this.storage, entries);
     this.setStatus(stored ? 'saved' : 'failing');
     return stored;
   }
@@ -156,7 +142,7 @@ class _LocalStorageKeyValueStore implements KeyValueStore {
   private setStatus(status: SaveStatus): void {
     if (status === this.status) return;
     this.status = status;
-    this.statusChange.call();
+    this.statusChange.emit();
   }
 }
 
@@ -190,5 +176,5 @@ export function openKeyValueStore(
   } catch {
     canWrite = false;
   }
-  return Promise.resolve(new _LocalStorageKeyValueStore(storage, canWrite, events));
+  return Promise.resolve(new LocalStorageKeyValueStore(storage, canWrite, events));
 }

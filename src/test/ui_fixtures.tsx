@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { AppState, AppStateProvider } from '../app/app_state';
 import type { AppUpdate } from '../app/app_update';
 import { ClockContext } from '../ui/clock';
+import { Listeners } from '../logic/listeners';
 import { Navigator, type HistoryHost } from '../app/navigator';
 import { MyApp, preloadScreens } from '../my_app';
 import { FakeClock } from './fake_clock';
@@ -19,7 +20,7 @@ export class FakeHistory implements HistoryHost {
   private entries: unknown[];
   private index = 0;
   private readonly queued: number[] = [];
-  private readonly listeners = new Set<(state: unknown) => void>();
+  private readonly listeners = new Listeners<unknown>();
   /** Every `go` the page asked for. */
   readonly goCalls: number[] = [];
 
@@ -53,10 +54,7 @@ export class FakeHistory implements HistoryHost {
     this.queued.push(delta);
   }
   listen(listener: (state: unknown) => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   flush(): void {
@@ -73,7 +71,7 @@ export class FakeHistory implements HistoryHost {
     const target = this.index + delta;
     if (target < 0 || target >= this.entries.length) return;
     this.index = target;
-    for (const listener of [...this.listeners]) listener(this.state);
+    this.listeners.emit(this.state);
   }
 }
 
