@@ -20,10 +20,6 @@ export class SolveTimer {
     return clampSolveTime(this._elapsed + this._running());
   }
 
-  get isStarted(): boolean {
-    return this._started;
-  }
-
   /** The first stroke: counting begins, or at `resume` when the page is hidden. Later calls do nothing. */
   start(): void {
     if (this._started || this._stopped) return;

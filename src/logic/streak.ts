@@ -1,4 +1,4 @@
-import { addDays, daysBetween, nextDay, previousDay, type LocalDate } from './local_date';
+import { daysBetween, nextDay, previousDay, type LocalDate } from './local_date';
 
 /** Consecutive dates: `from` and the `days - 1` dates after it. */
 export interface DateRun {
@@ -12,21 +12,18 @@ export interface Streak {
   readonly best: number;
 }
 
-function _lastDate(run: DateRun): LocalDate {
-  return addDays(run.from, run.days - 1);
-}
-
 /** The dates of both, as the fewest runs, oldest first: overlapping and touching runs join. */
 export function unionRuns(a: readonly DateRun[], b: readonly DateRun[] = []): DateRun[] {
   const sorted = [...a, ...b]
     .filter((run) => run.days >= 1)
-    .sort((x, y) => daysBetween(y.from, x.from));
+    .sort((x, y) => (x.from < y.from ? -1 : x.from > y.from ? 1 : 0));
   const joined: DateRun[] = [];
   for (const run of sorted) {
     const last = joined.at(-1);
-    if (last !== undefined && daysBetween(_lastDate(last), run.from) <= 1) {
-      const end = daysBetween(last.from, _lastDate(run)) + 1;
-      joined[joined.length - 1] = { from: last.from, days: Math.max(last.days, end) };
+    const offset = last === undefined ? 0 : daysBetween(last.from, run.from);
+    if (last !== undefined && offset <= last.days) {
+      const days = Math.max(last.days, offset + run.days);
+      joined[joined.length - 1] = { from: last.from, days };
     } else {
       joined.push(run);
     }
