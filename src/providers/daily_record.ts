@@ -19,7 +19,7 @@ export const MAX_DAILY_DAYS = 400;
 /** Runs of solved dates kept; an older run still counts for the best streak. */
 export const MAX_DAILY_RUNS = 500;
 
-/** Longer than any run from year 0001 to 9999. */
+/** Every date from 0001-01-01 to 9999-12-31. */
 const _MAX_RUN_DAYS = 3_652_059;
 
 /** One daily solved on its date. */
