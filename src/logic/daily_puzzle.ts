@@ -1,0 +1,79 @@
+import type { Grade } from './grade';
+import { weekdayOf, type LocalDate, type Weekday } from './local_date';
+
+/** The daily's grade by weekday: easy at the start of the week, expert at the weekend. */
+export const DAILY_GRADES: Readonly<Record<Weekday, Grade>> = {
+  monday: 'easy',
+  tuesday: 'medium',
+  wednesday: 'medium',
+  thursday: 'hard',
+  friday: 'hard',
+  saturday: 'expert',
+  sunday: 'expert',
+};
+
+/** The generator path that makes a date's daily; it is part of the seed's text. */
+export type DailyVersion = 'v1';
+
+/**
+ * Which version makes the daily of each date: the last entry whose first date is not after it.
+ * A date's daily never changes once it has been played anywhere. So a changed generator never
+ * takes over a date already reachable: it comes with a new version whose first date lies at least
+ * 30 days after its release (an installed copy updates at its next start), and the generator
+ * keeps its old path for the dates before. v1 makes every date until such an entry is added.
+ */
+const _DAILY_VERSIONS: readonly { readonly version: DailyVersion; readonly from: string }[] = [
+  { version: 'v1', from: '0001-01-01' },
+];
+
+/** What makes a date's daily; the same on every device and in every later version. */
+export interface Daily {
+  readonly date: LocalDate;
+  readonly grade: Grade;
+  /** An unsigned 32-bit seed. */
+  readonly seed: number;
+  readonly version: DailyVersion;
+}
+
+/** FNV-1a, then a final mix so that dates a day apart give seeds far apart. */
+function _hash32(text: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  hash ^= hash >>> 16;
+  hash = Math.imul(hash, 0x85ebca6b);
+  hash ^= hash >>> 13;
+  hash = Math.imul(hash, 0xc2b2ae35);
+  hash ^= hash >>> 16;
+  return hash >>> 0;
+}
+
+function _versionOf(date: LocalDate): DailyVersion {
+  let version = _DAILY_VERSIONS[0]!.version;
+  for (const entry of _DAILY_VERSIONS) if (entry.from <= date) version = entry.version;
+  return version;
+}
+
+export function dailyFor(date: LocalDate): Daily {
+  const version = _versionOf(date);
+  return {
+    date,
+    grade: DAILY_GRADES[weekdayOf(date)],
+    seed: _hash32(`daily-${version}:${date}`),
+    version,
+  };
+}
+
+/** `generatePuzzle(grade, seed)` of puzzle_generator.ts, whatever puzzle it gives. */
+export type GeneratePuzzle<P> = (grade: Grade, seed: number) => P;
+
+/**
+ * Where the daily meets the generator: hand it `generatePuzzle` once puzzle_generator.ts is on
+ * this branch. Every date is v1, the generator as it is; a later version calls the generator path
+ * it was made with from here.
+ */
+export function dailyPuzzle<P>(daily: Daily, generate: GeneratePuzzle<P>): P {
+  return generate(daily.grade, daily.seed);
+}

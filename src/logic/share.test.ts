@@ -1,0 +1,100 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { parseLocalDate } from './local_date';
+import { MAX_PUZZLE_CODE_LENGTH, puzzleCodeFromUrl, puzzleLink, shareText } from './share';
+
+describe('the share text', () => {
+  it.each([
+    {
+      solve: { mode: 'daily', date: parseLocalDate('2026-12-21')!, timeMs: 83_450, hintsUsed: 0 },
+      text: 'Varnelle Puzzle daily 2026-12-21 (Easy)\nSolved in 1:23 with no hints',
+    },
+    {
+      solve: { mode: 'daily', date: parseLocalDate('2026-12-27')!, timeMs: 600_000, hintsUsed: 2 },
+      text: 'Varnelle Puzzle daily 2026-12-27 (Expert)\nSolved in 10:00 with 2 hints',
+    },
+    {
+      solve: { mode: 'challenge', grade: 'hard', timeMs: 3_725_000, hintsUsed: 1 },
+      text: 'Varnelle Puzzle Hard challenge\nSolved in 1:02:05 with 1 hint',
+    },
+  ] as const)('$text', ({ solve, text }) => {
+    expect(shareText(solve)).toBe(text);
+  });
+});
+
+const CODE_CHARACTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-._~';
+const code = fc.string({
+  unit: fc.constantFrom(...Array.from(CODE_CHARACTERS)),
+  minLength: 1,
+  maxLength: MAX_PUZZLE_CODE_LENGTH,
+});
+
+describe('a puzzle link', () => {
+  it.each([
+    ['https://varnelle.example/', 'https://varnelle.example/?puzzle=Ab3'],
+    ['https://host.example/games/varnelle/', 'https://host.example/games/varnelle/?puzzle=Ab3'],
+    [
+      'https://host.example/games/varnelle/index.html',
+      'https://host.example/games/varnelle/index.html?puzzle=Ab3',
+    ],
+    ['https://host.example/games/?puzzle=old&x=1#top', 'https://host.example/games/?puzzle=Ab3'],
+    ['http://localhost:4173/#/levels', 'http://localhost:4173/?puzzle=Ab3'],
+  ])('from %s is %s', (base, link) => {
+    expect(puzzleLink(base, 'Ab3')).toBe(link);
+  });
+
+  it('reads back the code it carries, as the browser reads it too', () => {
+    const base = fc.constantFrom(
+      'https://a.example/',
+      'https://b.example/sub/dir/index.html?x=1#h',
+    );
+    fc.assert(
+      fc.property(base, code, (baseUrl, puzzle) => {
+        const link = puzzleLink(baseUrl, puzzle);
+        expect(puzzleCodeFromUrl(link)).toEqual({ ok: true, code: puzzle });
+        expect(new URL(link).searchParams.get('puzzle')).toBe(puzzle);
+      }),
+    );
+  });
+});
+
+describe('reading a link', () => {
+  it.each([
+    'https://varnelle.example/',
+    'https://varnelle.example/?x=1',
+    'https://varnelle.example/?puzzles=abc',
+    'https://varnelle.example/#?puzzle=abc',
+    'https://varnelle.example/index.html#top',
+  ])('%s carries no puzzle', (url) => {
+    expect(puzzleCodeFromUrl(url)).toBeNull();
+  });
+
+  it.each([
+    ['https://v.example/?x=1&puzzle=abc#top', 'abc'],
+    ['https://v.example/?puzzle=abc&puzzle=abc', 'abc'],
+    ['https://v.example/?puzzle=a%2Db%7Ec', 'a-b~c'],
+    ['?puzzle=Zz09-._~', 'Zz09-._~'],
+  ])('%s carries %s', (url, puzzle) => {
+    expect(puzzleCodeFromUrl(url)).toEqual({ ok: true, code: puzzle });
+  });
+
+  const long = 'a'.repeat(MAX_PUZZLE_CODE_LENGTH + 1);
+  it.each([
+    ['https://v.example/?puzzle=', /no puzzle/],
+    ['https://v.example/?puzzle', /no puzzle/],
+    [`https://v.example/?puzzle=${long}`, /too long/],
+    [`https://v.example/?puzzle=${'%41'.repeat(MAX_PUZZLE_CODE_LENGTH)}`, /too long/],
+    ['https://v.example/?puzzle=ab+c', /damaged/],
+    ['https://v.example/?puzzle=a b', /damaged/],
+    ['https://v.example/?puzzle=<script>', /damaged/],
+    ['https://v.example/?puzzle=%3Cscript%3E', /damaged/],
+    ['https://v.example/?puzzle=%E0%A4%A', /damaged/],
+    ['https://v.example/?puzzle=%00', /damaged/],
+    ['https://v.example/?puzzle=été', /damaged/],
+    ['https://v.example/?puzzle=abc&puzzle=abd', /more than one/],
+  ])('%s is refused: %s', (url, message) => {
+    const read = puzzleCodeFromUrl(url);
+    expect(read?.ok).toBe(false);
+    expect(read?.ok === false && read.message).toMatch(message);
+  });
+});

@@ -1,0 +1,81 @@
+import { dailyFor } from './daily_puzzle';
+import { GRADE_LABELS } from './grade';
+import { clampHints, formatSolveTime, type Solve } from './solve';
+
+/** The query parameter that carries a puzzle's code in a link to the app. */
+export const PUZZLE_PARAM = 'puzzle';
+
+/** Longer than any puzzle's code; a link past it is refused unread. */
+export const MAX_PUZZLE_CODE_LENGTH = 512;
+
+/** The characters a URL never escapes; a puzzle's code is written in them alone. */
+const _CODE_CHARACTERS = /^[A-Za-z0-9._~-]+$/;
+
+function _hintsPhrase(hintsUsed: number): string {
+  const hints = clampHints(hintsUsed);
+  if (hints === 0) return 'no hints';
+  return hints === 1 ? '1 hint' : `${hints} hints`;
+}
+
+/** Two lines: which puzzle, then the time and the hints it took. */
+export function shareText(solve: Solve): string {
+  const title =
+    solve.mode === 'daily'
+      ? `Varnelle Puzzle daily ${solve.date} (${GRADE_LABELS[dailyFor(solve.date).grade]})`
+      : `Varnelle Puzzle ${GRADE_LABELS[solve.grade]} challenge`;
+  return `${title}\nSolved in ${formatSolveTime(solve.timeMs)} with ${_hintsPhrase(solve.hintsUsed)}`;
+}
+
+/**
+ * A link that opens the app at `baseUrl` (its page's address, in whatever folder it is served
+ * from) on the puzzle `code`. The page's own query and fragment are left out.
+ */
+export function puzzleLink(baseUrl: string, code: string): string {
+  const end = baseUrl.search(/[?#]/);
+  const page = end === -1 ? baseUrl : baseUrl.slice(0, end);
+  return `${page}?${PUZZLE_PARAM}=${encodeURIComponent(code)}`;
+}
+
+/** What a link to the app carries: a puzzle's code, or why it cannot be one. */
+export type PuzzleLinkRead =
+  { readonly ok: true; readonly code: string } | { readonly ok: false; readonly message: string };
+
+function _readCode(raw: string): PuzzleLinkRead {
+  if (raw.length > MAX_PUZZLE_CODE_LENGTH) {
+    return { ok: false, message: 'This puzzle link is too long to hold a puzzle.' };
+  }
+  let code = raw;
+  if (raw.includes('%')) {
+    try {
+      code = decodeURIComponent(raw);
+    } catch {
+      code = '%';
+    }
+  }
+  if (code === '') return { ok: false, message: 'This puzzle link has no puzzle in it.' };
+  if (!_CODE_CHARACTERS.test(code)) {
+    return { ok: false, message: 'This puzzle link is damaged: part of it is missing or changed.' };
+  }
+  return { ok: true, code };
+}
+
+/**
+ * The puzzle a link to the app carries, read as untrusted text; null when it carries none, as on
+ * an ordinary start.
+ */
+export function puzzleCodeFromUrl(url: string): PuzzleLinkRead | null {
+  const hash = url.indexOf('#');
+  const query = url.indexOf('?');
+  if (query === -1 || (hash !== -1 && hash < query)) return null;
+  const params = url.slice(query + 1, hash === -1 ? undefined : hash).split('&');
+  const values = new Set<string>();
+  for (const param of params) {
+    const equals = param.indexOf('=');
+    const name = equals === -1 ? param : param.slice(0, equals);
+    if (name === PUZZLE_PARAM) values.add(equals === -1 ? '' : param.slice(equals + 1));
+  }
+  const [raw, ...others] = values;
+  if (raw === undefined) return null;
+  if (others.length > 0) return { ok: false, message: 'This link holds more than one puzzle.' };
+  return _readCode(raw);
+}

@@ -1,0 +1,145 @@
+import type { LocalDate } from '../logic/local_date';
+import { clampHints, clampSolveTime, type Solve } from '../logic/solve';
+import type { Streak } from '../logic/streak';
+import type { KeyValueStore } from '../storage/key_value_store';
+import { ChangeNotifier } from './change_notifier';
+import {
+  DAILY_RECORD_KEY,
+  dailyStreak,
+  isDailySolved,
+  mergeDailyRecords,
+  readDailyRecord,
+  withDailySolve,
+  writeDailyRecord,
+  type DailyRecord,
+  type DailySolve,
+} from './daily_record';
+import {
+  mergePuzzleStats,
+  PUZZLE_STATS_KEY,
+  readPuzzleStats,
+  summarize,
+  withSolve,
+  writePuzzleStats,
+  type ModeSummary,
+  type PuzzleStats,
+  type StatsMode,
+} from './puzzle_stats';
+
+/**
+ * What became of a solve: "recorded"; "repeat", a daily already solved on its date (here or in
+ * another tab), which changes nothing; "practice", a daily of another date than today, which
+ * counts nowhere.
+ */
+export type SolveOutcome = 'recorded' | 'repeat' | 'practice';
+
+interface _Records {
+  readonly daily: DailyRecord;
+  readonly stats: PuzzleStats;
+}
+
+const _KEYS: ReadonlySet<string> = new Set([DAILY_RECORD_KEY, PUZZLE_STATS_KEY]);
+
+function _modeOf(solve: Solve): StatsMode {
+  return solve.mode === 'daily' ? 'daily' : solve.grade;
+}
+
+/** A daily counts once per date, so one solved already adds nothing. */
+function _withSolve(records: _Records, solve: Solve): _Records {
+  const timeMs = clampSolveTime(solve.timeMs);
+  const hints = clampHints(solve.hintsUsed);
+  let { daily } = records;
+  if (solve.mode === 'daily') {
+    if (isDailySolved(daily, solve.date)) return records;
+    daily = withDailySolve(daily, { date: solve.date, timeMs, hints });
+  }
+  return { daily, stats: withSolve(records.stats, _modeOf(solve), timeMs, hints) };
+}
+
+function _text(records: _Records): [string, string] {
+  return [writeDailyRecord(records.daily), writePuzzleStats(records.stats)];
+}
+
+/** The player's record of the daily and statistics of every mode, saved over the store. */
+export class StatsProvider extends ChangeNotifier {
+  readonly prefs: KeyValueStore;
+  private _records: _Records;
+  /** Recorded here and not stored yet; a save adds them to what another tab stored. */
+  private _unsaved: Solve[] = [];
+
+  constructor(prefs: KeyValueStore) {
+    super();
+    this.prefs = prefs;
+    this._records = this._readStored();
+    prefs.onExternalChange((keys) => {
+      if (keys !== null && !keys.some((key) => _KEYS.has(key))) return;
+      if (this._adoptStored()) this.notifyListeners();
+    });
+  }
+
+  statsFor(mode: StatsMode): ModeSummary {
+    return summarize(this._records.stats[mode]);
+  }
+
+  dailyStreak(today: LocalDate): Streak {
+    return dailyStreak(this._records.daily, today);
+  }
+
+  isDailySolved(date: LocalDate): boolean {
+    return isDailySolved(this._records.daily, date);
+  }
+
+  /** The time and hints of the daily of `date`, while it is among the latest kept. */
+  dailySolveOn(date: LocalDate): DailySolve | undefined {
+    return this._records.daily.days.find((day) => day.date === date);
+  }
+
+  /**
+   * Counts `solve`, made on the local date `today`: a daily counts only on its own date, and only
+   * once. Notifies and saves when it counts.
+   */
+  recordSolve(solve: Solve, today: LocalDate): SolveOutcome {
+    const adopted = this._adoptStored();
+    let outcome: SolveOutcome = 'recorded';
+    if (solve.mode === 'daily' && solve.date !== today) outcome = 'practice';
+    else if (solve.mode === 'daily' && this.isDailySolved(solve.date)) outcome = 'repeat';
+    if (outcome !== 'recorded') {
+      if (adopted) this.notifyListeners();
+      return outcome;
+    }
+    this._unsaved.push(solve);
+    this._records = _withSolve(this._records, solve);
+    this.notifyListeners();
+    this._save();
+    return outcome;
+  }
+
+  private _readStored(): _Records {
+    return {
+      daily: readDailyRecord(this.prefs.getString(DAILY_RECORD_KEY)),
+      stats: readPuzzleStats(this.prefs.getString(PUZZLE_STATS_KEY)),
+    };
+  }
+
+  /**
+   * Merges in what is stored now, which another tab may have saved, with this tab's unsaved
+   * solves on top; what either side holds is kept. Gives whether anything changed.
+   */
+  private _adoptStored(): boolean {
+    const stored = this._unsaved.reduce(_withSolve, this._readStored());
+    const before = this._records;
+    const merged = {
+      daily: mergeDailyRecords(before.daily, stored.daily),
+      stats: mergePuzzleStats(before.stats, stored.stats),
+    };
+    this._records = merged;
+    return _text(merged).join() !== _text(before).join();
+  }
+
+  /** Read, merge and write share one task; a refused write keeps the solves for the next save. */
+  private _save(): void {
+    const [daily, stats] = _text(this._records);
+    const stored = this.prefs.setAll({ [DAILY_RECORD_KEY]: daily, [PUZZLE_STATS_KEY]: stats });
+    if (stored) this._unsaved = [];
+  }
+}
