@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { LEVEL_SOLUTIONS } from '../data/level_solutions';
 import { Dot } from '../models/dot';
 import type { GameProvider } from '../providers/game_provider';
+import { PuzzlePlay } from '../providers/puzzle_play';
 import {
   NARROW_BOARD,
   newGame,
@@ -208,12 +209,9 @@ describe('hints a finger can follow', () => {
     return [route[0]!.start, ...route.map((line) => line.end)];
   }
 
-  /** A game whose level is these dots. */
-  function gameOn(dots: Dot[]): GameProvider {
-    const { game } = newGame(1);
-    game.dots = dots;
-    for (const dot of dots) dot.isVisited = false;
-    return game;
+  /** A game whose puzzle is these dots. */
+  function gameOn(dots: Dot[]): PuzzlePlay {
+    return new PuzzlePlay({ dots });
   }
 
   function slidesThrough(dots: Dot[], path: Dot[], size: BoardSize): boolean {
@@ -238,20 +236,27 @@ describe('hints a finger can follow', () => {
   });
 });
 
-/** The game's state, to put back after trying a move. */
+/** The game's state, to put back after trying moves: the stroke is drawn again as it was. */
 function snapshot(game: GameProvider) {
   const saved = {
     lines: game.lines.slice(),
     lastDot: game.lastDot,
     isDrawing: game.isDrawing,
-    isLevelCompleted: game.isLevelCompleted,
     stars: game.stars,
     unlockedLevels: game.unlockedLevels,
     visited: game.dots.map((dot) => dot.isVisited),
   };
   return () => {
-    Object.assign(game, { ...saved, lines: saved.lines.slice() });
+    game.resetLevel();
+    const first = saved.lines[0]?.start ?? saved.lastDot;
+    if (first !== null) {
+      game.startDrawing(first);
+      for (const line of saved.lines) game.continueLine(line.end);
+      if (!saved.isDrawing) game.stopDrawing();
+    }
+    // Undo clears a dot's flag even where the stroke still meets it; drawing again does not.
     game.dots.forEach((dot, i) => (dot.isVisited = saved.visited[i]!));
+    Object.assign(game, { stars: saved.stars, unlockedLevels: saved.unlockedLevels });
   };
 }
 

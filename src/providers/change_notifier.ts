@@ -1,28 +1,36 @@
 export type Listener = () => void;
 
-/** Synchronous change notification for the state objects the screens subscribe to. */
-export class ChangeNotifier {
-  private _listeners: Listener[] = [];
+/**
+ * Listeners that hear of a value, called synchronously in the order added. A listener removed
+ * during a round (by itself or by another) is not called after its removal; one that throws does
+ * not stop the others.
+ */
+export class ListenerSet<T> {
+  private listeners: ((value: T) => void)[] = [];
 
-  addListener(listener: Listener): void {
-    this._listeners.push(listener);
+  /** Adds `listener`; gives the call that removes it again. */
+  add(listener: (value: T) => void): () => void {
+    this.listeners.push(listener);
+    let added = true;
+    return () => {
+      if (!added) return;
+      added = false;
+      this.remove(listener);
+    };
   }
 
-  removeListener(listener: Listener): void {
-    const index = this._listeners.indexOf(listener);
-    if (index >= 0) this._listeners.splice(index, 1);
+  remove(listener: (value: T) => void): void {
+    const index = this.listeners.indexOf(listener);
+    if (index >= 0) this.listeners.splice(index, 1);
   }
 
-  /**
-   * Calls every listener before returning. A listener removed during the round (by itself or by
-   * another) is not called after its removal; one that throws does not stop the others.
-   */
-  notifyListeners(): void {
-    const round = this._listeners.slice();
+  /** Calls every listener with `value` before returning. */
+  notify(value: T): void {
+    const round = this.listeners.slice();
     for (const listener of round) {
-      if (!this._listeners.includes(listener)) continue;
+      if (!this.listeners.includes(listener)) continue;
       try {
-        listener();
+        listener(value);
       } catch (error) {
         // Reported as uncaught, without keeping the rest from hearing of the change.
         void Promise.resolve().then(() => {
@@ -30,5 +38,23 @@ export class ChangeNotifier {
         });
       }
     }
+  }
+}
+
+/** Synchronous change notification for the state objects the screens subscribe to. */
+export class ChangeNotifier {
+  private readonly _listeners = new ListenerSet<void>();
+
+  addListener(listener: Listener): void {
+    this._listeners.add(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this._listeners.remove(listener);
+  }
+
+  /** Calls every listener before returning; see `ListenerSet` for removals and errors. */
+  notifyListeners(): void {
+    this._listeners.notify();
   }
 }
