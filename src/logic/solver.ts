@@ -21,13 +21,13 @@ const SLIDE_CLEARANCE = 0.5;
 
 // A search for a completion a finger can slide along gives up here and takes any completion: on a
 // board too small for one, proving that none exists could take long. The catalogue needs a few
-// hundred nodes on any board.
-const SLIDE_SEARCH_NODES = 50_000;
+// hundred nodes on any board, random boards of 20 to 30 dots mostly under a hundred.
+const SLIDE_SEARCH_NODES = 10_000;
 
 // The search for any completion at all gives up here and answers that there is none: proving it
-// for a puzzle without one can take millions of nodes (seconds of a frozen page). The catalogue
-// needs a few dozen.
-const EXACT_SEARCH_NODES = 50_000;
+// for a puzzle without one can take millions of nodes (seconds of a frozen page). Where a slide
+// was not to be had, the catalogue and random boards need a few dozen.
+const EXACT_SEARCH_NODES = 10_000;
 
 // Board sizes whose fit a level keeps.
 const MAX_FITS = 4;
