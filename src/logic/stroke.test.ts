@@ -126,8 +126,8 @@ describe('a stroke over any puzzle', () => {
 });
 
 describe('dots that share a position, and hidden dots', () => {
-  // Two dots at the top, one bottom left, one bottom right.
-  const shared = () => {
+  it('is solved only once every dot of a shared position is reached', () => {
+    // Two dots at the top, one bottom left, one bottom right.
     const top = { x: 0.5, y: 0.2 };
     const dots = [
       new Dot(top),
@@ -135,21 +135,7 @@ describe('dots that share a position, and hidden dots', () => {
       new Dot(top),
       new Dot({ x: 0.8, y: 0.8 }),
     ];
-    return { top, dots, stroke: new Stroke({ dots }) };
-  };
-
-  it('reaches the dots of one position one after another, never at the head', () => {
-    const { top, dots, stroke } = shared();
-    expect(stroke.dotAt(top)).toBe(dots[0]);
-    stroke.start(dots[0]!);
-    expect(stroke.dotAt(top)).toBeNull();
-    stroke.join(dots[1]!);
-    expect(stroke.dotAt(top)).toBe(dots[2]);
-    expect(stroke.dotAt({ x: 0.4, y: 0.4 })).toBeNull();
-  });
-
-  it('is solved only once every dot of a shared position is reached', () => {
-    const { dots, stroke } = shared();
+    const stroke = new Stroke({ dots });
     stroke.start(dots[0]!);
     stroke.join(dots[1]!);
     expect(stroke.join(dots[3]!)?.kind).toBe('joined');

@@ -29,7 +29,8 @@ export function dotAt(position: Point, dots: readonly Dot[], head: Dot | null): 
  * line fewer than dots, and stalls when every dot is visited without that. Lifting before every
  * dot is reached throws it away; lifting later keeps it.
  *
- * Hidden dots and dots sharing a position are dots like any other: each one has to be reached.
+ * Hidden dots and dots sharing a position are dots like any other: each one has to be reached
+ * (`dotAt` tells which of the dots at one position a touch there reaches).
  * It knows nothing of what a solve earns or what is saved. Each operation gives the move it made
  * (also `lastMove`), or null when it does not apply and nothing changed.
  */
@@ -155,11 +156,6 @@ export class Stroke {
       }
     }
     return null;
-  }
-
-  /** The dot a move to `position` reaches now (see `dotAt`). */
-  dotAt(position: Point): Dot | null {
-    return dotAt(position, this.list, this.live ? this.head : null);
   }
 
   private areAllDotsVisited(): boolean {
