@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { dotPoint } from '../logic/touch_reach';
-import { Dot } from '../models/dot';
 import type { Line } from '../models/line';
 import { PuzzlePlay } from '../providers/puzzle_play';
-import { liftFinger, NARROW_BOARD, newGame, slideFinger } from '../test/game_fixtures';
+import { dotsAt, liftFinger, NARROW_BOARD, newGame, slideFinger } from '../test/game_fixtures';
 import { BoardInput } from './board_input';
 
 const board = { width: 330, height: 500 };
@@ -142,12 +141,12 @@ describe('what the board shows of moves the game passes over', () => {
 describe('a puzzle from outside the catalogue, played by a sliding finger', () => {
   // A square: A top left, B top right, C bottom right, D bottom left.
   const square = () =>
-    [
+    dotsAt([
       [0.2, 0.2],
       [0.8, 0.2],
       [0.8, 0.8],
       [0.2, 0.8],
-    ].map(([x, y]) => new Dot({ x: x!, y: y! }));
+    ]);
 
   it.each([
     ['solved', 'ABCD', 'solved', 'lifted', 'AB BC CD'],

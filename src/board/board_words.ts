@@ -2,16 +2,13 @@ import { BoardGrid, cursorPositions } from '../logic/board_cursor';
 import { samePosition } from '../logic/geometry';
 import type { Hint } from '../logic/hint';
 import type { Dot, Point } from '../models/dot';
-import type { Line } from '../models/line';
+import type { PlayState } from '../providers/play_state';
 
 /** What the words about the board read from the game. */
-export interface BoardState {
-  readonly dots: readonly Dot[];
-  readonly lines: readonly Line[];
-  readonly isDrawing: boolean;
-  readonly lastDot: Dot | null;
-  readonly isLevelCompleted: boolean;
-}
+export type BoardState = Pick<
+  PlayState,
+  'dots' | 'lines' | 'isDrawing' | 'lastDot' | 'isLevelCompleted'
+>;
 
 /** The level's positions as a listener counts them: in reading order, by column and row. */
 export class BoardPlaces {

@@ -1,10 +1,11 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { LEVEL_SOLUTIONS } from '../data/level_solutions';
-import { Dot } from '../models/dot';
+import type { Dot } from '../models/dot';
 import type { GameProvider } from '../providers/game_provider';
 import { PuzzlePlay } from '../providers/puzzle_play';
 import {
+  dotsAt,
   NARROW_BOARD,
   newGame,
   slideThrough,
@@ -191,13 +192,13 @@ describe('hints a finger can follow', () => {
   // A plus: four dots round a centre, 38 px apart on a 380 px board. Every path through all five
   // needs a segment from arm to arm, and each of those passes within 27 px of the centre.
   const plus = () =>
-    [
+    dotsAt([
       [0.5, 0.5],
       [0.4, 0.5],
       [0.6, 0.5],
       [0.5, 0.4],
       [0.5, 0.6],
-    ].map(([x, y]) => new Dot({ x: x!, y: y! }));
+    ]);
   const small = { width: 380, height: 380 };
   const large = { width: 600, height: 600 };
 

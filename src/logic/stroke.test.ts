@@ -2,16 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { Dot } from '../models/dot';
 import type { Line } from '../models/line';
 import type { LastMove } from '../models/move';
+import { dotsAt } from '../test/game_fixtures';
 import { Stroke } from './stroke';
 
 /** A square of four dots, named by letter: A top left, B top right, C bottom right, D bottom left. */
 function square() {
-  const dots = [
-    new Dot({ x: 0.2, y: 0.2 }),
-    new Dot({ x: 0.8, y: 0.2 }),
-    new Dot({ x: 0.8, y: 0.8 }),
-    new Dot({ x: 0.2, y: 0.8 }),
-  ];
+  const dots = dotsAt([
+    [0.2, 0.2],
+    [0.8, 0.2],
+    [0.8, 0.8],
+    [0.2, 0.8],
+  ]);
   const stroke = new Stroke({ dots });
   const name = (dot: Dot) => 'ABCD'[dots.indexOf(dot)] ?? '?';
   const line = (l: Line) => `${name(l.start)}${name(l.end)}`;

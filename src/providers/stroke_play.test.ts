@@ -3,7 +3,7 @@ import { Dot } from '../models/dot';
 import type { LastMove } from '../models/move';
 import { GameProvider } from './game_provider';
 import { PuzzlePlay } from './puzzle_play';
-import { RecordingStore, TALL_BOARD, touchAt, touchDot } from '../test/game_fixtures';
+import { dotsAt, RecordingStore, TALL_BOARD, touchAt, touchDot } from '../test/game_fixtures';
 
 // Level 2's corners, by their place in the list.
 const [A, B, C, D] = [0, 1, 2, 3];
@@ -105,13 +105,13 @@ describe('the hint as one value', () => {
 describe('a puzzle from outside the catalogue', () => {
   // Five dots in a zigzag.
   const zigzag = () =>
-    [
+    dotsAt([
       [0.2, 0.2],
       [0.4, 0.8],
       [0.6, 0.25],
       [0.8, 0.75],
       [0.5, 0.5],
-    ].map(([x, y]) => new Dot({ x: x!, y: y! }));
+    ]);
 
   it('gives free hints that lead to the end, and saves nothing', () => {
     const play = new PuzzlePlay({ dots: zigzag(), source: 'generated', id: 'zigzag' });

@@ -1,7 +1,7 @@
 import { LEVEL_SOLUTIONS } from '../data/level_solutions';
 import { dotPoint, type BoardSize } from '../logic/touch_reach';
 import { createRandom } from '../logic/random';
-import type { Dot } from '../models/dot';
+import { Dot } from '../models/dot';
 import { GameProvider } from '../providers/game_provider';
 import type { PlayState } from '../providers/play_state';
 import { MemoryKeyValueStore } from '../storage/key_value_store';
@@ -22,6 +22,11 @@ export class RecordingStore extends MemoryKeyValueStore {
     this.writes.push([key, value]);
     this.onWrite?.(key, value);
   }
+}
+
+/** Fresh dots at these normalized points, in order. */
+export function dotsAt(points: readonly (readonly [number, number])[]): Dot[] {
+  return points.map(([x, y]) => new Dot({ x, y }));
 }
 
 /** A painted board on a 320 px wide phone, and one on a 390 px wide phone. */
