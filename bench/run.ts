@@ -6,6 +6,7 @@ import { LevelsData } from '../src/data/levels_data';
 import { COMMON_BOARD, extendRoute } from '../src/logic/hint_policy';
 import { createRandom } from '../src/logic/random';
 import { prepareSolver, solveFromScratch } from '../src/logic/solver';
+import { Dot } from '../src/models/dot';
 import { GameProvider } from '../src/providers/game_provider';
 import { MemoryKeyValueStore } from '../src/storage/key_value_store';
 import { HINTS, quantile, randomState } from './hint/states';
@@ -17,6 +18,8 @@ const HINT_P99_LIMIT_MS = 2;
 const HINT_MAX_LIMIT_MS = 16;
 const COLD_P99_LIMIT_MS = 4;
 const COLD_MAX_LIMIT_MS = 16;
+// A puzzle with no route stops the page while the search gives up.
+const NO_ROUTE_LIMIT_MS = 500;
 
 const levels = LevelsData.getLevels();
 console.log(
@@ -109,7 +112,39 @@ console.log(
   `  preparing a level in idle time: p50 ${quantile(prepareTimes, 0.5).toFixed(3)} ms   max ${prepareTimes.at(-1)!.toFixed(3)} ms`,
 );
 
+// Fourteen dots at the centre need thirteen visits elsewhere in between, and twelve around give
+// no more: there is no route, and proving it takes millions of search nodes.
+const RIM = [
+  [0.2, 0.2],
+  [0.5, 0.2],
+  [0.8, 0.2],
+  [0.8, 0.5],
+  [0.8, 0.8],
+  [0.5, 0.8],
+  [0.2, 0.8],
+  [0.2, 0.5],
+  [0.35, 0.2],
+  [0.65, 0.2],
+  [0.8, 0.35],
+  [0.8, 0.65],
+] as const;
+const noRoute = () => [
+  ...Array.from({ length: 14 }, () => new Dot({ x: 0.5, y: 0.5 })),
+  ...RIM.map(([x, y]) => new Dot({ x, y })),
+];
+const noRouteTimes = Array.from({ length: 3 }, () => {
+  const start = performance.now();
+  if (solveFromScratch(noRoute(), BOARD) !== null) throw new Error('a route was found');
+  return performance.now() - start;
+}).sort((a, b) => a - b);
+const noRouteMax = noRouteTimes.at(-1)!;
+console.log(
+  `\nA puzzle of 26 dots with no route, from a fresh start: ${quantile(noRouteTimes, 0.5).toFixed(1)} ms to answer none (max ${noRouteMax.toFixed(1)} ms)`,
+);
+
 const failures: string[] = [];
+if (noRouteMax > NO_ROUTE_LIMIT_MS)
+  failures.push(`no route answered in ${noRouteMax.toFixed(1)} ms > ${NO_ROUTE_LIMIT_MS} ms`);
 if (p99 > HINT_P99_LIMIT_MS)
   failures.push(`hint p99 ${p99.toFixed(3)} ms > ${HINT_P99_LIMIT_MS} ms`);
 if (max > HINT_MAX_LIMIT_MS)

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { dotPoint } from '../logic/touch_reach';
-import { NARROW_BOARD, newGame } from '../test/game_fixtures';
+import type { Line } from '../models/line';
+import { PuzzlePlay } from '../providers/puzzle_play';
+import { dotsAt, liftFinger, NARROW_BOARD, newGame, slideFinger } from '../test/game_fixtures';
 import { BoardInput } from './board_input';
 
 const board = { width: 330, height: 500 };
@@ -133,5 +135,40 @@ describe('what the board shows of moves the game passes over', () => {
     expect(solved.game.isLevelCompleted).toBe(true);
     expect(solved.feedback.lifted).not.toHaveBeenCalled();
     expect(solved.feedback.refused).not.toHaveBeenCalled();
+  });
+});
+
+describe('a puzzle from outside the catalogue, played by a sliding finger', () => {
+  // A square: A top left, B top right, C bottom right, D bottom left.
+  const square = () =>
+    dotsAt([
+      [0.2, 0.2],
+      [0.8, 0.2],
+      [0.8, 0.8],
+      [0.2, 0.8],
+    ]);
+
+  it.each([
+    ['solved', 'ABCD', 'solved', 'lifted', 'AB BC CD'],
+    ['stalled, a dot reached twice', 'ABCAD', 'stalled', 'lifted', 'AB BC CA AD'],
+    ['thrown away, lifted early', 'ABC', 'joined', 'thrownAway', ''],
+    ['refused across a drawn segment, then thrown away', 'BDAC', 'refused', 'thrownAway', ''],
+  ])('ends %s', (_, path, beforeLift, afterLift, kept) => {
+    const dots = square();
+    const play = new PuzzlePlay({ dots, source: 'shared' });
+    const name = (line: Line) =>
+      `${'ABCD'[dots.indexOf(line.start)]}${'ABCD'[dots.indexOf(line.end)]}`;
+    const heard: string[] = [];
+    play.addMoveListener((move) => heard.push(move.kind));
+    slideFinger(
+      play,
+      Array.from(path, (letter) => dots['ABCD'.indexOf(letter)]!),
+      board,
+    );
+    expect(play.lastMove.kind).toBe(beforeLift);
+    liftFinger(play);
+    expect(play.lastMove.kind).toBe(afterLift);
+    expect(heard.at(-1)).toBe(afterLift);
+    expect(play.lines.map(name).join(' ')).toBe(kept);
   });
 });

@@ -2,7 +2,8 @@ import type { PixelPoint } from '../logic/touch_reach';
 import { hitTest, touchReach, type BoardSize } from '../logic/touch_reach';
 import type { Dot } from '../models/dot';
 import type { Line } from '../models/line';
-import type { GameProvider } from '../providers/game_provider';
+import type { LastMove } from '../models/move';
+import { playMove, type PlayState } from '../providers/play_state';
 
 /** What the board shows of moves the game itself passes over in silence. */
 export interface BoardFeedback {
@@ -12,13 +13,16 @@ export interface BoardFeedback {
   lifted(lines: readonly Line[]): void;
 }
 
-/** Ends the stroke as a lift does, and tells `feedback` of the lines an early lift threw away. */
-export function liftStroke(game: GameProvider, feedback: BoardFeedback | undefined): void {
-  const drawn = game.lines;
-  game.stopDrawing();
-  if (game.lines !== drawn && drawn.length > 0 && !game.isLevelCompleted) {
-    feedback?.lifted(drawn.slice());
-  }
+/**
+ * Ends the stroke as a lift does, and tells `feedback` of the lines an early lift threw away.
+ * Gives the move the lift made, or null when no stroke was live.
+ */
+export function liftStroke(game: PlayState, feedback: BoardFeedback | undefined): LastMove | null {
+  const move = playMove(game, () => {
+    game.stopDrawing();
+  });
+  if (move?.kind === 'thrownAway' && move.lines.length > 0) feedback?.lifted(move.lines);
+  return move;
 }
 
 /** How far, in px, a pointer must move before a press becomes a drag; a tap does nothing. */
@@ -39,7 +43,7 @@ export class BoardInput {
   private refusedAt: Dot | null = null;
 
   constructor(
-    private readonly game: GameProvider,
+    private readonly game: PlayState,
     /** Called when `currentPosition` changed, so the board repaints. */
     private readonly onMove: () => void,
     private readonly feedback?: BoardFeedback,
@@ -100,13 +104,13 @@ export class BoardInput {
       game.startDrawing(hit);
       return;
     }
-    const head = game.lastDot;
-    if (hit === head) return;
-    const blocking = head !== null && !game.isLevelCompleted ? game.blockingLine(head, hit) : null;
-    game.continueLine(hit);
-    if (blocking !== null && this.refusedAt !== hit) {
+    if (hit === game.lastDot) return;
+    const move = playMove(game, () => {
+      game.continueLine(hit);
+    });
+    if (move?.kind === 'refused' && this.refusedAt !== hit) {
       this.refusedAt = hit;
-      this.feedback?.refused(blocking);
+      this.feedback?.refused(move.blocking);
     }
   }
 

@@ -1,8 +1,10 @@
 import { moveCursor, type Direction } from '../logic/board_cursor';
-import { dotAt, type BoardSize, type PixelPoint } from '../logic/touch_reach';
-import type { Dot, Point } from '../models/dot';
+import { dotAt } from '../logic/stroke';
+import type { BoardSize, PixelPoint } from '../logic/touch_reach';
+import type { Point } from '../models/dot';
+import type { LastMove } from '../models/move';
 import { ChangeNotifier } from '../providers/change_notifier';
-import type { GameProvider } from '../providers/game_provider';
+import { playMove, type PlayState } from '../providers/play_state';
 import { liftStroke, type BoardFeedback } from './board_input';
 import {
   BoardPlaces,
@@ -51,7 +53,7 @@ export class BoardKeys extends ChangeNotifier {
   private said: string | null = null;
 
   constructor(
-    private readonly game: GameProvider,
+    private readonly game: PlayState,
     private readonly onCursor: () => void,
     /** Shows a refusal and an early lift as it does for a finger. */
     private readonly feedback?: BoardFeedback,
@@ -193,20 +195,17 @@ export class BoardKeys extends ChangeNotifier {
       this.say(`Started at dot ${number}. ${describeProgress(game)}.`);
       return;
     }
-    const drawn = game.lines.length;
-    game.continueLine(dot);
-    if (game.lines.length > drawn) {
-      this.say(`Joined dot ${number}. ${describeProgress(game)}.`);
-    } else {
-      this.refused(head, dot);
-    }
+    const move = playMove(game, () => {
+      game.continueLine(dot);
+    });
+    if (move?.kind === 'refused') this.refused(move);
+    else this.say(`Joined dot ${number}. ${describeProgress(game)}.`);
   }
 
   /** The one place a refused segment is told of: in words, and shown as a finger's is. */
-  private refused(from: Dot, to: Dot): void {
-    const { places, game } = this;
-    const blocking = game.blockingLine(from, to);
-    if (blocking !== null) this.feedback?.refused(blocking);
+  private refused({ from, to, blocking }: Extract<LastMove, { kind: 'refused' }>): void {
+    const { places } = this;
+    this.feedback?.refused(blocking);
     this.say(
       `Refused: a segment from dot ${places.numberOf(from.position)} to dot ` +
         `${places.numberOf(to.position)} would repeat or cross one drawn. ` +
@@ -217,10 +216,9 @@ export class BoardKeys extends ChangeNotifier {
   /** Escape: what lifting the finger does, the fading of a stroke thrown away included. */
   private lift(): void {
     const { game } = this;
-    const drawn = game.lines;
-    liftStroke(game, this.feedback);
+    const move = liftStroke(game, this.feedback);
     this.say(
-      game.lines !== drawn && !game.isLevelCompleted
+      move?.kind === 'thrownAway'
         ? `${LIFTED_EARLY} ${describeProgress(game)}.`
         : `Stroke ended. ${describeProgress(game)}.`,
     );
@@ -265,9 +263,9 @@ export class BoardKeys extends ChangeNotifier {
     const { hint } = game;
     if (hint === null || game.isLevelCompleted) return null;
     this.sync();
-    const step = hintStep(hint, game);
+    const step = hintStep(hint);
     if (!this.used || this.places.positions.length === 0 || step === null) {
-      return describeHint(hint, game);
+      return describeHint(hint);
     }
     return describeHintFrom(this.places.grid, this.cursor, step);
   }

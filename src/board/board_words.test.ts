@@ -113,6 +113,6 @@ describe('the next step of a hint route', () => {
   ])('with a stroke %s', (_, stroke, expected) => {
     const c = twoHints();
     touchAt(c.game, stroke(c));
-    expect(hintStep(c.game.hint!, c.game)).toEqual(expected(c));
+    expect(hintStep(c.game.hint!)).toEqual(expected(c));
   });
 });

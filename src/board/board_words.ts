@@ -1,18 +1,14 @@
 import { BoardGrid, cursorPositions } from '../logic/board_cursor';
 import { samePosition } from '../logic/geometry';
+import type { Hint } from '../logic/hint';
 import type { Dot, Point } from '../models/dot';
-import type { Line } from '../models/line';
-import { hintNeedsRestart, type Hint } from '../providers/game_provider';
-import { linesToUndo } from './hint_painter';
+import type { PlayState } from '../providers/play_state';
 
 /** What the words about the board read from the game. */
-export interface BoardState {
-  readonly dots: readonly Dot[];
-  readonly lines: readonly Line[];
-  readonly isDrawing: boolean;
-  readonly lastDot: Dot | null;
-  readonly isLevelCompleted: boolean;
-}
+export type BoardState = Pick<
+  PlayState,
+  'dots' | 'lines' | 'isDrawing' | 'lastDot' | 'isLevelCompleted'
+>;
 
 /** The level's positions as a listener counts them: in reading order, by column and row. */
 export class BoardPlaces {
@@ -87,15 +83,10 @@ export interface HintStep {
  * The route's first segment past the part the stroke follows, and what comes before it; null
  * when the stroke follows all of the route shown.
  */
-export function hintStep(hint: Hint, game: BoardState): HintStep | null {
-  const next = hint.route[hint.keep];
-  if (next === undefined) return null;
-  return {
-    from: next.start,
-    to: next.end,
-    undo: linesToUndo(hint, game.lines).length,
-    restart: hintNeedsRestart(hint, game),
-  };
+export function hintStep(hint: Hint): HintStep | null {
+  const { next } = hint;
+  if (next === null) return null;
+  return { from: next.start, to: next.end, undo: hint.undo.length, restart: hint.needsRestart };
 }
 
 /**

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useId, useState } from 'react';
 import { useClock } from '../ui/clock';
 import { useNotifier } from '../ui/listenable';
 import { toCss } from '../providers/colors';
-import type { GameProvider } from '../providers/game_provider';
+import type { PlayState } from '../providers/play_state';
 import type { ThemeProvider } from '../providers/theme_provider';
 import { cx } from '../styles/cx';
 import type { AnimationController } from './animation_controller';
@@ -20,7 +20,7 @@ export function GameBoard({
   theme: themeState,
   animation,
 }: {
-  game: GameProvider;
+  game: PlayState;
   theme: ThemeProvider;
   animation: AnimationController;
 }) {

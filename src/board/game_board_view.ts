@@ -3,7 +3,7 @@ import type { BoardSize, PixelPoint } from '../logic/touch_reach';
 import type { Dot } from '../models/dot';
 import type { Line } from '../models/line';
 import { toCss } from '../providers/colors';
-import type { GameProvider } from '../providers/game_provider';
+import type { PlayState } from '../providers/play_state';
 import type { ThemeProvider } from '../providers/theme_provider';
 import type { AnimationController } from './animation_controller';
 import {
@@ -126,11 +126,9 @@ export class GameBoardView {
   private feedbackShown = false;
   /** Frames left of touching the canvases after they were sized. */
   private warming = 0;
-  /** The empty stroke an early lift left; while it stands, the live region says why. */
-  private liftedTo: readonly Line[] | null = null;
 
   constructor(
-    private readonly game: GameProvider,
+    private readonly game: PlayState,
     private readonly theme: ThemeProvider,
     private readonly clock: Clock,
   ) {
@@ -142,7 +140,6 @@ export class GameBoardView {
       },
       lifted: (lines) => {
         this.fading = { lines, at: clock.now() };
-        this.liftedTo = game.lines;
         this.requestFrame();
       },
     };
@@ -152,7 +149,8 @@ export class GameBoardView {
 
   /** True while the board is empty because the finger lifted before every dot was joined. */
   get liftedEarly(): boolean {
-    return this.liftedTo !== null && this.liftedTo === this.game.lines && !this.game.isDrawing;
+    const move = this.game.lastMove;
+    return move.kind === 'thrownAway' && move.lines.length > 0;
   }
 
   /** Paints in the board element `host` from now on, or nowhere (null) and stops listening. */
@@ -418,7 +416,7 @@ export class GameBoardView {
     paintGhostRings(dotsCtx, size, game.dots, theme.getDotColor(), theme.getBackgroundColor());
     paintVisitBadges(dotsCtx, size, game.dots, theme.isDarkMode);
     if (game.hint !== null && !game.isLevelCompleted) {
-      paintHint(dotsCtx, size, game.hint, game.lines, theme.getLineColor());
+      paintHint(dotsCtx, size, game.hint, theme.getLineColor());
     }
     // The effect is the top layer and nothing moves over the dots once it has run, so its last
     // picture can lie on them rather than on a canvas of its own.

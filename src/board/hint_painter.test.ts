@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Dot } from '../models/dot';
 import { newGame, touchAt } from '../test/game_fixtures';
-import { hintNeedsRestart } from '../providers/game_provider';
 import { recordingContext } from '../test/canvas_recorder';
 import { describeHint, paintHint, type HintCanvas } from './hint_painter';
 
@@ -40,7 +39,7 @@ describe('the hint on the board', () => {
     touchAt(game, [0, 1, 3, 2]);
     game.useHint();
     const strokes = strokesOf((ctx) => {
-      paintHint(ctx, size, game.hint!, game.lines, 0xff123456);
+      paintHint(ctx, size, game.hint!, 0xff123456);
     });
     const [undo, guide, ring] = strokes;
     expect(undo!.segments).toEqual([
@@ -57,7 +56,7 @@ describe('the hint on the board', () => {
     const { game } = newGame(30, { hintsRemaining: 3 });
     for (let i = 0; i < 3; i++) game.useHint();
     const strokes = strokesOf((ctx) => {
-      paintHint(ctx, size, game.hint!, game.lines, 0xff000000);
+      paintHint(ctx, size, game.hint!, 0xff000000);
     });
     const [guide, ring] = strokes;
     const at = (dot: Dot) => [dot.position.x * 100, dot.position.y * 100];
@@ -71,7 +70,7 @@ describe('the hint on the board', () => {
     touchAt(game, [0, 1]);
     game.useHint();
     const strokes = strokesOf((ctx) => {
-      paintHint(ctx, size, game.hint!, game.lines, 0xff000000);
+      paintHint(ctx, size, game.hint!, 0xff000000);
     });
     expect(strokes.map((s) => s.segments.length)).toEqual([1, 0]);
   });
@@ -86,7 +85,7 @@ describe('the hint on the board', () => {
     const { game } = newGame(level);
     touchAt(game, stroke);
     game.useHint();
-    expect(hintNeedsRestart(game.hint!, game)).toBe(restart);
-    expect(describeHint(game.hint!, game)).toMatch(text);
+    expect(game.hint!.needsRestart).toBe(restart);
+    expect(describeHint(game.hint!)).toMatch(text);
   });
 });

@@ -1,6 +1,5 @@
+import type { Hint } from '../logic/hint';
 import type { Dot } from '../models/dot';
-import type { Line } from '../models/line';
-import { hintNeedsRestart, type Hint } from '../providers/game_provider';
 import { toCss, withOpacity } from '../providers/colors';
 import type { BoardSize } from '../logic/touch_reach';
 
@@ -27,19 +26,13 @@ const NO_DASH: number[] = [];
  * route's first dot, and the part of the route not yet drawn as a dashed guide in the line colour
  * (the part the stroke already follows shows as its own drawn lines).
  */
-export function paintHint(
-  ctx: HintCanvas,
-  size: BoardSize,
-  hint: Hint,
-  lines: readonly Line[],
-  lineColor: number,
-): void {
+export function paintHint(ctx: HintCanvas, size: BoardSize, hint: Hint, lineColor: number): void {
   const first = hint.route[0];
   if (first === undefined) return;
   const at = (dot: Dot) => [dot.position.x * size.width, dot.position.y * size.height] as const;
   ctx.lineCap = 'round';
 
-  const undo = linesToUndo(hint, lines);
+  const { undo } = hint;
   if (undo.length > 0) {
     ctx.strokeStyle = toCss(withOpacity(UNDO_MARK, 0.8));
     ctx.lineWidth = 6;
@@ -72,28 +65,14 @@ export function paintHint(
   ctx.stroke();
 }
 
-type StrokeView = {
-  readonly lines: readonly Line[];
-  readonly isDrawing: boolean;
-  readonly lastDot: Dot | null;
-};
-
-/**
- * The stroke's lines that leave the route before it ends. A stroke that follows the whole route
- * and goes on is the player's own: nothing about it is known until the next hint.
- */
-export function linesToUndo(hint: Hint, lines: readonly Line[]): readonly Line[] {
-  return hint.keep < hint.route.length ? lines.slice(hint.keep) : [];
-}
-
 /** What a screen reader hears about a hint. */
-export function describeHint(hint: Hint, stroke: StrokeView): string {
+export function describeHint(hint: Hint): string {
   const shown = hint.route.length;
   const route = `the dashed route of ${shown} segment${shown === 1 ? '' : 's'}`;
-  if (hintNeedsRestart(hint, stroke)) {
+  if (hint.needsRestart) {
     return `Hint: restart, then draw ${route} from the marked dot.`;
   }
-  const undo = linesToUndo(hint, stroke.lines).length;
+  const undo = hint.undo.length;
   if (undo > 0) {
     return `Hint: undo ${undo} segment${undo === 1 ? '' : 's'}, then follow ${route}.`;
   }

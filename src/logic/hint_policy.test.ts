@@ -1,9 +1,11 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { LEVEL_SOLUTIONS } from '../data/level_solutions';
-import { Dot } from '../models/dot';
+import type { Dot } from '../models/dot';
 import type { GameProvider } from '../providers/game_provider';
+import { PuzzlePlay } from '../providers/puzzle_play';
 import {
+  dotsAt,
   NARROW_BOARD,
   newGame,
   slideThrough,
@@ -190,13 +192,13 @@ describe('hints a finger can follow', () => {
   // A plus: four dots round a centre, 38 px apart on a 380 px board. Every path through all five
   // needs a segment from arm to arm, and each of those passes within 27 px of the centre.
   const plus = () =>
-    [
+    dotsAt([
       [0.5, 0.5],
       [0.4, 0.5],
       [0.6, 0.5],
       [0.5, 0.4],
       [0.5, 0.6],
-    ].map(([x, y]) => new Dot({ x: x!, y: y! }));
+    ]);
   const small = { width: 380, height: 380 };
   const large = { width: 600, height: 600 };
 
@@ -208,12 +210,9 @@ describe('hints a finger can follow', () => {
     return [route[0]!.start, ...route.map((line) => line.end)];
   }
 
-  /** A game whose level is these dots. */
-  function gameOn(dots: Dot[]): GameProvider {
-    const { game } = newGame(1);
-    game.dots = dots;
-    for (const dot of dots) dot.isVisited = false;
-    return game;
+  /** A game whose puzzle is these dots. */
+  function gameOn(dots: Dot[]): PuzzlePlay {
+    return new PuzzlePlay({ dots });
   }
 
   function slidesThrough(dots: Dot[], path: Dot[], size: BoardSize): boolean {
@@ -238,20 +237,27 @@ describe('hints a finger can follow', () => {
   });
 });
 
-/** The game's state, to put back after trying a move. */
+/** The game's state, to put back after trying moves: the stroke is drawn again as it was. */
 function snapshot(game: GameProvider) {
   const saved = {
     lines: game.lines.slice(),
     lastDot: game.lastDot,
     isDrawing: game.isDrawing,
-    isLevelCompleted: game.isLevelCompleted,
     stars: game.stars,
     unlockedLevels: game.unlockedLevels,
     visited: game.dots.map((dot) => dot.isVisited),
   };
   return () => {
-    Object.assign(game, { ...saved, lines: saved.lines.slice() });
+    game.resetLevel();
+    const first = saved.lines[0]?.start ?? saved.lastDot;
+    if (first !== null) {
+      game.startDrawing(first);
+      for (const line of saved.lines) game.continueLine(line.end);
+      if (!saved.isDrawing) game.stopDrawing();
+    }
+    // Undo clears a dot's flag even where the stroke still meets it; drawing again does not.
     game.dots.forEach((dot, i) => (dot.isVisited = saved.visited[i]!));
+    Object.assign(game, { stars: saved.stars, unlockedLevels: saved.unlockedLevels });
   };
 }
 

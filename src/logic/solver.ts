@@ -20,8 +20,14 @@ const UNSLIDABLE_COST = 10;
 const SLIDE_CLEARANCE = 0.5;
 
 // A search for a completion a finger can slide along gives up here and takes any completion: on a
-// board too small for one, proving that none exists could take long.
-const SLIDE_SEARCH_NODES = 200_000;
+// board too small for one, proving that none exists could take long. The catalogue needs a few
+// hundred nodes on any board, random boards of 20 to 30 dots mostly under a hundred.
+const SLIDE_SEARCH_NODES = 10_000;
+
+// The search for any completion at all gives up here and answers that there is none: proving it
+// for a puzzle without one can take millions of nodes (seconds of a frozen page). Where a slide
+// was not to be had, the catalogue and random boards need a few dozen.
+const EXACT_SEARCH_NODES = 10_000;
 
 // Board sizes whose fit a level keeps.
 const MAX_FITS = 4;
@@ -514,7 +520,7 @@ export class StrokeSearch {
 
 /**
  * A whole solution from a fresh start on a board of this size, as dot indices in stroke order, or
- * null when the level has none. Each position is tried once, as a touch would start there on its
+ * null when the level has none or the search ran out of nodes before finding one. Each position is tried once, as a touch would start there on its
  * first dot; a solution a finger can slide along from any start goes before any other.
  */
 export function solveFromScratch(dots: readonly Dot[], size: BoardSize): number[] | null {
@@ -536,7 +542,7 @@ function freshSolution(geometry: _LevelGeometry, fit: _BoardFit): _Fresh {
   const slides = slidesOf(geometry, fit);
   const passes: [Int32Array, boolean, number][] = [
     [slides, false, SLIDE_SEARCH_NODES],
-    [reachable, false, Infinity],
+    [reachable, false, EXACT_SEARCH_NODES],
   ];
   if (geometry.hasSharedPositions) passes.unshift([slides, true, APART_SEARCH_NODES]);
   for (const [allowed, avoid, nodes] of passes) {

@@ -1,5 +1,6 @@
-import type { Dot, Point } from '../models/dot';
+import type { Dot } from '../models/dot';
 import { samePosition } from './geometry';
+import { dotAt } from './stroke';
 
 /** A point or a size in pixels of the painted board. */
 export interface PixelPoint {
@@ -50,16 +51,6 @@ export function hitTest(
       reach,
   );
   return near === undefined ? null : dotAt(near.position, dots, head);
-}
-
-/**
- * The dot a stroke reaches at `position`: the first unvisited dot there, else the first; none
- * when `head` (the live stroke's head, or null) is there, or no dot is.
- */
-export function dotAt(position: Point, dots: readonly Dot[], head: Dot | null): Dot | null {
-  if (head !== null && samePosition(head.position, position)) return null;
-  const there = dots.filter((dot) => samePosition(dot.position, position));
-  return there.find((dot) => !dot.isVisited) ?? there[0] ?? null;
 }
 
 /** The pixel point of a dot on a board of this size. */

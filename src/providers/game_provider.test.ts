@@ -515,4 +515,44 @@ describe('two tabs', () => {
     b.loadLevel(2);
     expect(progress(new GameProvider(a.prefs))).toMatchObject({ stars: 6, unlockedLevels: 2 });
   });
+
+  describe.each([
+    ['the news of it arrives', true],
+    ['this tab saves again', false],
+  ])('when %s', (_, newsFirst) => {
+    it.each<[string, (game: GameProvider) => void, 'hintsRemaining' | 'stars', number]>([
+      [
+        'a hint spent',
+        (game) => {
+          game.useHint();
+        },
+        'hintsRemaining',
+        1,
+      ],
+      [
+        'a solve',
+        (game) => {
+          solveLevel(game);
+        },
+        'stars',
+        6,
+      ],
+    ])(
+      'keeps %s whose save was refused, after the other tab did the same',
+      async (_, act, key, merged) => {
+        const { browser, a, b } = await twoTabs();
+        a.loadLevel(1);
+        b.loadLevel(1);
+        browser.capacity = 0;
+        act(b);
+        expect(b.prefs.saveStatus).toBe('failing');
+        browser.capacity = Number.POSITIVE_INFINITY;
+        act(a);
+        if (newsFirst) browser.deliverEvents();
+        b.loadLevel(2);
+        expect(b.prefs.saveStatus).toBe('saved');
+        expect([b[key], new GameProvider(a.prefs)[key]]).toEqual([merged, merged]);
+      },
+    );
+  });
 });

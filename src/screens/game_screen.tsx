@@ -4,7 +4,6 @@ import { useAppState, useGame, useListenable } from '../app/app_state';
 import { useClock } from '../ui/clock';
 import { useHistoryEntry, useNavigator } from '../app/navigation';
 import { AMBER, toCss } from '../providers/colors';
-import { hintNeedsRestart } from '../providers/game_provider';
 import { themeOf } from '../providers/themes';
 import buttons from '../styles/buttons.module.css';
 import { cx } from '../styles/cx';
@@ -58,7 +57,7 @@ export function GameScreen() {
   };
 
   const showTutorial = game.currentLevel === 1 && game.showTutorial;
-  const restartHinted = game.hint !== null && hintNeedsRestart(game.hint, game);
+  const restartHinted = game.hint?.needsRestart === true;
 
   return (
     <div className={styles.screen}>

@@ -1,8 +1,9 @@
 import { LEVEL_SOLUTIONS } from '../data/level_solutions';
 import { dotPoint, type BoardSize } from '../logic/touch_reach';
 import { createRandom } from '../logic/random';
-import type { Dot } from '../models/dot';
+import { Dot } from '../models/dot';
 import { GameProvider } from '../providers/game_provider';
+import type { PlayState } from '../providers/play_state';
 import { MemoryKeyValueStore } from '../storage/key_value_store';
 import { BoardInput, DRAG_SLOP } from '../board/board_input';
 
@@ -23,6 +24,11 @@ export class RecordingStore extends MemoryKeyValueStore {
   }
 }
 
+/** Fresh dots at these normalized points, in order. */
+export function dotsAt(points: readonly (readonly [number, number])[]): Dot[] {
+  return points.map(([x, y]) => new Dot({ x, y }));
+}
+
 /** A painted board on a 320 px wide phone, and one on a 390 px wide phone. */
 export const NARROW_BOARD: BoardSize = { width: 288, height: 470 };
 export const TALL_BOARD: BoardSize = { width: 358, height: 640 };
@@ -41,13 +47,13 @@ export function newGame(
 }
 
 // One finger per game, kept down from its first drag on: a lift is the test's own call.
-const fingers = new WeakMap<GameProvider, BoardInput>();
+const fingers = new WeakMap<PlayState, BoardInput>();
 
 /**
  * Moves the board's finger to `point`, through the board's own input; the first move presses it
  * just beside the point, far enough to count as a drag. Returns the stroke's head afterwards.
  */
-export function dragTo(game: GameProvider, point: { x: number; y: number }, size: BoardSize) {
+export function dragTo(game: PlayState, point: { x: number; y: number }, size: BoardSize) {
   let input = fingers.get(game);
   if (input === undefined) {
     input = new BoardInput(game, () => undefined);
@@ -58,13 +64,19 @@ export function dragTo(game: GameProvider, point: { x: number; y: number }, size
   return game.isDrawing ? game.lastDot : null;
 }
 
+/** Lifts the board's finger, as a player does; the next drag presses it again. */
+export function liftFinger(game: PlayState): void {
+  fingers.get(game)?.up(1);
+  fingers.delete(game);
+}
+
 /** Drags the finger onto the centre of `dot` and returns the stroke's head afterwards. */
-export function touchDot(game: GameProvider, dot: Dot, size: BoardSize = TALL_BOARD) {
+export function touchDot(game: PlayState, dot: Dot, size: BoardSize = TALL_BOARD) {
   return dragTo(game, dotPoint(dot, size), size);
 }
 
 /** Touches the dots of the current level at these places in its list, in order. */
-export function touchAt(game: GameProvider, places: readonly number[], size?: BoardSize): void {
+export function touchAt(game: PlayState, places: readonly number[], size?: BoardSize): void {
   for (const place of places) touchDot(game, game.dots[place]!, size);
 }
 
@@ -88,7 +100,18 @@ export function scribble(game: GameProvider, touches: number, random: () => numb
  * lifts it: every point on the way counts, as it does for a real finger.
  */
 export function slideThrough(
-  game: GameProvider,
+  game: PlayState,
+  dots: readonly Dot[],
+  size: BoardSize,
+  step = 4,
+): void {
+  slideFinger(game, dots, size, step);
+  game.stopDrawing();
+}
+
+/** Slides the finger as `slideThrough` does, and keeps it down. */
+export function slideFinger(
+  game: PlayState,
   dots: readonly Dot[],
   size: BoardSize,
   step = 4,
@@ -103,5 +126,4 @@ export function slideThrough(
       dragTo(game, { x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }, size);
     }
   }
-  game.stopDrawing();
 }
