@@ -1,9 +1,8 @@
-// The challenge mode's grades. puzzle_grades.ts brings `Grade` with the generator; until it is on
-// this branch the grades are named here, and then this file gives way to its import.
+// The grades have their home with the generator; this adds how each reads to the player.
 
-export type Grade = 'easy' | 'medium' | 'hard' | 'expert';
+import type { Grade } from './puzzle_grades';
 
-export const GRADES: readonly Grade[] = ['easy', 'medium', 'hard', 'expert'];
+export { GRADES, type Grade } from './puzzle_grades';
 
 /** How a grade reads to the player. */
 export const GRADE_LABELS: Readonly<Record<Grade, string>> = {
