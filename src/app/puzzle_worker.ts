@@ -1,6 +1,6 @@
 // The puzzle worker: makes and reads back generated puzzles off the page's thread.
 
-import { runPuzzleJob } from '../logic/puzzle_job';
+import { runPuzzleJob } from '../logic/run_puzzle_job';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<unknown>) => void) | null;

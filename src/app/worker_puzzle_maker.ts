@@ -1,9 +1,4 @@
-import type {
-  PuzzleJobReply,
-  PuzzleMaker,
-  PuzzleReply,
-  PuzzleRequest,
-} from '../logic/puzzle_job';
+import type { PuzzleJobReply, PuzzleMaker, PuzzleReply, PuzzleRequest } from '../logic/puzzle_job';
 
 /** What the maker needs of a worker; a test hands in its own. */
 export interface PuzzleWorker {
@@ -33,7 +28,12 @@ export class WorkerPuzzleMaker implements PuzzleMaker {
   constructor(private readonly start: () => PuzzleWorker = startWorker) {}
 
   run(request: PuzzleRequest): Promise<PuzzleReply> {
-    const worker = this.ensureWorker();
+    let worker: PuzzleWorker;
+    try {
+      worker = this.ensureWorker();
+    } catch {
+      return Promise.resolve({ ok: false, message: 'This browser cannot make puzzles.' });
+    }
     const id = this.nextId++;
     return new Promise((resolve) => {
       this.waiting.set(id, resolve);

@@ -1,14 +1,15 @@
 // What the page asks of the puzzle worker and what it answers: plain data, so it crosses to the
-// worker and back as it is. The worker only runs `runPuzzleJob`; everything else stays on the page.
+// worker and back as it is. Nothing here needs the generator, so the page loads none of it.
 
 import type { Point } from '../models/dot';
-import { GRADES, type Grade } from './puzzle_grades';
-import { decodePuzzle } from './puzzle_code';
-import { generatePuzzle } from './puzzle_generator';
+import type { Grade } from './puzzle_grades';
 
-/** Make the puzzle of a grade from a seed, or read one back from its code. */
+/**
+ * Make the puzzle of a grade from a seed ("make") or from the seed after it, the next of its
+ * series ("after"), or read one back from its code and the seed of its series ("read").
+ */
 export type PuzzleRequest =
-  | { readonly kind: 'make'; readonly grade: Grade; readonly seed: number }
+  | { readonly kind: 'make' | 'after'; readonly grade: Grade; readonly seed: number }
   | { readonly kind: 'read'; readonly code: string; readonly seed: number };
 
 /** A puzzle as it comes back from the worker: where its dots are, in the puzzle's dot order. */
@@ -38,52 +39,4 @@ export interface PuzzleMaker {
 
 export function isSeed(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 0xffffffff;
-}
-
-const fail = (message: string): PuzzleReply => ({ ok: false, message });
-
-function asJob(message: unknown): PuzzleJob | string {
-  if (typeof message !== 'object' || message === null) return 'The request is not a job.';
-  const job = message as Record<string, unknown>;
-  if (!Number.isSafeInteger(job.id)) return 'The job has no number.';
-  if (!isSeed(job.seed)) return 'The job has no seed.';
-  if (job.kind === 'make' && GRADES.includes(job.grade as Grade)) return job as PuzzleJob;
-  if (job.kind === 'read' && typeof job.code === 'string') return job as PuzzleJob;
-  return 'The job asks for nothing the worker does.';
-}
-
-/**
- * Does one job and gives its reply; never throws, so the worker answers every message it can
- * number. `now` times the work in ms.
- */
-export function runPuzzleJob(message: unknown, now: () => number): PuzzleJobReply {
-  const job = asJob(message);
-  if (typeof job === 'string') {
-    const id = (message as { id?: unknown } | null)?.id;
-    return { id: Number.isSafeInteger(id) ? (id as number) : -1, ...fail(job) };
-  }
-  const started = now();
-  return { id: job.id, ...runRequest(job, () => now() - started) };
-}
-
-function runRequest(job: PuzzleRequest, elapsed: () => number): PuzzleReply {
-  try {
-    if (job.kind === 'read') {
-      const read = decodePuzzle(job.code);
-      if (!read.ok) return fail(read.message);
-      const points = read.puzzle.dots.map((dot) => dot.position);
-      return {
-        ok: true,
-        puzzle: { code: job.code.trim(), seed: job.seed, points, candidates: 0, ms: elapsed() },
-      };
-    }
-    const made = generatePuzzle(job.grade, job.seed);
-    const points = made.puzzle.dots.map((dot) => dot.position);
-    return {
-      ok: true,
-      puzzle: { code: made.code, seed: made.seed, points, candidates: made.candidates, ms: elapsed() },
-    };
-  } catch (error) {
-    return fail(error instanceof Error ? error.message : 'The puzzle could not be made.');
-  }
 }

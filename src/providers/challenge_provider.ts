@@ -1,6 +1,5 @@
 import { GRADES, type Grade } from '../logic/grade';
 import type { LocalDate } from '../logic/local_date';
-import { nextSeed } from '../logic/puzzle_generator';
 import {
   isSeed,
   type MadePuzzle,
@@ -92,7 +91,13 @@ export class ChallengeProvider extends ChangeNotifier {
     this.slots = Object.fromEntries(
       GRADES.map((grade) => [
         grade,
-        { saved: saved[grade] ?? null, play: null, upcoming: null, wantsNext: false, failure: null },
+        {
+          saved: saved[grade] ?? null,
+          play: null,
+          upcoming: null,
+          wantsNext: false,
+          failure: null,
+        },
       ]),
     ) as Record<Grade, Slot>;
   }
@@ -184,7 +189,7 @@ export class ChallengeProvider extends ChangeNotifier {
           return { grade, kind, request };
         }
         if (kind === 'upcoming' && slot.play !== null && slot.upcoming === null) {
-          return { grade, kind, request: { kind: 'make', grade, seed: nextSeed(slot.play.seed) } };
+          return { grade, kind, request: { kind: 'after', grade, seed: slot.play.seed } };
         }
       }
     }

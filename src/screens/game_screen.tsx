@@ -1,4 +1,5 @@
 import { mdiLightbulbOutline, mdiStar } from '@mdi/js';
+import { useRef } from 'react';
 import { useAppState, useGame } from '../app/app_state';
 import { AMBER, toCss } from '../providers/colors';
 import { themeOf } from '../providers/themes';
@@ -12,6 +13,7 @@ export function GameScreen() {
   const game = useGame();
   const { game: gameOnce, themeUnlocks } = useAppState();
 
+  const titleRef = useRef<HTMLHeadingElement>(null);
   const showTutorial = game.currentLevel === 1 && game.showTutorial;
 
   const completion = (): CompletionChoice => {
@@ -67,17 +69,16 @@ export function GameScreen() {
           </div>
         </div>
       }
+      titleRef={titleRef}
       overlay={
-        showTutorial
-          ? (focusTitle) => (
-              <TutorialOverlay
-                onDismiss={() => {
-                  game.dismissTutorial();
-                  focusTitle();
-                }}
-              />
-            )
-          : null
+        showTutorial ? (
+          <TutorialOverlay
+            onDismiss={() => {
+              game.dismissTutorial();
+              titleRef.current?.focus();
+            }}
+          />
+        ) : null
       }
       completion={completion}
     />

@@ -92,6 +92,15 @@ export function HomeScreen() {
           LEVELS
         </button>
         <button
+          type="button"
+          className={cx(buttons.outlined, styles.button, styles.backed, styles.levels)}
+          onClick={() => {
+            push('/challenge');
+          }}
+        >
+          CHALLENGE
+        </button>
+        <button
           ref={settingsRef}
           type="button"
           className={cx(buttons.outlined, styles.button, styles.backed)}

@@ -1,5 +1,13 @@
 import { mdiLightbulbOutline, mdiRestart, mdiUndo } from '@mdi/js';
-import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { useAppState, useListenable } from '../app/app_state';
 import { useHistoryEntry, useNavigator } from '../app/navigation';
 import { GameBoard } from '../board/game_board';
@@ -41,8 +49,10 @@ interface PlayScreenProps {
   readonly counters: ReactNode;
   /** More controls beside the hint button. */
   readonly actions?: ReactNode;
-  /** Laid over the body while given, which it keeps from input; may lead the focus to the title. */
-  readonly overlay?: ((focusTitle: () => void) => ReactNode) | null;
+  /** Laid over the body while given (not null), which it keeps from input. */
+  readonly overlay?: ReactNode;
+  /** The title, for a caller that leads the focus to it. */
+  readonly titleRef?: RefObject<HTMLHeadingElement | null>;
   /** Built when the dialog opens after a solve, and at each rebuild while it is open. */
   readonly completion: () => CompletionChoice;
   /** Something to tell in place of the board's controls, e.g. that the puzzle is still coming. */
@@ -61,6 +71,7 @@ export function PlayScreen({
   overlay,
   completion: choose,
   notice,
+  titleRef,
 }: PlayScreenProps) {
   const play = useListenable(playOnce);
   const { theme: themeOnce } = useAppState();
@@ -70,7 +81,6 @@ export function PlayScreen({
   const [completion] = useState(() => new CompletionSequence(clock));
   const { dialogOpen } = useListenable(completion);
 
-  const titleRef = useRef<HTMLHeadingElement>(null);
   const restartNoteId = useId();
 
   // After layout, not during render: render may run twice for one rebuild.
@@ -92,10 +102,6 @@ export function PlayScreen({
 
   const restartHinted = play.hint?.needsRestart === true;
   const choice = dialogOpen ? choose() : null;
-  const shownOverlay =
-    overlay?.(() => {
-      titleRef.current?.focus();
-    }) ?? null;
 
   return (
     <div className={styles.screen}>
@@ -136,7 +142,7 @@ export function PlayScreen({
         }
       />
       <div className={styles.body}>
-        <div className={styles.content} inert={shownOverlay !== null}>
+        <div className={styles.content} inert={overlay != null}>
           {counters}
           <div className={styles.board}>
             <GameBoard game={playOnce} theme={themeOnce} animation={completion.animation} />
@@ -157,7 +163,7 @@ export function PlayScreen({
             {actions}
           </div>
         </div>
-        {shownOverlay}
+        {overlay}
       </div>
       {choice !== null && (
         <CompletionDialog
