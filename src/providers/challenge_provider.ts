@@ -174,23 +174,26 @@ export class ChallengeProvider extends ChangeNotifier {
     this.disposed = true;
   }
 
-  /** What to make next: the grade played first, its puzzle before the one after it. */
+  /** What to make next: the grade played first and the puzzle after it, then the others'. */
   private nextJob(): { grade: Grade; kind: 'current' | 'upcoming'; request: PuzzleRequest } | null {
-    const order = [this.currentGrade, ...GRADES.filter((grade) => grade !== this.currentGrade)];
-    for (const kind of ['current', 'upcoming'] as const) {
-      for (const grade of order) {
-        const slot = this.slots[grade];
-        if (slot.failure !== null) continue;
-        if (kind === 'current' && slot.play === null) {
-          const request: PuzzleRequest =
-            slot.saved === null
-              ? { kind: 'make', grade, seed: this.options.randomSeed() >>> 0 }
-              : { kind: 'read', code: slot.saved.code, seed: slot.saved.seed };
-          return { grade, kind, request };
-        }
-        if (kind === 'upcoming' && slot.play !== null && slot.upcoming === null) {
-          return { grade, kind, request: { kind: 'after', grade, seed: slot.play.seed } };
-        }
+    const others = GRADES.filter((grade) => grade !== this.currentGrade);
+    const order = [
+      ...(['current', 'upcoming'] as const).map((kind) => ({ grade: this.currentGrade, kind })),
+      ...others.map((grade) => ({ grade, kind: 'current' as const })),
+      ...others.map((grade) => ({ grade, kind: 'upcoming' as const })),
+    ];
+    for (const { grade, kind } of order) {
+      const slot = this.slots[grade];
+      if (slot.failure !== null) continue;
+      if (kind === 'current' && slot.play === null) {
+        const request: PuzzleRequest =
+          slot.saved === null
+            ? { kind: 'make', grade, seed: this.options.randomSeed() >>> 0 }
+            : { kind: 'read', code: slot.saved.code, seed: slot.saved.seed };
+        return { grade, kind, request };
+      }
+      if (kind === 'upcoming' && slot.play !== null && slot.upcoming === null) {
+        return { grade, kind, request: { kind: 'after', grade, seed: slot.play.seed } };
       }
     }
     return null;

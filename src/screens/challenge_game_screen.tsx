@@ -1,5 +1,6 @@
 import { mdiLightbulbOutline, mdiTrophyOutline } from '@mdi/js';
 import { useState } from 'react';
+import { useListenable } from '../app/app_state';
 import { useChallenge } from '../app/challenge_state';
 import { useNavigator } from '../app/navigation';
 import { GRADE_LABELS, type Grade } from '../logic/grade';
@@ -32,6 +33,9 @@ function ChallengeBoard({
   challenge: ChallengeProvider;
   play: ChallengePlay;
 }) {
+  // The title and counters follow the puzzle, its hints and the solves.
+  useListenable(play);
+  useListenable(challenge.stats);
   const { grade } = play;
   const label = GRADE_LABELS[grade];
   const waiting = challenge.isWaiting(grade);
