@@ -7,7 +7,8 @@ import { recordCanvases, type CanvasOp } from '../test/canvas_recorder';
 import { FakeClock } from '../test/fake_clock';
 import { newGame } from '../test/game_fixtures';
 import { AnimationController } from './animation_controller';
-import { GameBoardView, WARM_FRAMES } from './game_board_view';
+import { WARM_FRAMES } from './board_layers';
+import { GameBoardView } from './game_board_view';
 
 let resized: ((entries: object[]) => void)[];
 let box: { width: number; height: number };

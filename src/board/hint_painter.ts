@@ -1,26 +1,10 @@
 import type { Dot } from '../models/dot';
 import type { Line } from '../models/line';
 import { hintNeedsRestart, type Hint } from '../providers/game_provider';
-import { toCss, withOpacity } from '../providers/colors';
+import { ERROR_RED, toCss, withOpacity } from '../providers/colors';
 import type { BoardSize } from '../logic/touch_reach';
-
-/** The context members the hint guide uses. */
-export type HintCanvas = Pick<
-  CanvasRenderingContext2D,
-  | 'beginPath'
-  | 'moveTo'
-  | 'lineTo'
-  | 'arc'
-  | 'stroke'
-  | 'setLineDash'
-  | 'strokeStyle'
-  | 'lineWidth'
-  | 'lineCap'
->;
-
-const UNDO_MARK = 0xffe53935;
-const GUIDE_DASH = [10, 8];
-const NO_DASH: number[] = [];
+import { NO_DASH, type BoardCanvas } from './board_pictures';
+import { HINT } from './board_style';
 
 /**
  * Draws the hint route over the board: the lines to undo first crossed out in red, a ring on the
@@ -28,7 +12,7 @@ const NO_DASH: number[] = [];
  * (the part the stroke already follows shows as its own drawn lines).
  */
 export function paintHint(
-  ctx: HintCanvas,
+  ctx: BoardCanvas,
   size: BoardSize,
   hint: Hint,
   lines: readonly Line[],
@@ -41,9 +25,9 @@ export function paintHint(
 
   const undo = linesToUndo(hint, lines);
   if (undo.length > 0) {
-    ctx.strokeStyle = toCss(withOpacity(UNDO_MARK, 0.8));
-    ctx.lineWidth = 6;
-    ctx.setLineDash([4, 6]);
+    ctx.strokeStyle = toCss(withOpacity(ERROR_RED, HINT.undoOpacity));
+    ctx.lineWidth = HINT.undoWidth;
+    ctx.setLineDash(HINT.undoDash);
     ctx.beginPath();
     for (const line of undo) {
       ctx.moveTo(...at(line.start));
@@ -55,10 +39,10 @@ export function paintHint(
   const guide = toCss(lineColor);
   const ahead = hint.route.slice(hint.keep);
   ctx.strokeStyle = guide;
-  ctx.lineWidth = 3;
+  ctx.lineWidth = HINT.width;
   if (ahead.length > 0) {
     // One path, so the dashes run on round the corners as one route.
-    ctx.setLineDash(GUIDE_DASH);
+    ctx.setLineDash(HINT.dash);
     ctx.beginPath();
     ctx.moveTo(...at(ahead[0]!.start));
     for (const line of ahead) ctx.lineTo(...at(line.end));
@@ -68,7 +52,7 @@ export function paintHint(
   const [sx, sy] = at(first.start);
   ctx.setLineDash(NO_DASH);
   ctx.beginPath();
-  ctx.arc(sx, sy, 17, 0, Math.PI * 2);
+  ctx.arc(sx, sy, HINT.ringRadius, 0, Math.PI * 2);
   ctx.stroke();
 }
 
