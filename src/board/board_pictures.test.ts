@@ -55,9 +55,24 @@ describe('what the board repaints or sizes for a picture holds all of it', () =>
   const [x, y] = [0.5 * size.width, 0.5 * size.height];
 
   it.each<[string, (ctx: BoardCanvas) => void]>([
-    ['a visited dot', (ctx) => paintDot(ctx, x, y, true, dotLook(0xff000000, false), 300, filter)],
-    ['a hidden dot', (ctx) => paintGhostRings(ctx, size, shared, 0xff000000, 0xfff5f5f5)],
-    ['a badge', (ctx) => paintVisitBadges(ctx, size, shared, false)],
+    [
+      'a visited dot',
+      (ctx) => {
+        paintDot(ctx, x, y, true, dotLook(0xff000000, false), 300, filter);
+      },
+    ],
+    [
+      'a hidden dot',
+      (ctx) => {
+        paintGhostRings(ctx, size, shared, 0xff000000, 0xfff5f5f5);
+      },
+    ],
+    [
+      'a badge',
+      (ctx) => {
+        paintVisitBadges(ctx, size, shared, false);
+      },
+    ],
   ])('the box about a dot holds %s', (_, paint) => {
     const { dx, dy } = extent(recorded(paint), x, y);
     expect(dx).toBeGreaterThan(0);
