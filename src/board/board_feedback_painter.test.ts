@@ -10,8 +10,8 @@ import {
   paintGhostRings,
   paintRefusal,
   paintVisitBadges,
-  type FeedbackCanvas,
 } from './board_feedback_painter';
+import type { BoardCanvas } from './board_pictures';
 
 type Op = [string, ...unknown[]];
 
@@ -34,7 +34,7 @@ function recorder() {
       target[key] = value;
       return true;
     },
-  }) as unknown as FeedbackCanvas;
+  }) as unknown as BoardCanvas;
   return { ctx, ops };
 }
 

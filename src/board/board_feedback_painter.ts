@@ -10,43 +10,12 @@ import {
 } from '../providers/colors';
 import { samePosition } from '../logic/geometry';
 import type { BoardSize } from '../logic/touch_reach';
+import { NO_DASH, strokeLine, strokeLines, type BoardCanvas } from './board_pictures';
+import { BADGE, DOT, GHOST_RING, LIFT_FADE_MS, REFUSAL } from './board_style';
 
 // What the board shows beyond the level's own picture: where the hidden and the shared dots are,
 // and what became of a refused segment or a lifted stroke. Pure functions of a context, a size
 // and their inputs.
-
-/** The context members these painters use. */
-export type FeedbackCanvas = Pick<
-  CanvasRenderingContext2D,
-  | 'beginPath'
-  | 'moveTo'
-  | 'lineTo'
-  | 'arc'
-  | 'arcTo'
-  | 'closePath'
-  | 'fill'
-  | 'stroke'
-  | 'fillText'
-  | 'setLineDash'
-  | 'fillStyle'
-  | 'strokeStyle'
-  | 'lineWidth'
-  | 'lineCap'
-  | 'font'
-  | 'textAlign'
-  | 'textBaseline'
->;
-
-const DOT_RADIUS = 10;
-const RING_WIDTH = 1.5;
-const RING_DASH = [3, 3];
-const NO_DASH: number[] = [];
-/** Seen against the board, as WCAG asks of the parts of a picture one must make out. */
-const RING_CONTRAST = 3;
-
-/** How long a refused segment's blocking line shows, and a lifted stroke takes to fade, in ms. */
-export const REFUSAL_MS = 400;
-export const LIFT_FADE_MS = 300;
 
 const ghostColors = new Map<string, Color>();
 
@@ -66,7 +35,7 @@ export function ghostRingColor(dot: Color, board: Color): Color {
 }
 
 function findGhostColor(dot: Color, board: Color): Color {
-  const seen = (color: Color) => contrastRatio(over(color, board), board) >= RING_CONTRAST;
+  const seen = (color: Color) => contrastRatio(over(color, board), board) >= GHOST_RING.contrast;
   for (let tenths = 5; tenths <= 10; tenths++) {
     const color = withOpacity(dot, tenths / 10);
     if (seen(color)) return color;
@@ -83,7 +52,7 @@ function findGhostColor(dot: Color, board: Color): Color {
 
 /** Unvisited hidden dots as thin dashed rings of a dot's size: there is a dot to reach here. */
 export function paintGhostRings(
-  ctx: FeedbackCanvas,
+  ctx: BoardCanvas,
   size: BoardSize,
   dots: readonly Dot[],
   dotColor: Color,
@@ -92,14 +61,14 @@ export function paintGhostRings(
   const hidden = dots.filter((dot) => dot.isHidden && !dot.isVisited);
   if (hidden.length === 0) return;
   ctx.strokeStyle = toCss(ghostRingColor(dotColor, boardColor));
-  ctx.lineWidth = RING_WIDTH;
-  ctx.setLineDash(RING_DASH);
+  ctx.lineWidth = GHOST_RING.width;
+  ctx.setLineDash(GHOST_RING.dash);
   ctx.beginPath();
   for (const dot of hidden) {
     const x = dot.position.x * size.width;
     const y = dot.position.y * size.height;
-    ctx.moveTo(x + DOT_RADIUS, y);
-    ctx.arc(x, y, DOT_RADIUS, 0, Math.PI * 2);
+    ctx.moveTo(x + DOT.radius, y);
+    ctx.arc(x, y, DOT.radius, 0, Math.PI * 2);
   }
   ctx.stroke();
   ctx.setLineDash(NO_DASH);
@@ -117,39 +86,31 @@ export function pendingVisits(dots: readonly Dot[]): { dot: Dot; count: number }
   return places.filter((place) => place.count > 1);
 }
 
-const BADGE_FONT = '600 11px Poppins, sans-serif';
-const BADGE_HEIGHT = 16;
-const BADGE_WIDTH = 22;
-// Up and to the right of the dot, clear of its glow's brightest part.
-const BADGE_OFFSET = 12;
-
 /** "×3", "×2": how many visits a position that shares several dots still needs. */
 export function paintVisitBadges(
-  ctx: FeedbackCanvas,
+  ctx: BoardCanvas,
   size: BoardSize,
   dots: readonly Dot[],
   isDarkMode: boolean,
 ): void {
   const places = pendingVisits(dots);
   if (places.length === 0) return;
-  ctx.font = BADGE_FONT;
+  const [pillColor, textColor] = isDarkMode ? [BADGE.light, BADGE.dark] : [BADGE.dark, BADGE.light];
+  ctx.font = BADGE.font;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
   for (const { dot, count } of places) {
-    const x = dot.position.x * size.width + BADGE_OFFSET;
-    const y = dot.position.y * size.height - BADGE_OFFSET;
-    ctx.fillStyle = isDarkMode ? BADGE_LIGHT : BADGE_DARK;
-    pill(ctx, x - BADGE_WIDTH / 2, y - BADGE_HEIGHT / 2, BADGE_WIDTH, BADGE_HEIGHT);
+    const x = dot.position.x * size.width + BADGE.offset;
+    const y = dot.position.y * size.height - BADGE.offset;
+    ctx.fillStyle = toCss(pillColor);
+    pill(ctx, x - BADGE.width / 2, y - BADGE.height / 2, BADGE.width, BADGE.height);
     ctx.fill();
-    ctx.fillStyle = isDarkMode ? BADGE_DARK : BADGE_LIGHT;
-    ctx.fillText(`×${count}`, x, y + 0.5);
+    ctx.fillStyle = toCss(textColor);
+    ctx.fillText(`×${count}`, x, y + BADGE.textDrop);
   }
 }
 
-const BADGE_DARK = toCss(0xff212121);
-const BADGE_LIGHT = toCss(0xffffffff);
-
-function pill(ctx: FeedbackCanvas, x: number, y: number, w: number, h: number): void {
+function pill(ctx: BoardCanvas, x: number, y: number, w: number, h: number): void {
   const r = h / 2;
   ctx.beginPath();
   ctx.moveTo(x + r, y);
@@ -165,24 +126,24 @@ function pill(ctx: FeedbackCanvas, x: number, y: number, w: number, h: number): 
  * span, then fading out. With reduced motion it stays full until the span ends.
  */
 export function paintRefusal(
-  ctx: FeedbackCanvas,
+  ctx: BoardCanvas,
   size: BoardSize,
   line: Line,
   elapsed: number,
   reducedMotion: boolean,
 ): void {
-  const t = elapsed / REFUSAL_MS;
+  const t = elapsed / REFUSAL.ms;
   if (t < 0 || t >= 1) return;
   const opacity = reducedMotion ? 1 : Math.min(1, 2 * (1 - t));
   ctx.strokeStyle = toCss(withOpacity(ERROR_RED, opacity));
-  ctx.lineWidth = 6;
+  ctx.lineWidth = REFUSAL.width;
   ctx.lineCap = 'round';
-  segment(ctx, size, line);
+  strokeLine(ctx, size, line);
 }
 
 /** The stroke a lift threw away, in the line colour, fading out. */
 export function paintFadingStroke(
-  ctx: FeedbackCanvas,
+  ctx: BoardCanvas,
   size: BoardSize,
   lines: readonly Line[],
   elapsed: number,
@@ -190,16 +151,5 @@ export function paintFadingStroke(
 ): void {
   const t = elapsed / LIFT_FADE_MS;
   if (t < 0 || t >= 1 || lines.length === 0) return;
-  const color = withOpacity(lineColor, ((lineColor >>> 24) / 255) * (1 - t));
-  ctx.strokeStyle = toCss(color);
-  ctx.lineWidth = 4;
-  ctx.lineCap = 'round';
-  for (const line of lines) segment(ctx, size, line);
-}
-
-function segment(ctx: FeedbackCanvas, size: BoardSize, line: Line): void {
-  ctx.beginPath();
-  ctx.moveTo(line.start.position.x * size.width, line.start.position.y * size.height);
-  ctx.lineTo(line.end.position.x * size.width, line.end.position.y * size.height);
-  ctx.stroke();
+  strokeLines(ctx, size, lines, withOpacity(lineColor, ((lineColor >>> 24) / 255) * (1 - t)));
 }

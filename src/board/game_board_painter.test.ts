@@ -3,22 +3,21 @@ import type { BoardSize } from '../logic/touch_reach';
 import { Dot } from '../models/dot';
 import { Line } from '../models/line';
 import { recordingContext, type CanvasOp } from '../test/canvas_recorder';
+import { liveSegment, type BoardCanvas } from './board_pictures';
 import {
-  completionSprites,
+  FULL,
   GameBoardPainter,
-  liveSegment,
   type BoardAnimation,
   type BoardPaintOptions,
   type BoardPainterInputs,
   type BoardTheme,
-  type Canvas2D,
 } from './game_board_painter';
 
 // --- A recording context and a model of what ends up visible on the board ---
 
 type Op = CanvasOp;
 
-function recorder(): { ctx: Canvas2D; ops: Op[] } {
+function recorder(): { ctx: BoardCanvas; ops: Op[] } {
   return recordingContext();
 }
 
@@ -548,11 +547,11 @@ describe('the completion effect in sprites', () => {
   it.each([0.1, 0.5, 0.62, 0.9])('at v = %s scale and fade to what the painter paints', (v) => {
     const size = { width: 300, height: 500 };
     const want = render(painter({ animation: running(v) }), size, options).draws.map(rounded);
-    const got = completionSprites(size).flatMap((sprite) => {
+    const got = GameBoardPainter.completionParts(size).flatMap((sprite) => {
       const { scale, opacity } = sprite.at(v);
       if (opacity === 0) return [];
       const { ctx, ops } = recorder();
-      sprite.paint(ctx, sprite.x, sprite.y, options);
+      sprite.paint(ctx, sprite.x, sprite.y, FULL, size.width, options);
       return visibleDraws(ops, size).draws.map((d) =>
         rounded(placed(d, sprite.x, sprite.y, scale, opacity)),
       );

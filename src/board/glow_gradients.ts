@@ -1,7 +1,6 @@
-import type { Canvas2D, GlowRenderer } from './game_board_painter';
+import { glowReach, type BoardCanvas, type GlowRenderer } from './board_pictures';
+import { GLOW_REACH_SIGMAS } from './board_style';
 
-// Past three sigmas a Gaussian has dropped below 0.3 %.
-const REACH_IN_SIGMAS = 3;
 const STOPS = 24;
 
 /** e^(−x)·I0(x), the scaled modified Bessel function of order 0, by its integral form. */
@@ -49,7 +48,7 @@ export class GradientGlows implements GlowRenderer {
   }
 
   fillBlurredCircle(
-    ctx: Canvas2D,
+    ctx: BoardCanvas,
     x: number,
     y: number,
     r: number,
@@ -59,7 +58,7 @@ export class GradientGlows implements GlowRenderer {
     const alpha = (color >>> 24) / 255;
     if (alpha === 0 || r <= 0) return;
     const k = sigma > 0 ? Math.round((r / sigma) * 1000) / 1000 : 0;
-    const outer = sigma > 0 ? r + REACH_IN_SIGMAS * sigma : r;
+    const outer = glowReach(r, sigma);
     const { scaleX, scaleY } = this;
     // The unit gradient is stretched to the glow by the transform; two calls instead of a save,
     // translate, scale and restore, since this runs for every lit dot in every frame.
@@ -73,7 +72,7 @@ export class GradientGlows implements GlowRenderer {
     ctx.setTransform(scaleX, 0, 0, scaleY, 0, 0);
   }
 
-  private gradient(ctx: Canvas2D, rgb: number, k: number): CanvasGradient | string {
+  private gradient(ctx: BoardCanvas, rgb: number, k: number): CanvasGradient | string {
     const hex = `#${rgb.toString(16).padStart(6, '0')}`;
     if (k === 0) return hex;
     const key = `${hex}/${k}`;
@@ -99,7 +98,7 @@ export class GradientGlows implements GlowRenderer {
   private profile(k: number): { offset: number; brightness: number }[] {
     let stops = this.profiles.get(k);
     if (stops === undefined) {
-      const outer = k + REACH_IN_SIGMAS;
+      const outer = k + GLOW_REACH_SIGMAS;
       stops = Array.from({ length: STOPS + 1 }, (_, i) => {
         const offset = i / STOPS;
         return { offset, brightness: i === STOPS ? 0 : blurredDiscBrightness(k, offset * outer) };

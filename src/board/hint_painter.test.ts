@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest';
 import type { Dot } from '../models/dot';
 import { newGame, touchAt } from '../test/game_fixtures';
 import { recordingContext } from '../test/canvas_recorder';
-import { describeHint, paintHint, type HintCanvas } from './hint_painter';
+import type { BoardCanvas } from './board_pictures';
+import { describeHint, paintHint } from './hint_painter';
 
 /** Paints the hint on a recording context and lists the strokes, with the dash pattern in force. */
-function strokesOf(paint: (ctx: HintCanvas) => void) {
+function strokesOf(paint: (ctx: BoardCanvas) => void) {
   const { ctx, ops } = recordingContext();
   paint(ctx);
   const strokes: { dash: number[]; color: string; segments: number[][]; circles: number[][] }[] =

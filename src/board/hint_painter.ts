@@ -1,32 +1,16 @@
 import type { Hint } from '../logic/hint';
 import type { Dot } from '../models/dot';
-import { toCss, withOpacity } from '../providers/colors';
+import { ERROR_RED, toCss, withOpacity } from '../providers/colors';
 import type { BoardSize } from '../logic/touch_reach';
-
-/** The context members the hint guide uses. */
-export type HintCanvas = Pick<
-  CanvasRenderingContext2D,
-  | 'beginPath'
-  | 'moveTo'
-  | 'lineTo'
-  | 'arc'
-  | 'stroke'
-  | 'setLineDash'
-  | 'strokeStyle'
-  | 'lineWidth'
-  | 'lineCap'
->;
-
-const UNDO_MARK = 0xffe53935;
-const GUIDE_DASH = [10, 8];
-const NO_DASH: number[] = [];
+import { NO_DASH, type BoardCanvas } from './board_pictures';
+import { HINT } from './board_style';
 
 /**
  * Draws the hint route over the board: the lines to undo first crossed out in red, a ring on the
  * route's first dot, and the part of the route not yet drawn as a dashed guide in the line colour
  * (the part the stroke already follows shows as its own drawn lines).
  */
-export function paintHint(ctx: HintCanvas, size: BoardSize, hint: Hint, lineColor: number): void {
+export function paintHint(ctx: BoardCanvas, size: BoardSize, hint: Hint, lineColor: number): void {
   const first = hint.route[0];
   if (first === undefined) return;
   const at = (dot: Dot) => [dot.position.x * size.width, dot.position.y * size.height] as const;
@@ -34,9 +18,9 @@ export function paintHint(ctx: HintCanvas, size: BoardSize, hint: Hint, lineColo
 
   const { undo } = hint;
   if (undo.length > 0) {
-    ctx.strokeStyle = toCss(withOpacity(UNDO_MARK, 0.8));
-    ctx.lineWidth = 6;
-    ctx.setLineDash([4, 6]);
+    ctx.strokeStyle = toCss(withOpacity(ERROR_RED, HINT.undoOpacity));
+    ctx.lineWidth = HINT.undoWidth;
+    ctx.setLineDash(HINT.undoDash);
     ctx.beginPath();
     for (const line of undo) {
       ctx.moveTo(...at(line.start));
@@ -48,10 +32,10 @@ export function paintHint(ctx: HintCanvas, size: BoardSize, hint: Hint, lineColo
   const guide = toCss(lineColor);
   const ahead = hint.route.slice(hint.keep);
   ctx.strokeStyle = guide;
-  ctx.lineWidth = 3;
+  ctx.lineWidth = HINT.width;
   if (ahead.length > 0) {
     // One path, so the dashes run on round the corners as one route.
-    ctx.setLineDash(GUIDE_DASH);
+    ctx.setLineDash(HINT.dash);
     ctx.beginPath();
     ctx.moveTo(...at(ahead[0]!.start));
     for (const line of ahead) ctx.lineTo(...at(line.end));
@@ -61,7 +45,7 @@ export function paintHint(ctx: HintCanvas, size: BoardSize, hint: Hint, lineColo
   const [sx, sy] = at(first.start);
   ctx.setLineDash(NO_DASH);
   ctx.beginPath();
-  ctx.arc(sx, sy, 17, 0, Math.PI * 2);
+  ctx.arc(sx, sy, HINT.ringRadius, 0, Math.PI * 2);
   ctx.stroke();
 }
 
