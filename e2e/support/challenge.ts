@@ -44,7 +44,7 @@ export class Challenge {
     const label = GRADE_LABELS[grade];
     await expect(this.game.board).toBeVisible();
     await expect(this.game.title).toHaveText(new RegExp(`^${label} \\S+$`));
-    return (await this.game.title.innerText()).slice(label.length + 1);
+    return ((await this.game.title.textContent()) ?? '').slice(label.length + 1);
   }
 
   /** The route the game's solver finds for the puzzle of `code`, on the board as it is shown. */

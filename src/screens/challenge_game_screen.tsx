@@ -66,7 +66,8 @@ function ChallengeBoard({
   return (
     <PlayScreen
       play={play}
-      title={`${label} ${play.code}`}
+      title={label}
+      subtitle={play.code}
       counters={
         <div className={styles.counters}>
           <div role="group" aria-label="Solved" className={styles.counter}>

@@ -45,6 +45,8 @@ interface PlayScreenProps {
   /** The state the board plays; the screen follows its changes. */
   readonly play: HintedPlay;
   readonly title: string;
+  /** A second line of the title, smaller. */
+  readonly subtitle?: string;
   /** The counters row, under the title bar. */
   readonly counters: ReactNode;
   /** More controls beside the hint button. */
@@ -66,6 +68,7 @@ interface PlayScreenProps {
 export function PlayScreen({
   play: playOnce,
   title,
+  subtitle,
   counters,
   actions,
   overlay,
@@ -107,6 +110,7 @@ export function PlayScreen({
     <div className={styles.screen}>
       <TitleBar
         title={title}
+        subtitle={subtitle}
         onBack={pop}
         titleRef={titleRef}
         actions={
