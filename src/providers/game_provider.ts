@@ -343,3 +343,92 @@ export class GameProvider extends ChangeNotifier {
     this._saveGameState();
   }
 }
+
+// ---- Move channel ------------------------------------------------------------------------------
+// Each stroke operation tells move listeners what it did, refusals included (those send no change
+// notification). Kept to itself: it wraps the operations above from outside.
+
+type LastMove = import('../models/move').LastMove;
+type _Outcome<M = LastMove> = M extends unknown ? Omit<M, 'serial'> : never;
+
+declare module './game_provider' {
+  interface GameProvider {
+    /** What the last stroke operation did. */
+    readonly lastMove: LastMove;
+    /** Calls `listener` after each stroke operation with what it did. Gives the call that stops. */
+    addMoveListener(listener: (move: LastMove) => void): () => void;
+  }
+}
+
+const _moveListeners = new WeakMap<GameProvider, Set<(move: LastMove) => void>>();
+/** Set while an operation runs: a lift that restarts the level tells only its own outcome. */
+let _operating = false;
+const _operations = GameProvider.prototype as unknown as Record<
+  string,
+  (this: GameProvider, dot: Dot) => void
+> & { lastMove: LastMove };
+
+_operations.lastMove = { serial: 0, kind: 'none' };
+GameProvider.prototype.addMoveListener = function (listener) {
+  const listeners = _moveListeners.get(this) ?? new Set();
+  _moveListeners.set(this, listeners.add(listener));
+  return () => listeners.delete(listener);
+};
+
+/** What operation `name` did, from the stroke before it (`lines`, `head`) and the game after. */
+function _outcome(
+  game: GameProvider,
+  name: string,
+  [lines, head, completed, drawing, dots]: [Line[], Dot | null, boolean, boolean, Dot[]],
+  dot: Dot,
+): _Outcome | null {
+  const line = game.lines[lines.length];
+  if (name === 'loadLevel') return game.dots === dots ? null : { kind: 'none' };
+  if (name === 'resetLevel') return { kind: 'restarted' };
+  if (name === 'stopDrawing') {
+    if (!drawing) return null;
+    return game.lines.length > 0 ? { kind: 'lifted' } : { kind: 'thrownAway', lines };
+  }
+  if (completed) return null;
+  if (name === 'startDrawing') return { kind: 'started', dot };
+  const last = lines.at(-1);
+  if (name === 'undoLastMove') return last ? { kind: 'undone', line: last } : null;
+  if (!drawing || !head) return null;
+  if (!line) {
+    const blocking = game.blockingLine(head, dot);
+    return blocking && { kind: 'refused', from: head, to: dot, blocking };
+  }
+  if (game.isLevelCompleted) return { kind: 'solved', line };
+  return { kind: game.dots.every((d) => d.isVisited) ? 'stalled' : 'joined', line };
+}
+
+for (const name of [
+  'startDrawing',
+  'continueLine',
+  'stopDrawing',
+  'undoLastMove',
+  'resetLevel',
+  'loadLevel',
+]) {
+  const operation = _operations[name]!;
+  _operations[name] = function (dot) {
+    if (_operating) {
+      operation.call(this, dot);
+      return;
+    }
+    const was = [[...this.lines], this.lastDot, this.isLevelCompleted, this.isDrawing, this.dots];
+    _operating = true;
+    try {
+      operation.call(this, dot);
+    } finally {
+      _operating = false;
+    }
+    const move = _outcome(this, name, was as Parameters<typeof _outcome>[2], dot);
+    if (!move) return;
+    const published = ((this as { lastMove: LastMove }).lastMove = {
+      ...move,
+      serial: this.lastMove.serial + 1,
+    });
+    for (const listener of _moveListeners.get(this) ?? []) listener(published);
+  };
+}

@@ -1,5 +1,6 @@
 import { mdiLock } from '@mdi/js';
-import { useId, useRef, type MouseEvent, type PointerEvent } from 'react';
+import { useId, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
+import { useAppState } from '../app/app_state';
 import { useHistoryEntry } from '../app/navigation';
 import { toCss } from '../providers/colors';
 import type { ThemeProvider } from '../providers/theme_provider';
@@ -8,7 +9,10 @@ import buttons from '../styles/buttons.module.css';
 import { cx } from '../styles/cx';
 import dialogStyles from '../styles/dialog.module.css';
 import { Icon } from '../ui/icon';
+import { useNotifier } from '../ui/listenable';
 import { useModalDialog } from '../ui/modal';
+import { soundSettingOf } from '../sound/sound_setting';
+import { HowToPlay } from './how_to_play';
 import styles from './settings_dialog.module.css';
 
 const SELECTED_BORDER = `3px solid ${toCss(0xff2196f3)}`;
@@ -76,8 +80,31 @@ interface SettingsDialogProps {
   onClose: () => void;
 }
 
-/** Dark mode and the theme; every control that changes one also closes the dialog. */
-export function SettingsDialog({ theme, stars, onClose }: SettingsDialogProps) {
+/**
+ * Dark mode, sound and the theme; every control that changes one also closes the dialog. "How to
+ * play" puts the rules in its place, and closing them closes both.
+ */
+export function SettingsDialog(props: SettingsDialogProps) {
+  const [rulesShown, setRulesShown] = useState(false);
+  useHistoryEntry(true, props.onClose);
+  if (rulesShown) return <HowToPlay onClose={props.onClose} />;
+  return (
+    <SettingsPanel
+      {...props}
+      onHowToPlay={() => {
+        setRulesShown(true);
+      }}
+    />
+  );
+}
+
+function SettingsPanel({
+  theme,
+  stars,
+  onClose,
+  onHowToPlay,
+}: SettingsDialogProps & { onHowToPlay: () => void }) {
+  const sound = useNotifier(soundSettingOf(useAppState().store));
   const dialogRef = useRef<HTMLDialogElement>(null);
   const switchRef = useRef<HTMLInputElement>(null);
   const titleId = useId();
@@ -92,8 +119,6 @@ export function SettingsDialog({ theme, stars, onClose }: SettingsDialogProps) {
     change();
     onClose();
   };
-
-  useHistoryEntry(true, onClose);
 
   const { onCancel, onClose: onCloseEvent } = useModalDialog(dialogRef, switchRef, onClose);
 
@@ -136,6 +161,20 @@ export function SettingsDialog({ theme, stars, onClose }: SettingsDialogProps) {
             }}
           />
         </label>
+        <label className={styles.switchRow}>
+          <span>Sound</span>
+          <input
+            type="checkbox"
+            role="switch"
+            className={styles.switch}
+            checked={sound.isOn}
+            onChange={() => {
+              changeAndClose(() => {
+                sound.toggle();
+              });
+            }}
+          />
+        </label>
         <hr className={styles.divider} />
         <h3 id={themesId} className={styles.themesHeading}>
           Themes
@@ -151,6 +190,9 @@ export function SettingsDialog({ theme, stars, onClose }: SettingsDialogProps) {
           {lockedThemes(theme.unlockedThemes).map((id) => _buildLockedTheme(lockedId, id, stars))}
         </div>
         <div className={styles.dialogActions}>
+          <button type="button" className={buttons.text} onClick={onHowToPlay}>
+            How to play
+          </button>
           <button type="button" className={buttons.text} onClick={onClose}>
             Close
           </button>
