@@ -9,10 +9,8 @@ export type TipName = 'sharedDots' | 'hiddenDots';
 
 /** Each new kind of dot is told once ever, the first time a level has one. */
 export const TIPS: Readonly<Record<TipName, string>> = {
-  sharedDots:
-    'A dot marked ×2 must be visited twice (×3 three times). The mark counts down the visits still needed.',
-  hiddenDots:
-    'A faint dashed ring is a hidden dot: it must be reached too, and shows once the stroke gets there.',
+  sharedDots: 'A dot marked ×2 must be visited twice; the mark counts the visits still needed.',
+  hiddenDots: 'A faint dashed ring is a hidden dot: it must be reached too.',
 };
 
 /** The tips a level's dots call for, in the order they are told. */

@@ -21,7 +21,7 @@ describe('TutorialOverlay', () => {
       "2Don't lift your finger while drawing",
       '3Visit each dot exactly once',
       '4Complete the shape to finish the level',
-      '5Segments may not cross or repeat one already drawn, and a dot marked ×2 is visited twice',
+      '5Segments may not cross or repeat; a dot marked ×2 is visited twice',
     ]);
     // Each with an icon of its own.
     const icons = rules.map((rule) => rule.querySelector('svg path')?.getAttribute('d'));

@@ -14,10 +14,7 @@ const RULES: readonly { text: string; icon: string }[] = [
   { text: "Don't lift your finger while drawing", icon: mdiHandBackRight },
   { text: 'Visit each dot exactly once', icon: mdiCheckCircle },
   { text: 'Complete the shape to finish the level', icon: mdiStar },
-  {
-    text: 'Segments may not cross or repeat one already drawn, and a dot marked ×2 is visited twice',
-    icon: NOT_ALLOWED,
-  },
+  { text: 'Segments may not cross or repeat; a dot marked ×2 is visited twice', icon: NOT_ALLOWED },
 ];
 
 /** A device likely played without a touch screen: a fine pointer, or no touch points at all. */
