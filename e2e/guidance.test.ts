@@ -79,6 +79,7 @@ test('"How to play" in the settings shows the five rules and changes nothing sav
   await home.dialog.getByRole('button', { name: 'How to play', exact: true }).tap();
   await expect(home.dialog).toBeHidden();
   await expect(game.tutorial).toBeVisible();
+  await expect(game.gotIt).toBeFocused();
   await expect(page.getByRole('region', { name: 'How to Play' }).getByRole('listitem')).toHaveText([
     /single continuous line/,
     /lift your finger/,
