@@ -41,7 +41,7 @@ test.describe('the game screen leaves no dead end untold', () => {
 test.describe('tips for new kinds of dot', () => {
   for (const [level, kind, words] of [
     [12, 'dots sharing a position', /dot marked ×2 must be visited twice/],
-    [41, 'a hidden dot', /dashed ring is a hidden dot: it must be reached too/],
+    [41, 'a hidden dot', /Dashed rings are hidden dots: reach them too/],
   ] as const) {
     test(`the first level with ${kind} tips once, never over a stroke being drawn`, async ({
       page,

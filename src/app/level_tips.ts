@@ -9,8 +9,8 @@ export type TipName = 'sharedDots' | 'hiddenDots';
 
 /** Each new kind of dot is told once ever, the first time a level has one. */
 export const TIPS: Readonly<Record<TipName, string>> = {
-  sharedDots: 'A dot marked ×2 must be visited twice; the mark counts the visits still needed.',
-  hiddenDots: 'A faint dashed ring is a hidden dot: it must be reached too.',
+  sharedDots: 'A dot marked ×2 must be visited twice.',
+  hiddenDots: 'Dashed rings are hidden dots: reach them too.',
 };
 
 /** The tips a level's dots call for, in the order they are told. */

@@ -375,7 +375,7 @@ describe('what the screen tells in words', () => {
 
   it.each([
     [12, /marked ×2/],
-    [41, /dashed ring/],
+    [41, /Dashed rings/],
   ])('tips once ever on level %i, and not while a stroke is drawn', async (level, words) => {
     const { game, store, history } = await openGame(level);
     expect(tip()).toHaveTextContent(words);
@@ -408,6 +408,6 @@ describe('what the screen tells in words', () => {
     });
     expect(tip()).toHaveTextContent(/marked ×2/);
     fireEvent.click(within(tip()!).getByRole('button', { name: 'Close tip' }));
-    expect(tip()).toHaveTextContent(/dashed ring/);
+    expect(tip()).toHaveTextContent(/Dashed rings/);
   });
 });
