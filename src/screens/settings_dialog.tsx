@@ -1,5 +1,5 @@
 import { mdiLock } from '@mdi/js';
-import { useId, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
+import { useId, useRef, useState, type MouseEvent, type PointerEvent, type RefObject } from 'react';
 import { useAppState } from '../app/app_state';
 import { useHistoryEntry } from '../app/navigation';
 import { toCss } from '../providers/colors';
@@ -44,6 +44,28 @@ function _buildThemeOption(
     >
       {themeOf(id).label}
     </button>
+  );
+}
+
+/** The whole row is the switch's label, so a tap anywhere on it toggles. */
+function _buildSwitchRow(
+  label: string,
+  checked: boolean,
+  ref: RefObject<HTMLInputElement | null> | null,
+  onToggle: () => void,
+) {
+  return (
+    <label className={styles.switchRow}>
+      <span>{label}</span>
+      <input
+        ref={ref}
+        type="checkbox"
+        role="switch"
+        className={styles.switch}
+        checked={checked}
+        onChange={onToggle}
+      />
+    </label>
   );
 }
 
@@ -145,36 +167,17 @@ function SettingsPanel({
         <h2 id={titleId} className={dialogStyles.title}>
           Settings
         </h2>
-        <label className={styles.switchRow}>
-          <span>Dark Mode</span>
-          <input
-            ref={switchRef}
-            type="checkbox"
-            role="switch"
-            className={styles.switch}
-            checked={theme.isDarkMode}
-            onChange={() => {
-              // The new value is not used: the action is always the toggle.
-              changeAndClose(() => {
-                theme.toggleDarkMode();
-              });
-            }}
-          />
-        </label>
-        <label className={styles.switchRow}>
-          <span>Sound</span>
-          <input
-            type="checkbox"
-            role="switch"
-            className={styles.switch}
-            checked={sound.isOn}
-            onChange={() => {
-              changeAndClose(() => {
-                sound.toggle();
-              });
-            }}
-          />
-        </label>
+        {/* The new value is not used: the action is always the toggle. */}
+        {_buildSwitchRow('Dark Mode', theme.isDarkMode, switchRef, () => {
+          changeAndClose(() => {
+            theme.toggleDarkMode();
+          });
+        })}
+        {_buildSwitchRow('Sound', sound.isOn, null, () => {
+          changeAndClose(() => {
+            sound.toggle();
+          });
+        })}
         <hr className={styles.divider} />
         <h3 id={themesId} className={styles.themesHeading}>
           Themes
