@@ -137,6 +137,9 @@ class _StrokeTree {
   private readonly chances = new Map<string, number>();
   private readonly dead = new Set<string>();
   private readonly parts: number[] = [];
+  /** Moves of each depth in the order tried, n slots a depth. */
+  private readonly moves: Int32Array;
+  private readonly score: Int32Array;
   /** The head where the last successful search ended. */
   end = -1;
 
@@ -147,6 +150,8 @@ class _StrokeTree {
     this.n = board.layout.n;
     this.adj = new Int32Array(this.n * (this.n + 1));
     this.sym = new Int32Array(this.n);
+    this.moves = new Int32Array(this.n * (this.n + 1));
+    this.score = new Int32Array(this.n * (this.n + 1));
   }
 
   private begin(start: number): number {
@@ -197,15 +202,41 @@ class _StrokeTree {
     if (!this.mayFinish(base, head, unvisited)) return false;
     const key = bitCount(unvisited) >= MEMO_MIN_LEFT ? this.keyOf(base, head, unvisited) : null;
     if (key !== null && this.dead.has(key)) return false;
+    // Places with the fewest ways on go first, so a solution, where there is one, shows early; a
+    // place still to be come back to has a way fewer for each visit left.
+    const { moves, score } = this;
+    const { group } = this.board.layout;
+    const first = depth * this.n;
+    let count = 0;
+    const left = unvisited & ~(1 << head);
     let rest = this.board.layout.reachable(this.adj[base + head]! & unvisited, unvisited);
     while (rest !== 0) {
       const b = lowestBit(rest);
       rest &= rest - 1;
+      const value =
+        this.placesIn(this.adj[base + b]! & left) - 2 * bitCount(group[b]! & left & ~(1 << b));
+      let i = count++;
+      for (; i > 0 && score[first + i - 1]! > value; i--) {
+        score[first + i] = score[first + i - 1]!;
+        moves[first + i] = moves[first + i - 1]!;
+      }
+      score[first + i] = value;
+      moves[first + i] = b;
+    }
+    for (let i = 0; i < count; i++) {
+      const b = moves[first + i]!;
       this.step(base, head, b);
       if (this.completes(depth + 1, b, unvisited & ~(1 << b))) return true;
     }
     if (key !== null) this.dead.add(key);
     return false;
+  }
+
+  private placesIn(mask: number): number {
+    const { group } = this.board.layout;
+    let count = 0;
+    for (let m = mask; m !== 0; m &= ~group[lowestBit(m)]!) count++;
+    return count;
   }
 
   /** Sets up the next depth's open segments after drawing head→b. */
