@@ -51,7 +51,7 @@ describe.each(GRADES)('a generated %s puzzle', (grade) => {
 describe('seeds', () => {
   // Every seed's puzzle (a day's puzzle among them) changes with the generator: on purpose only.
   it.each([
-    ['easy', '1VCDnDgA'],
+    ['easy', '1VKSKDAA'],
     ['medium', '1VHZ3AyQA'],
     ['hard', '1ZZ4rTwAHAA'],
     ['expert', '1ZRjTNr8BBQ'],
