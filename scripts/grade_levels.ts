@@ -6,7 +6,7 @@ import { gradeOf } from '../src/logic/puzzle_grades';
 import { measurePuzzle, type PuzzleMeasures } from '../src/logic/puzzle_measures';
 
 const percent = (m: PuzzleMeasures) =>
-  `${(100 * m.randomSuccess).toFixed(m.randomSuccess < 0.01 ? 2 : 1)} %${m.randomExact ? '' : '*'}`;
+  `${m.randomExact ? '' : '~'}${(100 * m.randomSuccess).toFixed(m.randomSuccess < 0.01 ? 2 : 1)} %`;
 const live = (m: PuzzleMeasures) =>
   m.undecidedStarts === 0 ? String(m.liveStarts) : `${m.liveStarts}+${m.undecidedStarts}?`;
 
@@ -30,7 +30,7 @@ const rows = LevelsData.getLevels().map((level) => {
 const [small, large] = GRADING_BOARDS;
 console.log(
   `Each cell: on a 320 × 568 phone (board ${small!.width} × ${small!.height} px) / on a ` +
-    `430 × 932 phone (board ${large!.width} × ${large!.height} px). Random success marked * is ` +
+    `430 × 932 phone (board ${large!.width} × ${large!.height} px). Random success marked ~ is ` +
     'the share of 2,000 seeded walks, otherwise exact; "+k?" counts places the search could not ' +
     'settle; "—": no grade fits.\n',
 );
