@@ -26,6 +26,15 @@ function grid(rows: readonly (readonly number[])[]): Dot[] {
   );
 }
 const GRID_BOARD = { width: 150, height: 150 };
+/** Two doubled corners of the grid, each seeing only three places. */
+const twoNooks = () =>
+  grid([
+    [2, 1, 1],
+    [1, 1, 1],
+    [1, 1, 2],
+  ]);
+/** A doubled dot between two, along a row. */
+const doubleBetween = () => [0.1, 0.5, 0.5, 0.9].map((x) => dot(x, 0.5));
 
 describe('legal slides', () => {
   // A segment 0.8 of a 300 px board long, and a third dot off its middle by `gap` px.
@@ -74,27 +83,9 @@ describe('measures of a puzzle', () => {
     // A square: a diagonal first leaves the last corner across it.
     ['level 2', LevelsData.getLevels()[1]!.dots, [300, 500], 4, 2 / 3, 4],
     // Two doubled corners that see only three places each must both be ends.
-    [
-      'two doubled corners',
-      grid([
-        [2, 1, 1],
-        [1, 1, 1],
-        [1, 1, 2],
-      ]),
-      [150, 150],
-      0,
-      null,
-      2,
-    ],
+    ['two doubled corners', twoNooks(), [150, 150], 0, null, 2],
     // Back over a drawn segment to the second dot at its end looks like a repeat, and is one.
-    [
-      'a doubled dot between two',
-      [0.1, 0.5, 0.5, 0.9].map((x) => dot(x, 0.5)),
-      [300, 500],
-      0,
-      0,
-      0,
-    ],
+    ['a doubled dot between two', doubleBetween(), [300, 500], 0, 0, 0],
   ])('%s', (_, dots, [width, height], nearest, random, live) => {
     const measures = measurePuzzle(dots, { width: width!, height: height! });
     expect(measures).toMatchObject({
@@ -109,16 +100,7 @@ describe('measures of a puzzle', () => {
   });
 
   it('counts visits and places apart', () => {
-    expect(
-      measurePuzzle(
-        grid([
-          [2, 1, 1],
-          [1, 1, 1],
-          [1, 1, 2],
-        ]),
-        GRID_BOARD,
-      ),
-    ).toMatchObject({
+    expect(measurePuzzle(twoNooks(), GRID_BOARD)).toMatchObject({
       visits: 11,
       places: 9,
     });
@@ -139,20 +121,8 @@ describe('measures of a puzzle', () => {
   });
 
   it('proves a puzzle solvable or not by legal slides', () => {
-    expect(
-      solvesBySlides(
-        boardOf(
-          grid([
-            [2, 1, 1],
-            [1, 1, 1],
-            [1, 1, 2],
-          ]),
-          150,
-          150,
-        ),
-      ),
-    ).toBe(true);
-    const line = [0.1, 0.5, 0.5, 0.9].map((x) => dot(x, 0.5));
+    expect(solvesBySlides(boardOf(twoNooks(), 150, 150))).toBe(true);
+    const line = doubleBetween();
     expect(solvesBySlides(boardOf(line, 300, 500))).toBe(false);
   });
 });
