@@ -1,5 +1,3 @@
-// The grades have their home with the generator; this adds how each reads to the player.
-
 import type { Grade } from './puzzle_grades';
 
 export { GRADES, type Grade } from './puzzle_grades';

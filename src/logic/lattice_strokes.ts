@@ -25,6 +25,16 @@ export interface StrokeWeights {
   readonly nook: number;
 }
 
+/** How many visits a stroke should make: `target`, or at least `min` where it gets stuck. */
+export interface StrokeSpan {
+  readonly min: number;
+  readonly target: number;
+  readonly max: number;
+}
+
+/** A nook is a corner that sees no more places than its neighbours. */
+export const NOOK_VIEW = 3;
+
 // Once a two-headed stroke is long enough, a step towards the other head weighs this much more.
 const TOWARDS = 8;
 
@@ -126,27 +136,26 @@ class _Walk {
 }
 
 /**
- * A stroke of `length` visits from a random place, as the visit count of each lattice place;
- * null when it gets stuck before `min`.
+ * A stroke of `span.target` visits from a random place, as the visit count of each lattice place;
+ * null when it gets stuck before `span.min`.
  */
 export function layStroke(
   lattice: Lattice,
-  length: number,
-  min: number,
+  span: StrokeSpan,
   weights: StrokeWeights,
   next: () => number,
 ): Uint8Array | null {
   const walk = new _Walk(lattice, new Set(), []);
   let head = Math.floor(next() * walk.visits.length);
   walk.visit(head);
-  while (walk.total < length) {
+  while (walk.total < span.target) {
     const cell = walk.pick(head, weights, next);
     if (cell === null) break;
     walk.join(head, cell);
     walk.visit(cell);
     head = cell;
   }
-  return walk.total >= min ? walk.visits : null;
+  return walk.total >= span.min ? walk.visits : null;
 }
 
 interface NookPair {
@@ -204,13 +213,6 @@ function nookPairs(lattice: Lattice): readonly NookPair[] {
   }
   nookPairsByLattice.set(key, pairs);
   return pairs;
-}
-
-/** How many visits a stroke should make: `target`, or at least `min` where it gets stuck. */
-export interface StrokeSpan {
-  readonly min: number;
-  readonly target: number;
-  readonly max: number;
 }
 
 // Two-headed strokes get stuck often; a candidate tries this many before it gives up.

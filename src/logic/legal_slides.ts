@@ -85,6 +85,12 @@ export class DotLayout {
     return result;
   }
 
+  /** Takes out of `adj` (at `base`) every segment the drawn segment c→d rules out. */
+  block(adj: Int32Array, base: number, c: number, d: number): void {
+    const row = this.blockedRow(c, d);
+    for (let a = 0; a < this.n; a++) adj[base + a]! &= ~row[a]!;
+  }
+
   /**
    * For a drawn segment c→d: entry a holds the dots b that a new segment a→b may no longer go
    * to: those it would cross (the arguments in the order the stroke rules pass them), and, from

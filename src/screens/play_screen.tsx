@@ -20,7 +20,9 @@ import { useClock } from '../ui/clock';
 import { Icon } from '../ui/icon';
 import { useModalDialog } from '../ui/modal';
 import { TitleBar } from '../ui/title_bar';
+import { startSound } from '../sound/start_sound';
 import { CompletionSequence } from './completion_sequence';
+import { GameMessages, isStalled, useLevelTip } from './game_messages';
 import styles from './game_screen.module.css';
 
 /** A way of playing as the game screen plays it: the board's state with hints to ask for. */
@@ -77,7 +79,7 @@ export function PlayScreen({
   titleRef,
 }: PlayScreenProps) {
   const play = useListenable(playOnce);
-  const { theme: themeOnce } = useAppState();
+  const { theme: themeOnce, store } = useAppState();
   const clock = useClock();
   const { pop } = useNavigator();
 
@@ -85,6 +87,10 @@ export function PlayScreen({
   const { dialogOpen } = useListenable(completion);
 
   const restartNoteId = useId();
+  const stalledId = useId();
+  const { tip, close: closeTip } = useLevelTip(store, play.dots);
+
+  useEffect(() => startSound(playOnce, store), [playOnce, store]);
 
   // After layout, not during render: render may run twice for one rebuild.
   useLayoutEffect(() => {
@@ -104,6 +110,7 @@ export function PlayScreen({
   };
 
   const restartHinted = play.hint?.needsRestart === true;
+  const stalled = isStalled(play);
   const choice = dialogOpen ? choose() : null;
 
   return (
@@ -128,9 +135,11 @@ export function PlayScreen({
             </button>
             <button
               type="button"
-              className={buttons.icon}
+              className={cx(buttons.icon, stalled && styles.hinted)}
               aria-label="Undo"
-              disabled={play.lines.length === 0}
+              aria-describedby={stalled ? stalledId : undefined}
+              // A solved board keeps its stroke: there is nothing to undo there.
+              disabled={play.lines.length === 0 || play.isLevelCompleted}
               onClick={() => {
                 play.undoLastMove();
               }}
@@ -147,6 +156,13 @@ export function PlayScreen({
       />
       <div className={styles.body}>
         <div className={styles.content} inert={overlay != null}>
+          <GameMessages
+            stalledId={stalledId}
+            stalled={stalled}
+            tip={tip}
+            drawing={play.isDrawing}
+            onCloseTip={closeTip}
+          />
           {counters}
           <div className={styles.board}>
             <GameBoard game={playOnce} theme={themeOnce} animation={completion.animation} />
