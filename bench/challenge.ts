@@ -69,7 +69,9 @@ const PROBE = `
       const board = visible('[role="application"][aria-label="Game board"]');
       const shown = board !== undefined && title !== undefined && want !== null &&
         new RegExp(want).test(title.textContent);
-      if (shown) window.challengeProbe.shownAt = time;
+      // The board paints in the frame that finds it laid out: the next frame starts once that
+      // one, board and all, is done.
+      if (shown) requestAnimationFrame((next) => { window.challengeProbe.shownAt = next; });
       else requestAnimationFrame(look);
     });
   }, true);
@@ -147,7 +149,7 @@ async function tapAt(cdp: CDPSession, page: Page, name: string | RegExp): Promis
   ]);
 }
 
-/** Taps `name` and gives ms from the tap until a frame showed the board titled `want`. */
+/** Taps `name` and gives ms from the tap until the frame that drew the board titled `want` is done. */
 async function tapToBoard(
   cdp: CDPSession,
   page: Page,
