@@ -7,10 +7,8 @@ import { GRADE_LABELS, type Grade } from '../logic/grade';
 import { formatSolveTime } from '../logic/solve';
 import type { ChallengePlay } from '../providers/challenge_play';
 import type { ChallengeProvider } from '../providers/challenge_provider';
-import { AMBER, toCss } from '../providers/colors';
 import buttons from '../styles/buttons.module.css';
 import { cx } from '../styles/cx';
-import { Icon } from '../ui/icon';
 import { TitleBar } from '../ui/title_bar';
 import styles from './game_screen.module.css';
 import challengeStyles from './challenge_screen.module.css';
@@ -68,18 +66,10 @@ function ChallengeBoard({
       play={play}
       title={label}
       subtitle={play.code}
-      counters={
-        <div className={styles.counters}>
-          <div role="group" aria-label="Solved" className={styles.counter}>
-            <Icon path={mdiTrophyOutline} color={toCss(AMBER)} />
-            <span className={styles.count}>{challenge.solvedCount(grade)}</span>
-          </div>
-          <div role="group" aria-label="Hints used" className={styles.counter}>
-            <Icon path={mdiLightbulbOutline} color={toCss(AMBER)} />
-            <span className={styles.count}>{play.hintsUsed}</span>
-          </div>
-        </div>
-      }
+      counters={[
+        { label: 'Solved', icon: mdiTrophyOutline, value: challenge.solvedCount(grade) },
+        { label: 'Hints used', icon: mdiLightbulbOutline, value: play.hintsUsed },
+      ]}
       actions={
         <button
           type="button"

@@ -57,18 +57,10 @@ export function GameScreen() {
     <PlayScreen
       play={gameOnce}
       title={`Level ${game.currentLevel}`}
-      counters={
-        <div className={styles.counters}>
-          <div role="group" aria-label="Stars" className={styles.counter}>
-            <Icon path={mdiStar} color={toCss(AMBER)} />
-            <span className={styles.count}>{game.stars}</span>
-          </div>
-          <div role="group" aria-label="Hints" className={styles.counter}>
-            <Icon path={mdiLightbulbOutline} color={toCss(AMBER)} />
-            <span className={styles.count}>{game.hintsRemaining}</span>
-          </div>
-        </div>
-      }
+      counters={[
+        { label: 'Stars', icon: mdiStar, value: game.stars },
+        { label: 'Hints', icon: mdiLightbulbOutline, value: game.hintsRemaining },
+      ]}
       titleRef={titleRef}
       overlay={
         showTutorial ? (

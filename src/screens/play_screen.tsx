@@ -11,6 +11,7 @@ import {
 import { useAppState, useListenable } from '../app/app_state';
 import { useHistoryEntry, useNavigator } from '../app/navigation';
 import { GameBoard } from '../board/game_board';
+import { AMBER, toCss } from '../providers/colors';
 import type { ChangeNotifier } from '../providers/change_notifier';
 import type { PlayState } from '../providers/play_state';
 import buttons from '../styles/buttons.module.css';
@@ -32,6 +33,13 @@ export type HintedPlay = PlayState &
     useHint(): void;
   };
 
+/** A count under the title bar: an amber icon and a number, named for a screen reader. */
+export interface Counter {
+  readonly label: string;
+  readonly icon: string;
+  readonly value: number;
+}
+
 /** The completion dialog of one way of playing. */
 export interface CompletionChoice {
   readonly title: string;
@@ -49,8 +57,8 @@ interface PlayScreenProps {
   readonly title: string;
   /** A second line of the title, smaller. */
   readonly subtitle?: string;
-  /** The counters row, under the title bar. */
-  readonly counters: ReactNode;
+  /** The counters under the title bar, pushed to its two ends. */
+  readonly counters: readonly Counter[];
   /** More controls beside the hint button. */
   readonly actions?: ReactNode;
   /** Laid over the body while given (not null), which it keeps from input. */
@@ -163,7 +171,14 @@ export function PlayScreen({
             drawing={play.isDrawing}
             onCloseTip={closeTip}
           />
-          {counters}
+          <div className={styles.counters}>
+            {counters.map(({ label, icon, value }) => (
+              <div key={label} role="group" aria-label={label} className={styles.counter}>
+                <Icon path={icon} color={toCss(AMBER)} />
+                <span className={styles.count}>{value}</span>
+              </div>
+            ))}
+          </div>
           <div className={styles.board}>
             <GameBoard game={playOnce} theme={themeOnce} animation={completion.animation} />
             {notice}
