@@ -82,6 +82,21 @@ describe('a challenge puzzle in play', () => {
     expect(statsOf(fixture, 'easy')).toMatchObject({ bestMs: 3_500, times: [3_500] });
   });
 
+  it('counts nothing while the page is hidden, for a puzzle put up meanwhile too', async () => {
+    const fixture = newChallenge();
+    fixture.challenge.setHidden(true);
+    const play = await opened(fixture);
+    const [a, b, c, d] = play.dots;
+    play.startDrawing(a!);
+    fixture.time.ms = 30_000;
+    fixture.challenge.setHidden(false);
+    play.continueLine(b!);
+    play.continueLine(c!);
+    fixture.time.ms = 32_000;
+    play.continueLine(d!);
+    expect(play.solveMs).toBe(2_000);
+  });
+
   it('counts a puzzle solved again after a restart only once', async () => {
     const fixture = newChallenge();
     const play = await opened(fixture);

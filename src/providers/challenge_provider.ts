@@ -79,6 +79,8 @@ export class ChallengeProvider extends ChangeNotifier {
   /** The grade and kind of the job under way, if any. */
   private running: { grade: Grade; kind: 'current' | 'upcoming' } | null = null;
   private disposed = false;
+  /** The page is hidden: solve times stand still, those of puzzles put up meanwhile too. */
+  private hidden = false;
 
   constructor(
     readonly prefs: KeyValueStore,
@@ -162,6 +164,7 @@ export class ChallengeProvider extends ChangeNotifier {
 
   /** The page is hidden or shows again: solve times stand still meanwhile. */
   setHidden(hidden: boolean): void {
+    this.hidden = hidden;
     for (const grade of GRADES) {
       const play = this.slots[grade].play;
       if (hidden) play?.pause();
@@ -240,6 +243,7 @@ export class ChallengeProvider extends ChangeNotifier {
           this.onSolved(solve);
         },
       });
+      if (this.hidden) slot.play.pause();
       this.save();
     } else {
       slot.upcoming = toPuzzle(reply.puzzle);
