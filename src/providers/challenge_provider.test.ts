@@ -166,6 +166,23 @@ describe('the puzzles of each grade', () => {
     expect(play.code).toBe(fakeCode('easy', nextSeed(100)));
   });
 
+  it('a failure to make the next puzzle is tried again when it is asked for again', async () => {
+    const { challenge, maker } = newChallenge();
+    challenge.open('easy');
+    await maker.answer();
+    const play = challenge.playOf('easy')!;
+    challenge.next('easy');
+    await maker.answer({ ok: false, message: 'The puzzle maker stopped.' });
+    expect(challenge.isWaiting('easy')).toBe(false);
+    challenge.next('easy');
+    expect(challenge.isWaiting('easy')).toBe(true);
+    // The job under way for another grade ends first; the one asked for comes next.
+    await maker.answer();
+    expect(maker.requests.at(-1)).toEqual({ kind: 'after', grade: 'easy', seed: 100 });
+    await maker.answer();
+    expect(play.code).toBe(fakeCode('easy', nextSeed(100)));
+  });
+
   it('a solved puzzle gives way to the next one, on returning and after a reload', async () => {
     const fixture = newChallenge();
     const play = await opened(fixture);

@@ -147,6 +147,8 @@ export class ChallengeProvider extends ChangeNotifier {
   next(grade: Grade): void {
     const slot = this.slots[grade];
     if (slot.play === null) return;
+    // Asking again tries again what failed.
+    slot.failure = null;
     if (slot.upcoming === null) {
       slot.wantsNext = true;
       this.notifyListeners();
