@@ -25,13 +25,12 @@ export const APP_TITLE = 'Varnelle Puzzle';
 const LEVEL_SELECT = lazyScreen(() =>
   import('./screens/level_select_screen').then((module) => module.LevelSelectScreen),
 );
-const GAME = lazyScreen(() => import('./screens/game_screen').then((module) => module.GameScreen));
-// The challenge's screens come together; its puzzles are made in a worker that starts with the mode.
-const challengeScreens = () => import('./screens/challenge_screen');
-const CHALLENGE = lazyScreen(() => challengeScreens().then((module) => module.ChallengeScreen));
-const CHALLENGE_GAME = lazyScreen(() =>
-  challengeScreens().then((module) => module.ChallengeGameScreen),
-);
+// The screens that play come in one fetch; the challenge's puzzles are made in a worker that
+// starts only with the mode.
+const playScreens = () => import('./screens/play_screens');
+const GAME = lazyScreen(() => playScreens().then((module) => module.GameScreen));
+const CHALLENGE = lazyScreen(() => playScreens().then((module) => module.ChallengeScreen));
+const CHALLENGE_GAME = lazyScreen(() => playScreens().then((module) => module.ChallengeGameScreen));
 
 /** Fetches the code of every screen but the home screen, and of the settings dialog. */
 export function preloadScreens(): Promise<unknown> {

@@ -11,9 +11,6 @@ import { Icon } from '../ui/icon';
 import { TitleBar } from '../ui/title_bar';
 import styles from './challenge_screen.module.css';
 
-// Its game screen comes with it: the mode's code is fetched in one go.
-export { ChallengeGameScreen } from './challenge_game_screen';
-
 /** The screen of "/challenge": the four grades, each with how many the player has solved. */
 export function ChallengeScreen() {
   const challenge = useChallenge();
