@@ -25,17 +25,30 @@ export const APP_TITLE = 'Varnelle Puzzle';
 const LEVEL_SELECT = lazyScreen(() =>
   import('./screens/level_select_screen').then((module) => module.LevelSelectScreen),
 );
-const GAME = lazyScreen(() => import('./screens/game_screen').then((module) => module.GameScreen));
+// The screens that play come in one fetch; the challenge's puzzles are made in a worker that
+// starts only with the mode.
+const playScreens = () => import('./screens/play_screens');
+const GAME = lazyScreen(() => playScreens().then((module) => module.GameScreen));
+const CHALLENGE = lazyScreen(() => playScreens().then((module) => module.ChallengeScreen));
+const CHALLENGE_GAME = lazyScreen(() => playScreens().then((module) => module.ChallengeGameScreen));
 
 /** Fetches the code of every screen but the home screen, and of the settings dialog. */
 export function preloadScreens(): Promise<unknown> {
-  return Promise.all([LEVEL_SELECT.preload(), GAME.preload(), preloadSettings()]);
+  return Promise.all([
+    LEVEL_SELECT.preload(),
+    GAME.preload(),
+    CHALLENGE.preload(),
+    CHALLENGE_GAME.preload(),
+    preloadSettings(),
+  ]);
 }
 
 const ROUTES: Readonly<Record<RouteName, ComponentType>> = {
   '/': HomeScreen,
   '/levels': LEVEL_SELECT.Screen,
   '/game': GAME.Screen,
+  '/challenge': CHALLENGE.Screen,
+  '/challenge/play': CHALLENGE_GAME.Screen,
 };
 
 /** Puts the light or dark app theme on the root element, where every style reads it. */

@@ -59,6 +59,8 @@ const ROUTES: Record<RouteName, () => React.JSX.Element> = {
   '/': Home,
   '/levels': Levels,
   '/game': Levels,
+  '/challenge': Levels,
+  '/challenge/play': Levels,
 };
 
 function renderStack() {
@@ -122,7 +124,13 @@ function renderProbes(navigator: Navigator, look: (route: RouteName) => void) {
   render(
     <NavigatorProvider navigator={navigator}>
       <NavigationStack
-        routes={{ '/': probe('/'), '/levels': probe('/levels'), '/game': probe('/game') }}
+        routes={{
+          '/': probe('/'),
+          '/levels': probe('/levels'),
+          '/game': probe('/game'),
+          '/challenge': probe('/challenge'),
+          '/challenge/play': probe('/challenge/play'),
+        }}
       />
     </NavigatorProvider>,
   );

@@ -64,7 +64,7 @@ function expectedTile(label: string, fill: Color, text: Color, selected: boolean
 }
 
 describe('the home screen', () => {
-  it('shows the logo, the three buttons and the star total over the background', () => {
+  it('shows the logo, the four buttons and the star total over the background', () => {
     const { clock } = renderApp();
     expect(logo()).toBeVisible();
     const home = screen.getByRole('main');
@@ -72,7 +72,7 @@ describe('the home screen', () => {
       within(home)
         .getAllByRole('button')
         .map((b) => b.textContent),
-    ).toEqual(['PLAY', 'LEVELS', 'SETTINGS']);
+    ).toEqual(['PLAY', 'LEVELS', 'CHALLENGE', 'SETTINGS']);
     expect(stars()).toHaveTextContent(/^0$/);
     expect(home.querySelector('[aria-hidden="true"] > canvas')).not.toBeNull();
     // The picture waits for the first frame, which then shows the rest without it.
@@ -112,6 +112,7 @@ describe('the home screen', () => {
     ['PLAY on a first start', {}, 'PLAY', 'Level 1', [1]],
     ['PLAY', { currentLevel: 4, unlockedLevels: 6 }, 'PLAY', 'Level 4', [4]],
     ['LEVELS', { currentLevel: 4, unlockedLevels: 6 }, 'LEVELS', 'Select Level', []],
+    ['CHALLENGE', { currentLevel: 4, unlockedLevels: 6 }, 'CHALLENGE', 'Challenge', []],
   ])('%s opens its screen above the home screen', async (_, saved, name, title, loaded) => {
     const { history, game } = renderApp({ saved: { showTutorial: false, ...saved } });
     const loadLevel = vi.spyOn(game, 'loadLevel');

@@ -5,6 +5,7 @@ import { useFirstFrameShown } from '../app/first_frame';
 import { lazyLoad } from '../app/lazy_screen';
 import { themeCssVariables } from '../app/color_scheme';
 import { useIsTopScreen, useNavigator } from '../app/navigation';
+import type { RouteName } from '../app/navigator';
 import { AMBER, toCss } from '../providers/colors';
 import type { GameProvider } from '../providers/game_provider';
 import type { ThemeProvider } from '../providers/theme_provider';
@@ -24,6 +25,12 @@ const SETTINGS = lazyLoad(() =>
 
 /** Fetches the settings dialog's code. */
 export const preloadSettings: () => Promise<unknown> = SETTINGS.preload;
+
+/** The outlined buttons that open a screen of their own, in the order shown. */
+const HOME_ROUTES: readonly (readonly [string, RouteName])[] = [
+  ['LEVELS', '/levels'],
+  ['CHALLENGE', '/challenge'],
+];
 
 const DARK_FOREGROUNDS = themeCssVariables(true) as CSSProperties;
 
@@ -82,15 +89,18 @@ export function HomeScreen() {
         >
           PLAY
         </button>
-        <button
-          type="button"
-          className={cx(buttons.outlined, styles.button, styles.backed, styles.levels)}
-          onClick={() => {
-            push('/levels');
-          }}
-        >
-          LEVELS
-        </button>
+        {HOME_ROUTES.map(([label, route]) => (
+          <button
+            key={route}
+            type="button"
+            className={cx(buttons.outlined, styles.button, styles.backed, styles.levels)}
+            onClick={() => {
+              push(route);
+            }}
+          >
+            {label}
+          </button>
+        ))}
         <button
           ref={settingsRef}
           type="button"
@@ -124,11 +134,13 @@ function _buildLogo(theme: ThemeProvider) {
       <h1 className={styles.title} style={{ color }}>
         <span>VARNELLE</span> <span>PUZZLE</span>
       </h1>
-      <div
-        className={styles.bar}
-        data-testid="logo-bar"
-        style={{ backgroundColor: toCss(theme.getLineColor()) }}
-      />
+      <div className={styles.barBacking}>
+        <div
+          className={styles.bar}
+          data-testid="logo-bar"
+          style={{ backgroundColor: toCss(theme.getLineColor()) }}
+        />
+      </div>
     </div>
   );
 }

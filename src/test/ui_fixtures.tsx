@@ -2,6 +2,8 @@ import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { AppState, AppStateProvider } from '../app/app_state';
 import type { AppUpdate } from '../app/app_update';
+import { ChallengeContext } from '../app/challenge_state';
+import type { ChallengeProvider } from '../providers/challenge_provider';
 import { ClockContext } from '../ui/clock';
 import { Listeners } from '../logic/listeners';
 import { Navigator, type HistoryHost } from '../app/navigator';
@@ -92,7 +94,14 @@ export function renderApp({
   saved = {},
   store = new MemoryKeyValueStore(saved),
   update,
-}: { saved?: Record<string, unknown>; store?: KeyValueStore; update?: AppUpdate } = {}) {
+  challenge = null,
+}: {
+  saved?: Record<string, unknown>;
+  store?: KeyValueStore;
+  update?: AppUpdate;
+  /** The challenge state the screens play, in place of one over a puzzle worker. */
+  challenge?: ChallengeProvider | null;
+} = {}) {
   const state = new AppState(store);
   const clock = new FakeClock();
   const history = new FakeHistory();
@@ -101,7 +110,9 @@ export function renderApp({
     <StrictMode>
       <ClockContext value={clock}>
         <AppStateProvider state={state}>
-          <MyApp navigator={navigator} update={update} />
+          <ChallengeContext value={challenge}>
+            <MyApp navigator={navigator} update={update} />
+          </ChallengeContext>
         </AppStateProvider>
       </ClockContext>
     </StrictMode>,
