@@ -12,6 +12,9 @@ test.describe('screenshots of every screen', () => {
         grid,
         game,
       }, testInfo) => {
+        // Every screen and dialog in turn, two boards solved: past the default time on a loaded
+        // machine.
+        test.slow();
         await seedStore({
           unlockedThemes: ALL_THEME_IDS,
           currentTheme: theme,
