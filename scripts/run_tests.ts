@@ -138,9 +138,18 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   });
 }
 
+// `npm test -- lint unit` runs only the stages named.
+const chosen = process.argv.slice(2);
+const unknown = chosen.filter((name) => !STAGES.some((stage) => stage.name === name));
+if (unknown.length > 0) {
+  process.stderr.write(
+    `No stage ${unknown.join(', ')}; the stages are ${STAGES.map((s) => s.name).join(', ')}.\n`,
+  );
+  process.exit(2);
+}
 const ends = new Map<string, Promise<Outcome>>();
-for (const stage of STAGES) {
-  const before = (stage.after ?? []).map((name) => ends.get(name)!);
+for (const stage of STAGES.filter((s) => chosen.length === 0 || chosen.includes(s.name))) {
+  const before = (stage.after ?? []).flatMap((name) => ends.get(name) ?? []);
   ends.set(
     stage.name,
     Promise.all(before).then(() => run(stage)),
