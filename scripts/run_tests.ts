@@ -12,7 +12,7 @@ interface Stage {
   readonly name: string;
   /** The npm script it runs. */
   readonly script: string;
-  /** Stages that must have ended first: they would slow it down more than it gains. */
+  /** Stages that must have ended first, so as not to compete with them for the machine. */
   readonly after?: readonly string[];
 }
 
@@ -100,21 +100,24 @@ function run(stage: Stage): Promise<Outcome> {
     }, 5_000).unref();
   });
   return new Promise((resolve) => {
-    child.once('close', (code, signal) => {
+    let ended = false;
+    const end = (outcome: string | null) => {
+      if (ended) return;
+      ended = true;
       clearInterval(quiet);
       running.delete(child);
-      const ok = code === 0;
       const ms = Date.now() - begun;
       say(
         stage,
-        ok
-          ? `passed in ${seconds(ms)}`
-          : `FAILED (${signal ?? `exit ${code}`}) after ${seconds(ms)}`,
+        outcome === null ? `passed in ${seconds(ms)}` : `FAILED (${outcome}) after ${seconds(ms)}`,
       );
-      resolve({ stage, ok, ms, counts });
+      resolve({ stage, ok: outcome === null, ms, counts });
+    };
+    child.once('close', (code, signal) => {
+      end(code === 0 ? null : (signal ?? `exit ${code}`));
     });
     child.once('error', (error) => {
-      say(stage, `could not start: ${error.message}`);
+      end(`could not start: ${error.message}`);
     });
   });
 }
@@ -134,7 +137,7 @@ function stopAll(signal: NodeJS.Signals): void {
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
     stopAll(signal);
-    process.exit(130);
+    process.exit(signal === 'SIGINT' ? 130 : 143);
   });
 }
 
