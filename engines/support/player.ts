@@ -10,6 +10,12 @@ const POLL_MS = 100;
 /** The one wait on time: how long a page must fetch nothing to count as settled, ms. */
 const SETTLED_MS = 1_000;
 
+/**
+ * A picture is still once every read for this long has agreed: beside other work a browser may
+ * hold back an animation's last frames for a while.
+ */
+const STILL_MS = 600;
+
 /** The pointer's travel between two of its moves, in px: a slide, never a jump. */
 const SLIDE_STEP = 5;
 
@@ -183,9 +189,10 @@ export class Player {
     await this.tab.lift();
   }
 
-  /** The picture a canvas holds, once it holds one that two reads in a row agree on. */
+  /** The picture a canvas holds, once it has held still for STILL_MS. */
   async picture(canvas: 'board' | 'background'): Promise<Picture> {
     let previous = '';
+    let since = Date.now();
     const raw = await this.waitFor<{
       width: number;
       height: number;
@@ -196,9 +203,12 @@ export class Player {
       'return await player.picture(args);',
       CANVASES[canvas],
       (read) => {
-        const same = read !== null && read.rgba === previous;
-        previous = read?.rgba ?? '';
-        return same;
+        if (read === null || read.rgba !== previous) {
+          previous = read?.rgba ?? '';
+          since = Date.now();
+          return false;
+        }
+        return Date.now() - since >= STILL_MS;
       },
     );
     if (raw === null) throw new Error(`no ${canvas} picture`);
