@@ -1,6 +1,7 @@
 import { inflateSync } from 'node:zlib';
 import { storageKey, type Position } from '../../e2e/support/fixtures';
 import { dotsOf } from '../../e2e/support/game';
+import { slideThrough } from '../../scripts/slide';
 import type { Point, Tab } from './browsers';
 
 /** Under load a page can take long to answer; nothing here waits on time, only for a look. */
@@ -8,6 +9,12 @@ const PATIENCE_MS = 20_000;
 const POLL_MS = 100;
 /** The one wait on time: how long a page must fetch nothing to count as settled, ms. */
 const SETTLED_MS = 1_000;
+
+/**
+ * A picture is still once every read for this long has agreed: beside other work a browser may
+ * hold back an animation's last frames for a while.
+ */
+const STILL_MS = 600;
 
 /** The pointer's travel between two of its moves, in px: a slide, never a jump. */
 const SLIDE_STEP = 5;
@@ -35,23 +42,6 @@ export interface Picture {
   readonly height: number;
   readonly rgba: Uint8Array;
   readonly png: Buffer;
-}
-
-/** Every point the pointer passes through on straight lines from one point to the next. */
-export function slideThrough(points: readonly Point[], step = SLIDE_STEP): Point[] {
-  const route: Point[] = [];
-  for (const [index, to] of points.entries()) {
-    const from = points[index - 1];
-    if (from === undefined) continue;
-    const steps = Math.max(1, Math.ceil(Math.hypot(to.x - from.x, to.y - from.y) / step));
-    for (let i = 1; i <= steps; i++) {
-      route.push({
-        x: from.x + ((to.x - from.x) * i) / steps,
-        y: from.y + ((to.y - from.y) * i) / steps,
-      });
-    }
-  }
-  return route;
 }
 
 const CANVASES = {
@@ -186,22 +176,23 @@ export class Player {
   async draw(positions: readonly Position[], { hold = false } = {}): Promise<void> {
     const points = await this.onBoard(positions);
     await this.tab.press(points[0]!);
-    await this.tab.slide(slideThrough(points));
+    await this.tab.slide(slideThrough(points, SLIDE_STEP));
     if (!hold) await this.tab.lift();
   }
 
   /** Slides the held pointer on from `from` to `to`. */
   async slideOn(from: Position, to: Position): Promise<void> {
-    await this.tab.slide(slideThrough(await this.onBoard([from, to])));
+    await this.tab.slide(slideThrough(await this.onBoard([from, to]), SLIDE_STEP));
   }
 
   async lift(): Promise<void> {
     await this.tab.lift();
   }
 
-  /** The picture a canvas holds, once it holds one that two reads in a row agree on. */
+  /** The picture a canvas holds, once it has held still for STILL_MS. */
   async picture(canvas: 'board' | 'background'): Promise<Picture> {
     let previous = '';
+    let since = Date.now();
     const raw = await this.waitFor<{
       width: number;
       height: number;
@@ -212,9 +203,12 @@ export class Player {
       'return await player.picture(args);',
       CANVASES[canvas],
       (read) => {
-        const same = read !== null && read.rgba === previous;
-        previous = read?.rgba ?? '';
-        return same;
+        if (read === null || read.rgba !== previous) {
+          previous = read?.rgba ?? '';
+          since = Date.now();
+          return false;
+        }
+        return Date.now() - since >= STILL_MS;
       },
     );
     if (raw === null) throw new Error(`no ${canvas} picture`);
