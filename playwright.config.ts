@@ -1,9 +1,12 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium, OFFLINE_CHROMIUM_ARGS } from './scripts/find_chromium';
 import { PHONE } from './e2e/support/phones';
+import { portFrom } from './scripts/free_port';
 
 // Its own port, so a preview a developer keeps open (or another checkout's run) is never tested.
-const PORT = Number(process.env.E2E_PORT ?? 4173);
+// Every worker loads this file again and must find the port the runner took.
+process.env.E2E_PORT = String(await portFrom('E2E_PORT'));
+const PORT = Number(process.env.E2E_PORT);
 
 export default defineConfig({
   testDir: 'e2e',

@@ -3,121 +3,55 @@
 // touches through CDP, the CPU slowed four times. Every figure stands beside the same figure of a
 // bare full-screen canvas page measured in the same round; every round is printed, and the
 // median of the rounds is what is judged. Fails past a limit.
+//
+// The drags follow the routes players take over four levels: the stored solution, a sweep row by
+// row and one column by column, a sloppy finger on the solution, and random strokes that stall
+// or are lifted. Their frame gaps are reported beside the bare page's; they judge nothing yet.
 import { copyFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
 import { THEME_IDS } from '../src/providers/themes';
-import { PHONE } from '../e2e/support/phones';
 import { findChromium, OFFLINE_CHROMIUM_ARGS } from '../scripts/find_chromium';
-import { solutionRoute, type Point } from './paint/route';
+import { portFrom } from '../scripts/free_port';
+import { LONG_TASK_MS, measureDrag, MOVE_STEP_PX, type DragFigures } from './paint/drag';
+import {
+  closeQuietly,
+  CPU_SLOWDOWN,
+  here,
+  mark,
+  median,
+  openPage,
+  presentedFps,
+  sleep,
+  slowDown,
+  traced,
+  type BenchPage,
+} from './paint/pages';
+import { playerRoutes, type Route } from './paint/route';
 
 const ROUNDS = Number(process.env.ROUNDS ?? 3);
 const BACKGROUND_MS = 5_000;
-const EFFECT_MS = 500;
-const CPU_SLOWDOWN = 4;
+/** The level whose solution gives the drag's latency, long tasks and completion effect. */
 const DRAG_LEVEL = 30;
-/** A finger moves once a frame at 60 Hz, a few px at a time. */
-const MOVE_EVERY_MS = 16;
-const MOVE_STEP_PX = 6;
-const LONG_TASK_MS = 50;
+/** The levels every route is dragged over. */
+const ROUTE_LEVELS = [17, DRAG_LEVEL, 37, 50];
 
 const LIMITS = {
   minFps: 55,
   maxBusy: 0.35,
   latencyOverBare: 1.25,
 };
+/** A route's frame gaps past this many times the bare page's are marked; they fail nothing yet. */
+const FRAME_GAPS_OVER_BARE = 1.25;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const here = (name: string) => fileURLToPath(new URL(`./paint/${name}`, import.meta.url));
-
-function quantile(values: readonly number[], q: number): number {
-  const sorted = values.slice().sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
-}
-
-const median = (values: readonly number[]) => quantile(values, 0.5);
-
-const sleep = (ms: number) =>
-  new Promise<void>((resolve) => {
-    setTimeout(resolve, Math.max(0, ms));
-  });
-
-/** Composited frames the display drew between two user-timing marks of the page, per second. */
-interface TraceEvent {
-  readonly name: string;
-  readonly ts: number;
-}
-
-/** Records the browser's frame trace while `during` runs; gives its events. */
-async function traced(browser: Browser, during: () => Promise<void>): Promise<TraceEvent[]> {
-  const cdp = await browser.newBrowserCDPSession();
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => {
-    for (const event of value as unknown as TraceEvent[])
-      events.push({ name: event.name, ts: event.ts });
-  });
-  const complete = new Promise<void>((resolve) => {
-    cdp.once('Tracing.tracingComplete', () => {
-      resolve();
-    });
-  });
-  await cdp.send('Tracing.start', {
-    traceConfig: { includedCategories: ['benchmark', 'blink.user_timing'] },
-    transferMode: 'ReportEvents',
-  });
-  try {
-    await during();
-  } finally {
-    await cdp.send('Tracing.end');
-    await complete;
-    await cdp.detach();
-  }
-  return events;
-}
-
-/** Frames per second the display drew from the mark `from` for `ms`. */
-function presentedFps(events: readonly TraceEvent[], from: string, ms: number): number {
-  const start = events.find((event) => event.name === from)?.ts;
-  if (start === undefined) return NaN;
-  const end = start + ms * 1000;
-  const frames = events.filter(
-    (event) => event.name === 'DirectRenderer::DrawFrame' && event.ts > start && event.ts <= end,
-  ).length;
-  return frames / (ms / 1000);
-}
-
-async function openPage(browser: Browser, store: Record<string, unknown>) {
-  const context = await browser.newContext({ ...PHONE });
-  await context.addInitScript({ path: here('probe.js') });
-  const entries = Object.entries(store).map(([key, value]) => [
-    `varnelle.${key}`,
-    JSON.stringify(value),
-  ]);
-  await context.addInitScript({
-    content: `for (const [k, v] of ${JSON.stringify(entries)}) localStorage.setItem(k, v);`,
-  });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => {
-    console.error('page error:', error.message);
-  });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  return { context, page, cdp };
-}
-
-async function closeQuietly(context: BrowserContext) {
-  await context.close().catch(() => undefined);
-}
 
 /** Main-thread task time per second of wall time, over `during`. */
-async function busyDuring(
-  cdp: Awaited<ReturnType<typeof openPage>>['cdp'],
-  during: () => Promise<void>,
-): Promise<number> {
+async function busyDuring({ cdp }: BenchPage, during: () => Promise<void>): Promise<number> {
   const read = async () => {
     const { metrics } = await cdp.send('Performance.getMetrics');
     const get = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? NaN;
@@ -134,113 +68,103 @@ interface LoopFigures {
   busy: number;
 }
 
-async function mark(page: Page, name: string) {
-  await page.evaluate((name) => performance.mark(name), name);
-}
-
 /** One picture left running for BACKGROUND_MS with the CPU slowed. */
 async function measureLoop(
   browser: Browser,
   open: (page: Page) => Promise<void>,
   store: Record<string, unknown> = {},
 ): Promise<LoopFigures> {
-  const { context, page, cdp } = await openPage(browser, store);
+  const bench = await openPage(browser, store);
   try {
-    await open(page);
-    await sleep(500);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await sleep(500);
+    await open(bench.page);
+    await slowDown(bench);
     let busy = NaN;
     const events = await traced(browser, async () => {
-      busy = await busyDuring(cdp, async () => {
-        await mark(page, 'bench:start');
+      busy = await busyDuring(bench, async () => {
+        await mark(bench.page, 'bench:start');
         await sleep(BACKGROUND_MS);
       });
     });
     return { fps: presentedFps(events, 'bench:start', BACKGROUND_MS), busy };
   } finally {
-    await closeQuietly(context);
+    await closeQuietly(bench);
   }
 }
 
-interface DragFigures {
-  p50: number;
-  p99: number;
-  longTasks: number;
-  moves: number;
-  /** Frames per second over the completion effect; NaN on the bare page. */
-  effectFps: number;
-  progress: string;
-}
-
-/** Moves one finger along `points`, one move every MOVE_EVERY_MS whatever the page is doing. */
-async function slide(
-  cdp: Awaited<ReturnType<typeof openPage>>['cdp'],
-  points: readonly Point[],
-): Promise<void> {
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: Point) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: at === undefined ? [] : [{ x: at.x, y: at.y, id: 0 }],
+/** The game on `level`, its board shown; gives the board's box. */
+async function openGame(browser: Browser, base: string, level: number) {
+  const bench = await openPage(browser, {
+    currentLevel: level,
+    unlockedLevels: level,
+    showTutorial: false,
+  });
+  await bench.page.goto(base);
+  await bench.page.getByRole('button', { name: 'PLAY', exact: true }).tap();
+  const board = bench.page.getByRole('application', { name: 'Game board', exact: true });
+  await board.waitFor();
+  const box = await board.boundingBox();
+  if (box === null) throw new Error('the board is not shown');
+  await bench.page.evaluate(() => {
+    // The effect starts in the task that reports the level solved.
+    const observer = new MutationObserver(() => {
+      if (document.body.textContent.includes('Level completed')) {
+        performance.mark('bench:completed');
+        observer.disconnect();
+      }
     });
-  const sent: Promise<unknown>[] = [touch('touchStart', points[0])];
-  const start = performance.now();
-  for (let i = 1; i < points.length; i++) {
-    await sleep(start + i * MOVE_EVERY_MS - performance.now());
-    sent.push(touch('touchMove', points[i]));
-  }
-  await Promise.all(sent);
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return { bench, box };
 }
 
-async function measureDrag(
-  browser: Browser,
-  page: Page,
-  cdp: Awaited<ReturnType<typeof openPage>>['cdp'],
-  points: readonly Point[],
-  progress: () => Promise<string>,
-): Promise<DragFigures> {
-  await sleep(500);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await sleep(500);
-  await page.evaluate(() => {
-    window.benchProbe.recording = true;
-  });
-  const events = await traced(browser, async () => {
-    await slide(cdp, points);
-    await sleep(EFFECT_MS + 200);
-  });
-  const probe = await page.evaluate(() => {
-    window.benchProbe.recording = false;
-    return {
-      latencies: window.benchProbe.latencies,
-      longTasks: window.benchProbe.longTasks,
-      moves: window.benchProbe.moves,
-      lastMove: window.benchProbe.lastMove,
-    };
-  });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  return {
-    p50: quantile(probe.latencies, 0.5),
-    p99: quantile(probe.latencies, 0.99),
-    // The drag: from the finger's first move to its last; the dialog that follows is not in it.
-    longTasks: probe.longTasks.filter(
-      (task) => task.duration > LONG_TASK_MS && task.start <= probe.lastMove,
-    ).length,
-    moves: probe.moves,
-    effectFps: presentedFps(events, 'bench:completed', EFFECT_MS),
-    progress: await progress(),
-  };
+interface DragPair {
+  readonly game: DragFigures;
+  readonly bare: DragFigures;
+}
+
+/** The routes of each level, made once on the board as the first round finds it. */
+const routesOf = new Map<number, Route[]>();
+
+/** Every route of `level`, on the game and then on the bare page. */
+async function dragLevel(browser: Browser, base: string, level: number): Promise<DragPair[]> {
+  const pairs: DragPair[] = [];
+  let routes = routesOf.get(level);
+  for (let i = 0; routes === undefined || i < routes.length; i++) {
+    const { bench, box } = await openGame(browser, base, level);
+    let game: DragFigures;
+    let route: Route;
+    try {
+      routes ??= playerRoutes(level, box, MOVE_STEP_PX);
+      routesOf.set(level, routes);
+      route = routes[i]!;
+      game = await measureDrag(browser, bench, route, async () =>
+        (await bench.page.getByRole('status').allInnerTexts()).join(' ').trim(),
+      );
+    } finally {
+      await closeQuietly(bench);
+    }
+    const bare = await openPage(browser, {});
+    try {
+      await bare.page.goto(`${base}bench-bare.html`);
+      pairs.push({
+        game,
+        bare: await measureDrag(browser, bare, route, () => Promise.resolve('')),
+      });
+    } finally {
+      await closeQuietly(bare);
+    }
+  }
+  return pairs;
 }
 
 interface Round {
   loops: Map<string, LoopFigures>;
-  drags: Map<string, DragFigures>;
+  /** Per level, a pair for each of its routes, in the routes' order. */
+  drags: Map<number, DragPair[]>;
 }
 
 async function runRound(browser: Browser, base: string): Promise<Round> {
   const loops = new Map<string, LoopFigures>();
-  const drags = new Map<string, DragFigures>();
-
   loops.set(
     'bare',
     await measureLoop(browser, async (page) => {
@@ -263,57 +187,35 @@ async function runRound(browser: Browser, base: string): Promise<Round> {
       ),
     );
   }
-
-  // The game first: the bare page follows the same finger over the same box.
-  const game = await openPage(browser, {
-    currentLevel: DRAG_LEVEL,
-    unlockedLevels: DRAG_LEVEL,
-    showTutorial: false,
-  });
-  let points: Point[];
-  try {
-    await game.page.goto(base);
-    await game.page.getByRole('button', { name: 'PLAY', exact: true }).tap();
-    const board = game.page.getByRole('application', { name: 'Game board', exact: true });
-    await board.waitFor();
-    const box = await board.boundingBox();
-    if (box === null) throw new Error('the board is not shown');
-    points = solutionRoute(DRAG_LEVEL, box, MOVE_STEP_PX);
-    await game.page.evaluate(() => {
-      // The effect starts in the task that reports the level solved.
-      const observer = new MutationObserver(() => {
-        if (document.body.textContent.includes('Level completed')) {
-          performance.mark('bench:completed');
-          observer.disconnect();
-        }
-      });
-      observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-    });
-    drags.set(
-      'game',
-      await measureDrag(browser, game.page, game.cdp, points, async () =>
-        (await game.page.getByRole('status').allInnerTexts()).join(' ').trim(),
-      ),
-    );
-  } finally {
-    await closeQuietly(game.context);
-  }
-
-  const bare = await openPage(browser, {});
-  try {
-    await bare.page.goto(`${base}bench-bare.html`);
-    drags.set(
-      'bare',
-      await measureDrag(browser, bare.page, bare.cdp, points, () => Promise.resolve('')),
-    );
-  } finally {
-    await closeQuietly(bare.context);
-  }
+  const drags = new Map<number, DragPair[]>();
+  for (const level of ROUTE_LEVELS) drags.set(level, await dragLevel(browser, base, level));
   return { loops, drags };
 }
 
 const fixed = (value: number, digits = 1) => (Number.isFinite(value) ? value.toFixed(digits) : '–');
 const percent = (value: number) => `${fixed(100 * value, 0)} %`;
+const times = (value: number) => `${fixed(value, 2)}×`;
+
+/** The level 30 solution on the game and on the bare page: the figures the limits judge. */
+const judgedDrag = (round: Round) => round.drags.get(DRAG_LEVEL)![0]!;
+
+type Gaps = Pick<DragFigures, 'frameP99' | 'frameMax'>;
+
+/** One line of frame gaps: game beside bare, p99 / max, and their ratios; marked when over. */
+function gapsLine(level: number, route: Route, game: Gaps, bare: Gaps): string {
+  const p99 = game.frameP99 / bare.frameP99;
+  const max = game.frameMax / bare.frameMax;
+  const over = !(p99 <= FRAME_GAPS_OVER_BARE) || !(max <= FRAME_GAPS_OVER_BARE);
+  const pair = (d: Gaps) => `${fixed(d.frameP99).padStart(6)} / ${fixed(d.frameMax).padStart(6)}`;
+  return (
+    `level ${String(level).padStart(2)}  ${route.name.padEnd(20)} ${pair(game)}   bare ` +
+    `${pair(bare)}   ${times(p99).padStart(6)} / ${times(max).padStart(6)}` +
+    (over ? `   over ${FRAME_GAPS_OVER_BARE}×` : '')
+  );
+}
+
+const GAPS_HEADING =
+  'level     route                 game p99 / max ms   bare p99 / max ms   ratios';
 
 const outDir = await mkdtemp(join(tmpdir(), 'varnelle-paint-'));
 let failed = false;
@@ -323,7 +225,7 @@ try {
   for (const ext of ['html', 'js', 'css']) {
     copyFileSync(here(`bare.${ext}`), join(outDir, `bench-bare.${ext}`));
   }
-  const port = Number(process.env.BENCH_PORT ?? 4190);
+  const port = await portFrom('BENCH_PORT');
   const server = await preview({
     root,
     logLevel: 'error',
@@ -347,21 +249,29 @@ try {
       const loopRow = [...round.loops]
         .map(([name, { fps, busy }]) => `${name} ${fixed(fps, 0)} fps ${percent(busy)}`)
         .join(' | ');
-      const dragRow = [...round.drags]
-        .map(
-          ([name, d]) =>
-            `${name} p50 ${fixed(d.p50)} p99 ${fixed(d.p99)} ms, ${d.longTasks} long, ` +
-            `${d.moves} moves` +
-            (name === 'game' ? `, effect ${fixed(d.effectFps, 0)} fps (${d.progress})` : ''),
-        )
-        .join(' | ');
+      const { game, bare } = judgedDrag(round);
+      const dragText = (name: string, d: DragFigures) =>
+        `${name} p50 ${fixed(d.p50)} p99 ${fixed(d.p99)} ms, ${d.longTasks} long, ${d.moves} moves`;
+      const dragRow =
+        `${dragText('game', game)}, effect ${fixed(game.effectFps, 0)} fps (${game.progress})` +
+        ` | ${dragText('bare', bare)}`;
       console.log(`  round ${r + 1}: ${loopRow}\n           drag: ${dragRow}`);
+      console.log(`           frame gaps while a finger moves:\n             ${GAPS_HEADING}`);
+      for (const [level, pairs] of round.drags) {
+        for (const [i, { game, bare }] of pairs.entries()) {
+          const route = routesOf.get(level)![i]!;
+          console.log(`             ${gapsLine(level, route, game, bare)}   (${game.progress})`);
+        }
+      }
     }
 
     const loopMedian = (name: string, key: keyof LoopFigures) =>
       median(rounds.map((round) => round.loops.get(name)![key]));
-    const dragMedian = (name: string, key: 'p50' | 'p99' | 'longTasks' | 'effectFps') =>
-      median(rounds.map((round) => round.drags.get(name)![key]));
+    const dragMedian = (
+      side: keyof DragPair,
+      key: 'p50' | 'p99' | 'longTasks' | 'effectFps',
+      pick: (round: Round) => DragPair = judgedDrag,
+    ) => median(rounds.map((round) => pick(round)[side][key]));
     const rows: { figure: string; value: string; baseline: string; over: boolean }[] = [];
     const bareFps = loopMedian('bare', 'fps');
     const bareBusy = loopMedian('bare', 'busy');
@@ -420,6 +330,22 @@ try {
       `\nLimits: ≥ ${LIMITS.minFps} fps, busy ≤ ${percent(LIMITS.maxBusy)}, latency ≤ ` +
         `${LIMITS.latencyOverBare}× bare, no long task during the drag.`,
     );
+
+    console.log(
+      `\nFrame gaps while a finger moves, median of ${ROUNDS} rounds, beside the bare page of ` +
+        `the same rounds (reported only; over ${FRAME_GAPS_OVER_BARE}× is marked):\n  ${GAPS_HEADING}`,
+    );
+    for (const [level, routes] of routesOf) {
+      for (const [i, route] of routes.entries()) {
+        const gaps = (side: keyof DragPair, key: 'frameP99' | 'frameMax') =>
+          median(rounds.map((round) => round.drags.get(level)![i]![side][key]));
+        const side = (name: keyof DragPair): Gaps => ({
+          frameP99: gaps(name, 'frameP99'),
+          frameMax: gaps(name, 'frameMax'),
+        });
+        console.log(`  ${gapsLine(level, route, side('game'), side('bare'))}`);
+      }
+    }
   } finally {
     await browser.close();
     await new Promise<void>((resolve) => {
@@ -434,16 +360,4 @@ try {
 if (failed) {
   console.error('\nFAILED: a figure is past its limit');
   process.exitCode = 1;
-}
-
-declare global {
-  interface Window {
-    benchProbe: {
-      recording: boolean;
-      latencies: number[];
-      longTasks: { start: number; duration: number }[];
-      moves: number;
-      lastMove: number;
-    };
-  }
 }

@@ -1,6 +1,7 @@
 // Injected into every page the paint benchmark opens, before the page's own scripts. It records,
 // while `window.benchProbe.recording` is set, how long each finger move waits to be seen and the
-// main thread's long tasks; it adds no work of its own outside that window.
+// main thread's long tasks, and marks each move and the lift for the frame trace; it adds no work
+// of its own outside that window.
 (() => {
   const probe = {
     recording: false,
@@ -17,6 +18,7 @@
     'pointermove',
     (event) => {
       if (!probe.recording) return;
+      performance.mark('bench:move');
       // Window capture runs before the page's own handlers, so this frame callback runs in the
       // frame that paints the move, before the page's; the one it asks for runs in the next.
       const coalesced = event.getCoalescedEvents?.() ?? [];
@@ -29,6 +31,13 @@
           for (const stamp of stamps) probe.latencies.push(now - stamp);
         });
       });
+    },
+    { capture: true, passive: true },
+  );
+  window.addEventListener(
+    'pointerup',
+    () => {
+      if (probe.recording) performance.mark('bench:lift');
     },
     { capture: true, passive: true },
   );

@@ -1,10 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
+import { slideThrough, type Point } from '../../scripts/slide';
 
-/** A point in CSS px of the page's viewport. */
-export interface Point {
-  readonly x: number;
-  readonly y: number;
-}
+export type { Point };
 
 /** The most a finger moves from one frame to the next, in CSS px. */
 export const MAX_STEP = 8;
@@ -64,13 +61,7 @@ export class Finger {
 
   /** Slides straight to `point`, a frame at a time, never more than `MAX_STEP` px a frame. */
   async moveTo(point: Point): Promise<void> {
-    const from = this.at;
-    const steps = Math.max(1, Math.ceil(Math.hypot(point.x - from.x, point.y - from.y) / MAX_STEP));
-    for (let i = 1; i <= steps; i++) {
-      const t = i / steps;
-      this.at = { x: from.x + (point.x - from.x) * t, y: from.y + (point.y - from.y) * t };
-      await this.send('touchMove', this.at);
-    }
+    for (const at of slideThrough([this.at, point], MAX_STEP)) await this.send('touchMove', at);
   }
 
   async lift(): Promise<void> {

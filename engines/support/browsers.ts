@@ -3,6 +3,7 @@ import { chromium, type Browser as PlaywrightBrowser } from '@playwright/test';
 import puppeteer from 'puppeteer-core';
 import { Builder, Origin, type WebDriver } from 'selenium-webdriver';
 import { findChromium, findOnPath, OFFLINE_CHROMIUM_ARGS } from '../../scripts/find_chromium';
+import type { Point } from '../../scripts/slide';
 import { PHONE } from '../../e2e/support/phones';
 import {
   startDisplay,
@@ -21,11 +22,7 @@ const PIXEL_RATIO = PHONE.deviceScaleFactor;
 /** One frame at 60 Hz: how long a slide takes from one of its points to the next. */
 const FRAME_MS = 16;
 
-/** A point in CSS px of the viewport. */
-export interface Point {
-  readonly x: number;
-  readonly y: number;
-}
+export type { Point };
 
 /** One page of one engine, driven as a player drives it: by the pointer, and by looking. */
 export interface Tab {

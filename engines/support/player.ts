@@ -1,6 +1,7 @@
 import { inflateSync } from 'node:zlib';
 import { storageKey, type Position } from '../../e2e/support/fixtures';
 import { dotsOf } from '../../e2e/support/game';
+import { slideThrough } from '../../scripts/slide';
 import type { Point, Tab } from './browsers';
 
 /** Under load a page can take long to answer; nothing here waits on time, only for a look. */
@@ -35,23 +36,6 @@ export interface Picture {
   readonly height: number;
   readonly rgba: Uint8Array;
   readonly png: Buffer;
-}
-
-/** Every point the pointer passes through on straight lines from one point to the next. */
-export function slideThrough(points: readonly Point[], step = SLIDE_STEP): Point[] {
-  const route: Point[] = [];
-  for (const [index, to] of points.entries()) {
-    const from = points[index - 1];
-    if (from === undefined) continue;
-    const steps = Math.max(1, Math.ceil(Math.hypot(to.x - from.x, to.y - from.y) / step));
-    for (let i = 1; i <= steps; i++) {
-      route.push({
-        x: from.x + ((to.x - from.x) * i) / steps,
-        y: from.y + ((to.y - from.y) * i) / steps,
-      });
-    }
-  }
-  return route;
 }
 
 const CANVASES = {
@@ -186,13 +170,13 @@ export class Player {
   async draw(positions: readonly Position[], { hold = false } = {}): Promise<void> {
     const points = await this.onBoard(positions);
     await this.tab.press(points[0]!);
-    await this.tab.slide(slideThrough(points));
+    await this.tab.slide(slideThrough(points, SLIDE_STEP));
     if (!hold) await this.tab.lift();
   }
 
   /** Slides the held pointer on from `from` to `to`. */
   async slideOn(from: Position, to: Position): Promise<void> {
-    await this.tab.slide(slideThrough(await this.onBoard([from, to])));
+    await this.tab.slide(slideThrough(await this.onBoard([from, to]), SLIDE_STEP));
   }
 
   async lift(): Promise<void> {

@@ -6,6 +6,7 @@ import { GameProvider } from '../providers/game_provider';
 import type { PlayState } from '../providers/play_state';
 import { MemoryKeyValueStore } from '../storage/key_value_store';
 import { BoardInput, DRAG_SLOP } from '../board/board_input';
+import { slideThrough as slideAlong } from '../../scripts/slide';
 
 /** A memory store that remembers every write, in order, and tells `onWrite` of each. */
 export class RecordingStore extends MemoryKeyValueStore {
@@ -118,12 +119,5 @@ export function slideFinger(
 ): void {
   const points = dots.map((dot) => dotPoint(dot, size));
   if (points[0] !== undefined) dragTo(game, points[0], size);
-  for (let i = 1; i < points.length; i++) {
-    const [from, to] = [points[i - 1]!, points[i]!];
-    const steps = Math.max(1, Math.ceil(Math.hypot(to.x - from.x, to.y - from.y) / step));
-    for (let s = 1; s <= steps; s++) {
-      const t = s / steps;
-      dragTo(game, { x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }, size);
-    }
-  }
+  for (const point of slideAlong(points, step)) dragTo(game, point, size);
 }
