@@ -196,13 +196,13 @@ async function runRound(browser: Browser, base: string): Promise<Round> {
       });
     }),
   );
-  // The load alone: the bare page holds still, only the load draws.
+  // The load alone, on a page with nothing else.
   loops.set(
     'load',
     await measureLoop(
       browser,
       withLoad(async (page) => {
-        await page.goto(`${base}bench-bare.html`);
+        await page.goto(`${base}bench-blank.html`);
       }),
     ),
   );
@@ -254,6 +254,7 @@ try {
   for (const ext of ['html', 'js', 'css']) {
     copyFileSync(here(`bare.${ext}`), join(outDir, `bench-bare.${ext}`));
   }
+  copyFileSync(here('blank.html'), join(outDir, 'bench-blank.html'));
   const port = await portFrom('BENCH_PORT');
   const server = await preview({
     root,

@@ -176,7 +176,7 @@ try {
     );
     console.log(
       `            the game on React ${ms(onReactMedian)}   ratio ` +
-        `${(onReactMedian / minimalMedian).toFixed(2)}`,
+        (onReactMedian / minimalMedian).toFixed(2),
     );
   } finally {
     await browser.close();

@@ -13,9 +13,7 @@ import {
   spriteCanvas,
   supportsCanvasFilter,
 } from '../ui/canvas_support';
-
-/** One turn of the animation value t, in ms. */
-const BACKGROUND_PERIOD_MS = 20_000;
+import { BACKGROUND_PERIOD_MS, BackgroundThread } from './background_thread';
 
 const TAU = 2 * Math.PI;
 /** Keyframes per turn of a pulse: straight between them, a sine is off by under 0.001. */
@@ -147,6 +145,12 @@ class BackgroundLoop {
   private reducedMotion = false;
   /** The canvas does not show the present still picture. */
   private stale = true;
+  /** The worker painting `canvas`, where the browser can hand a canvas over. */
+  private thread: {
+    canvas: HTMLCanvasElement;
+    painter: BackgroundThread;
+    stop: number | null;
+  } | null = null;
 
   constructor(
     private readonly clock: Clock,
@@ -182,6 +186,7 @@ class BackgroundLoop {
     this.canvas = canvas;
     this.ctx = null;
     this.stale = true;
+    this.handOver(canvas);
     if (canvas === null) {
       this.schedule();
       return;
@@ -191,6 +196,28 @@ class BackgroundLoop {
     this.stopObserving = observeCanvasSize(canvas, (entry) => {
       this.measure(entry);
     });
+  }
+
+  /**
+   * Gives `canvas` to a worker to paint. A canvas goes over once only, so a canvas let go and
+   * taken up again at once (a re-mounted ref) keeps its worker; one let go for good ends it.
+   */
+  private handOver(canvas: HTMLCanvasElement | null): void {
+    const thread = this.thread;
+    if (thread !== null && thread.canvas === canvas) {
+      if (thread.stop !== null) this.clock.clearTimeout(thread.stop);
+      thread.stop = null;
+      return;
+    }
+    if (thread !== null && thread.stop === null) {
+      thread.stop = this.clock.setTimeout(() => {
+        thread.painter.stop();
+        if (this.thread === thread) this.thread = null;
+      }, 0);
+    }
+    if (canvas === null) return;
+    const painter = BackgroundThread.over(canvas);
+    this.thread = painter === null ? null : { canvas, painter, stop: null };
   }
 
   private watchEnvironment(): () => void {
@@ -251,9 +278,9 @@ class BackgroundLoop {
     );
   }
 
-  /** The compositor moves the sprites: nothing to paint per frame. */
+  /** The compositor moves the sprites: nothing to paint per frame. A worker paints them itself. */
   private get layered(): boolean {
-    return this.animates && typeof this.spriteHost?.animate === 'function';
+    return this.thread === null && this.animates && typeof this.spriteHost?.animate === 'function';
   }
 
   private get elapsed(): number {
@@ -261,6 +288,17 @@ class BackgroundLoop {
   }
 
   private schedule(): void {
+    const thread = this.thread;
+    if (thread !== null && thread.canvas === this.canvas) {
+      this.stale = false;
+      const { size, pixelWidth, pixelHeight, theme, isDarkMode, animates, canPaint } = this;
+      const elapsed = this.elapsed;
+      thread.painter.show({
+        ...{ size, pixelWidth, pixelHeight, theme, isDarkMode, animates, elapsed },
+        running: canPaint,
+      });
+      return;
+    }
     if (!this.canPaint) {
       if (this.frame !== null) this.clock.cancelFrame(this.frame);
       this.frame = null;
