@@ -328,8 +328,11 @@ describe('with element animations', () => {
   });
 
   const live = () => animations.filter((a) => a.playState !== 'idle');
-  const sprites = (canvas: HTMLCanvasElement) =>
-    [...canvas.parentElement!.querySelectorAll('canvas')].filter((c) => c !== canvas);
+  // The picture's canvas as it is now: a theme painted elsewhere gets a canvas of its own.
+  const sprites = (_mounted: HTMLCanvasElement) => {
+    const canvas = document.querySelector('canvas[data-painter]')!;
+    return [...canvas.parentElement!.querySelectorAll('canvas')].filter((c) => c !== canvas);
+  };
 
   it.each([
     { theme: 'default', count: 5 },
@@ -550,15 +553,24 @@ describe('painted by a worker', () => {
     clock.time = 3_000;
     rerender({ theme: 'night_sky', active: false });
     expect(scenes().at(-1)).toMatchObject({ running: false });
-    rerender({ theme: 'neon', active: true });
+    rerender({ theme: 'default', active: true });
     // The worker takes the time on from what the page's clock says.
-    expect(scenes().at(-1)).toMatchObject({ theme: 'neon', running: true, elapsed: 2_000 });
+    expect(scenes().at(-1)).toMatchObject({ theme: 'default', running: true, elapsed: 2_000 });
     setReducedMotion(true);
     expect(scenes().at(-1)).toMatchObject({ animates: false });
     resize(400, 800);
     expect(scenes().at(-1)).toMatchObject({ pixelWidth: 1200, pixelHeight: 2400 });
     setVisibility('hidden');
     expect(scenes().at(-1)).toMatchObject({ running: false });
+
+    // The neon glow is painted on the page, on a canvas of its own; the worker's ends.
+    setVisibility('visible');
+    rerender({ theme: 'neon' });
+    clock.advance(1);
+    expect(workers[0]!.terminated).toBe(true);
+    expect(workers).toHaveLength(1);
+    runFrame(clock, 4_000);
+    expect(paints()).toHaveLength(1);
   });
 
   it('ends its worker when the background goes, and paints itself where none can be had', () => {

@@ -14,6 +14,7 @@ import {
   supportsCanvasFilter,
 } from '../ui/canvas_support';
 import { BACKGROUND_PERIOD_MS, BackgroundThread } from './background_thread';
+import { themeOf } from '../providers/themes';
 
 const TAU = 2 * Math.PI;
 /** Keyframes per turn of a pulse: straight between them, a sine is off by under 0.001. */
@@ -63,6 +64,8 @@ export function AnimatedBackground({
   const clock = useClock();
   const [loop] = useState(() => new BackgroundLoop(clock, theme, active, isDarkMode));
 
+  // Read by the loop when the canvas comes: its refs run before the effect below.
+  const painter = onWorker(theme) ? 'worker' : 'page';
   useLayoutEffect(() => {
     loop.update(theme, active, isDarkMode);
   }, [loop, theme, active, isDarkMode]);
@@ -88,11 +91,18 @@ export function AnimatedBackground({
 
   return (
     <div aria-hidden="true" style={HOST_STYLE}>
-      <canvas ref={canvasRef} style={LAYER_STYLE} />
+      {/* A canvas given to a worker stays there: a picture the worker does not paint gets a new one. */}
+      <canvas key={painter} data-painter={painter} ref={canvasRef} style={LAYER_STYLE} />
       <div ref={spritesRef} style={LAYER_STYLE} />
     </div>
   );
 }
+
+/**
+ * The pictures a worker paints frame by frame at 60 Hz on a phone's thread. The neon glow's blur
+ * is too slow for that and stays with the compositor's sprites.
+ */
+const onWorker = (theme: string): boolean => themeOf(theme).picture !== 'neon';
 
 /** A sprite on the page and the compositor animation that moves it. */
 interface Layer {
@@ -216,7 +226,7 @@ class BackgroundLoop {
       }, 0);
     }
     if (canvas === null) return;
-    const painter = BackgroundThread.over(canvas);
+    const painter = canvas.dataset.painter === 'worker' ? BackgroundThread.over(canvas) : null;
     this.thread = painter === null ? null : { canvas, painter, stop: null };
   }
 
