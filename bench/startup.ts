@@ -150,7 +150,7 @@ try {
     for (const { url } of pages) await coldStart(browser, url);
     console.log(
       `\nNavigation to "PLAY" tappable, cold cache, CPU slowed ${CPU_SLOWDOWN}×, 390 × 844 at ` +
-        `devicePixelRatio 3 (one warm-up each, then ${ROUNDS} rounds, the two pages in turn):`,
+        `devicePixelRatio 3 (one warm-up each, then ${ROUNDS} rounds, the pages in turn):`,
     );
     const starts: Record<string, Start[]> = { game: [], 'on React': [], minimal: [] };
     for (let round = 1; round <= ROUNDS; round++) {
