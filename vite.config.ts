@@ -25,9 +25,23 @@ function noPolicyWhileDeveloping(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
+/**
+ * The built game renders with Preact through its React layer: a third of React's weight on the
+ * start's critical path, the same components. The unit tests and the development server keep
+ * React (Testing Library and fast refresh need it); `vite build --mode react` builds with React.
+ */
+const PREACT_ALIASES = [
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+  { find: /^react$/, replacement: 'preact/compat' },
+];
+
+export default defineConfig(({ command, mode }) => ({
   // Relative URLs throughout, so the built site works from any folder of any host.
   base: './',
+  resolve: { alias: command === 'build' && mode !== 'react' ? PREACT_ALIASES : [] },
   plugins: [
     react(),
     noPolicyWhileDeveloping(),

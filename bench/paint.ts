@@ -7,7 +7,7 @@
 // The drags follow the routes players take over four levels: the stored solution, a sweep row by
 // row and one column by column, a sloppy finger on the solution, and random strokes that stall
 // or are lifted. Their frame gaps are reported beside the bare page's; they judge nothing yet.
-import { copyFileSync } from 'node:fs';
+import { copyFileSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -37,8 +37,8 @@ const ROUNDS = Number(process.env.ROUNDS ?? 3);
 const BACKGROUND_MS = 5_000;
 /** The level whose solution gives the drag's latency, long tasks and completion effect. */
 const DRAG_LEVEL = 30;
-/** The levels every route is dragged over. */
-const ROUTE_LEVELS = [17, DRAG_LEVEL, 37, 50];
+/** The levels every route is dragged over (LEVELS=30,50 for fewer). */
+const ROUTE_LEVELS = process.env.LEVELS?.split(',').map(Number) ?? [17, DRAG_LEVEL, 37, 50];
 
 const LIMITS = {
   minFps: 55,
@@ -49,6 +49,16 @@ const LIMITS = {
 const FRAME_GAPS_OVER_BARE = 1.25;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
+
+/** Another main-thread animation, put over a page to measure what the page costs beside it. */
+const LOAD_SCRIPT = readFileSync(here('load.js'), 'utf8');
+const withLoad =
+  (open: (page: Page) => Promise<void>) =>
+  async (page: Page): Promise<void> => {
+    await open(page);
+    // Evaluated, not added as a script tag: the server's content policy refuses inline script.
+    await page.evaluate(LOAD_SCRIPT);
+  };
 
 /** Main-thread task time per second of wall time, over `during`. */
 async function busyDuring({ cdp }: BenchPage, during: () => Promise<void>): Promise<number> {
@@ -92,11 +102,12 @@ async function measureLoop(
 }
 
 /** The game on `level`, its board shown; gives the board's box. */
-async function openGame(browser: Browser, base: string, level: number) {
+async function openGame(browser: Browser, base: string, level: number, soundOn: boolean) {
   const bench = await openPage(browser, {
     currentLevel: level,
     unlockedLevels: level,
     showTutorial: false,
+    soundOn,
   });
   await bench.page.goto(base);
   await bench.page.getByRole('button', { name: 'PLAY', exact: true }).tap();
@@ -125,12 +136,21 @@ interface DragPair {
 /** The routes of each level, made once on the board as the first round finds it. */
 const routesOf = new Map<number, Route[]>();
 
-/** Every route of `level`, on the game and then on the bare page. */
-async function dragLevel(browser: Browser, base: string, level: number): Promise<DragPair[]> {
+/**
+ * Every route of `level` (or its first `count`), on the game and then on the bare page; the game
+ * sounds its moves (the tap on "PLAY" lets it) unless `soundOn` is false.
+ */
+async function dragLevel(
+  browser: Browser,
+  base: string,
+  level: number,
+  soundOn = true,
+  count = Infinity,
+): Promise<DragPair[]> {
   const pairs: DragPair[] = [];
   let routes = routesOf.get(level);
-  for (let i = 0; routes === undefined || i < routes.length; i++) {
-    const { bench, box } = await openGame(browser, base, level);
+  for (let i = 0; (routes === undefined || i < routes.length) && i < count; i++) {
+    const { bench, box } = await openGame(browser, base, level, soundOn);
     let game: DragFigures;
     let route: Route;
     try {
@@ -161,6 +181,8 @@ interface Round {
   loops: Map<string, LoopFigures>;
   /** Per level, a pair for each of its routes, in the routes' order. */
   drags: Map<number, DragPair[]>;
+  /** The judged drag again with the Sound switch off. */
+  silent: DragPair;
 }
 
 async function runRound(browser: Browser, base: string): Promise<Round> {
@@ -174,22 +196,29 @@ async function runRound(browser: Browser, base: string): Promise<Round> {
       });
     }),
   );
+  // The load alone, on a page with nothing else.
+  loops.set(
+    'load',
+    await measureLoop(
+      browser,
+      withLoad(async (page) => {
+        await page.goto(`${base}bench-blank.html`);
+      }),
+    ),
+  );
   for (const theme of THEME_IDS) {
-    loops.set(
-      theme,
-      await measureLoop(
-        browser,
-        async (page) => {
-          await page.goto(base);
-          await page.getByRole('button', { name: 'PLAY', exact: true }).waitFor();
-        },
-        { currentTheme: theme, unlockedThemes: THEME_IDS },
-      ),
-    );
+    const home = async (page: Page) => {
+      await page.goto(base);
+      await page.getByRole('button', { name: 'PLAY', exact: true }).waitFor();
+    };
+    const store = { currentTheme: theme, unlockedThemes: THEME_IDS };
+    loops.set(theme, await measureLoop(browser, home, store));
+    loops.set(`${theme} + load`, await measureLoop(browser, withLoad(home), store));
   }
   const drags = new Map<number, DragPair[]>();
   for (const level of ROUTE_LEVELS) drags.set(level, await dragLevel(browser, base, level));
-  return { loops, drags };
+  const [silent] = await dragLevel(browser, base, DRAG_LEVEL, false, 1);
+  return { loops, drags, silent: silent! };
 }
 
 const fixed = (value: number, digits = 1) => (Number.isFinite(value) ? value.toFixed(digits) : '–');
@@ -225,6 +254,7 @@ try {
   for (const ext of ['html', 'js', 'css']) {
     copyFileSync(here(`bare.${ext}`), join(outDir, `bench-bare.${ext}`));
   }
+  copyFileSync(here('blank.html'), join(outDir, 'bench-blank.html'));
   const port = await portFrom('BENCH_PORT');
   const server = await preview({
     root,
@@ -263,6 +293,19 @@ try {
           console.log(`             ${gapsLine(level, route, game, bare)}   (${game.progress})`);
         }
       }
+      const soundRoute = routesOf.get(DRAG_LEVEL)![0]!;
+      for (const [name, pair] of [
+        ['sound on', judgedDrag(round)],
+        ['sound off', round.silent],
+      ] as const) {
+        const line = gapsLine(
+          DRAG_LEVEL,
+          { ...soundRoute, name: `${soundRoute.name}, ${name}` },
+          pair.game,
+          pair.bare,
+        );
+        console.log(`             ${line}   (p99 latency ${fixed(pair.game.p99)} ms)`);
+      }
     }
 
     const loopMedian = (name: string, key: keyof LoopFigures) =>
@@ -291,6 +334,26 @@ try {
         value: percent(busy),
         baseline: percent(bareBusy),
         over: !(busy <= LIMITS.maxBusy),
+      });
+      // Beside another animation: what the page adds to the load's own busy time.
+      const loaded = `${theme} + load`;
+      const loadBusy = loopMedian('load', 'busy');
+      const added = median(
+        rounds.map((round) => round.loops.get(loaded)!.busy - round.loops.get('load')!.busy),
+      );
+      rows.push({
+        figure: `  beside another animation: fps`,
+        value: still
+          ? `${fixed(loopMedian(loaded, 'fps'), 0)} (still)`
+          : fixed(loopMedian(loaded, 'fps'), 0),
+        baseline: fixed(loopMedian('load', 'fps'), 0),
+        over: !still && !(loopMedian(loaded, 'fps') >= LIMITS.minFps),
+      });
+      rows.push({
+        figure: `  beside another animation: busy beyond its own`,
+        value: percent(added),
+        baseline: percent(loadBusy),
+        over: !(added <= LIMITS.maxBusy),
       });
     }
     for (const key of ['p50', 'p99'] as const) {
@@ -345,6 +408,18 @@ try {
         });
         console.log(`  ${gapsLine(level, route, side('game'), side('bare'))}`);
       }
+    }
+    const soundRoute = routesOf.get(DRAG_LEVEL)![0]!;
+    for (const [name, pick] of [
+      ['sound on', judgedDrag],
+      ['sound off', (round: Round) => round.silent],
+    ] as const) {
+      const side = (key: keyof DragPair): Gaps => ({
+        frameP99: median(rounds.map((round) => pick(round)[key].frameP99)),
+        frameMax: median(rounds.map((round) => pick(round)[key].frameMax)),
+      });
+      const route = { ...soundRoute, name: `${soundRoute.name}, ${name}` };
+      console.log(`  ${gapsLine(DRAG_LEVEL, route, side('game'), side('bare'))}`);
     }
   } finally {
     await browser.close();

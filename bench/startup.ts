@@ -1,7 +1,8 @@
-// Start-up weight and time. Builds the game and a minimal React page the same way, then:
-// the gzip size of what the game loads to start, and the time from navigation until "PLAY" can
-// be tapped, cold cache, CPU slowed 4×, beside the minimal page's in the same run. Exits non-zero
-// past the size budget or the time ratio.
+// Start-up weight and time. Builds the game, the game on React itself (`--mode react`, the
+// renderer it is measured against) and a minimal React page the same way, then: the gzip size of
+// what each loads to start, and the time from navigation until "PLAY" can be tapped, cold cache,
+// CPU slowed 4×, beside the minimal page's in the same run. Exits non-zero past the size budget
+// or the time ratio of the game.
 import { chromium, type Browser } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
@@ -12,8 +13,8 @@ import { build } from 'vite';
 import { findChromium, OFFLINE_CHROMIUM_ARGS } from '../scripts/find_chromium';
 import { startStaticServer } from '../scripts/static_server';
 
-const SIZE_BUDGET_KB = 90;
-const RATIO_LIMIT = 1.5;
+const SIZE_BUDGET_KB = 70;
+const RATIO_LIMIT = 1.25;
 const ROUNDS = Number(process.env.ROUNDS ?? 9);
 const CPU_SLOWDOWN = 4;
 
@@ -98,10 +99,17 @@ const kb = (bytes: number) => `${(bytes / 1000).toFixed(2)} kB`;
 let failed = false;
 try {
   const gameDir = join(out, 'game');
+  const onReactDir = join(out, 'on-react');
   const minimalDir = join(out, 'minimal');
   // The game with its own configuration; the minimal page through the same Vite, React plugin,
   // relative base and production defaults.
   await build({ root: ROOT, logLevel: 'error', build: { outDir: gameDir, emptyOutDir: true } });
+  await build({
+    root: ROOT,
+    mode: 'react',
+    logLevel: 'error',
+    build: { outDir: onReactDir, emptyOutDir: true },
+  });
   await build({
     root: join(ROOT, 'bench/startup'),
     configFile: false,
@@ -112,6 +120,7 @@ try {
   });
 
   const game = await initialBytes(gameDir);
+  const onReact = await initialBytes(onReactDir);
   const minimal = await initialBytes(minimalDir);
   const overSize = game.gzip > SIZE_BUDGET_KB * 1000;
   failed ||= overSize;
@@ -120,7 +129,8 @@ try {
   );
   console.log(
     `  game ${kb(game.gzip)} in ${game.files} files (budget ${SIZE_BUDGET_KB} kB)` +
-      `${overSize ? '   OVER' : ''};   minimal React page ${kb(minimal.gzip)}`,
+      `${overSize ? '   OVER' : ''};   the game on React ${kb(onReact.gzip)};   minimal React ` +
+      `page ${kb(minimal.gzip)}`,
   );
 
   const site = await startStaticServer({
@@ -134,14 +144,15 @@ try {
   try {
     const pages = [
       { name: 'game', url: `${site.url}game/` },
+      { name: 'on React', url: `${site.url}on-react/` },
       { name: 'minimal', url: `${site.url}minimal/` },
     ];
     for (const { url } of pages) await coldStart(browser, url);
     console.log(
       `\nNavigation to "PLAY" tappable, cold cache, CPU slowed ${CPU_SLOWDOWN}×, 390 × 844 at ` +
-        `devicePixelRatio 3 (one warm-up each, then ${ROUNDS} rounds, the two pages in turn):`,
+        `devicePixelRatio 3 (one warm-up each, then ${ROUNDS} rounds, the pages in turn):`,
     );
-    const starts: Record<string, Start[]> = { game: [], minimal: [] };
+    const starts: Record<string, Start[]> = { game: [], 'on React': [], minimal: [] };
     for (let round = 1; round <= ROUNDS; round++) {
       // Alternating which goes first spreads the machine's own noise over both.
       const order = round % 2 === 1 ? pages : [...pages].reverse();
@@ -153,6 +164,7 @@ try {
       console.log(`  round ${String(round).padStart(2)}: ${line.join('   ')}`);
     }
     const gameMedian = median(starts.game!.map((start) => start.playable));
+    const onReactMedian = median(starts['on React']!.map((start) => start.playable));
     const minimalMedian = median(starts.minimal!.map((start) => start.playable));
     const ratio = gameMedian / minimalMedian;
     const overTime = ratio > RATIO_LIMIT;
@@ -161,6 +173,10 @@ try {
       `  median:   game ${ms(gameMedian)} (first paint ` +
         `${ms(median(starts.game!.map((start) => start.firstPaint)))})   minimal ${ms(minimalMedian)}` +
         `   ratio ${ratio.toFixed(2)} (limit ${RATIO_LIMIT})${overTime ? '   OVER' : ''}`,
+    );
+    console.log(
+      `            the game on React ${ms(onReactMedian)}   ratio ` +
+        (onReactMedian / minimalMedian).toFixed(2),
     );
   } finally {
     await browser.close();

@@ -11,12 +11,22 @@ const BLOCK = PHONE.deviceScaleFactor;
 /** Far under what a frame's worth of motion (16 ms) or a misplaced part changes. */
 const TOLERANCE = 24;
 
+/** How the page is to draw the picture. */
+type Drawing = 'painted' | 'layered' | 'worker';
+
 /**
- * The home screen of `theme` with its clock held at 0. Without element animations it paints the
- * whole picture itself on every frame: what the picture is at each t.
+ * The home screen of `theme` with its clock held at 0. 'painted': without element animations or
+ * a worker, the page paints the whole picture itself on every frame: what the picture is at each
+ * t. 'layered': sprites moved by element animations. 'worker': what the browser does by itself.
  */
-async function openHome(browser: Browser, baseURL: string, theme: string, animations: boolean) {
-  const context = await browser.newContext({ ...PHONE, baseURL });
+async function openHome(
+  browser: Browser,
+  baseURL: string,
+  theme: string,
+  drawing: Drawing,
+  reducedMotion: 'reduce' | 'no-preference' = 'no-preference',
+) {
+  const context = await browser.newContext({ ...PHONE, baseURL, reducedMotion });
   const seed = { currentTheme: theme, unlockedThemes: ALL_THEME_IDS };
   const store = Object.entries(seed)
     .map(
@@ -25,8 +35,12 @@ async function openHome(browser: Browser, baseURL: string, theme: string, animat
     )
     .join('');
   const clock = 'window.heldTime = 0; performance.now = () => window.heldTime;';
-  const noAnimations = animations ? '' : 'Element.prototype.animate = undefined;';
-  await context.addInitScript({ content: store + clock + noAnimations });
+  const noAnimations = drawing === 'painted' ? 'Element.prototype.animate = undefined;' : '';
+  const noWorker =
+    drawing === 'worker'
+      ? ''
+      : 'HTMLCanvasElement.prototype.transferControlToOffscreen = undefined;';
+  await context.addInitScript({ content: store + clock + noAnimations + noWorker });
   const page = await context.newPage();
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'PLAY', exact: true })).toBeVisible();
@@ -41,8 +55,8 @@ test.describe('animated backgrounds', () => {
     }) => {
       // Two pages and eight screenshots: past the default time on a loaded machine.
       test.slow();
-      const painted = await openHome(browser, baseURL!, theme, false);
-      const layered = await openHome(browser, baseURL!, theme, true);
+      const painted = await openHome(browser, baseURL!, theme, 'painted');
+      const layered = await openHome(browser, baseURL!, theme, 'layered');
       const sprites = await layered.evaluate(
         () =>
           document.getAnimations().filter((animation) => !(animation instanceof CSSTransition))
@@ -72,8 +86,27 @@ test.describe('animated backgrounds', () => {
     });
   }
 
+  for (const theme of ['default', 'neon', 'night_sky', 'sketch']) {
+    test(`${theme}: the picture a worker paints is the one the page paints`, async ({
+      browser,
+      baseURL,
+    }) => {
+      // The worker keeps time by its own clock; with less motion both show t = 0.
+      const painted = await openHome(browser, baseURL!, theme, 'painted', 'reduce');
+      const worker = await openHome(browser, baseURL!, theme, 'worker', 'reduce');
+      for (const page of [painted, worker]) {
+        await stillStyles(page);
+        await settle(page);
+      }
+      const [a, b] = await Promise.all([painted.screenshot(), worker.screenshot()]);
+      expect(await worstDifference(worker, a, b, BLOCK)).toBeLessThanOrEqual(TOLERANCE);
+      await painted.context().close();
+      await worker.context().close();
+    });
+  }
+
   test('a still picture puts up no moving part', async ({ browser, baseURL }) => {
-    const page = await openHome(browser, baseURL!, 'sketch', true);
+    const page = await openHome(browser, baseURL!, 'sketch', 'layered');
     await settle(page);
     // Transitions of the screen's own controls may be running; the picture's sprites may not.
     const sprites = await page.evaluate(

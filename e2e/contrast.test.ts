@@ -1,4 +1,5 @@
 import type { Locator, TestInfo } from '@playwright/test';
+import { backgroundOnThePage } from './support/fixtures';
 import { ALL_THEME_IDS, MODES, stillPicture, THEMES } from './support/colors';
 import {
   contrast,
@@ -13,6 +14,10 @@ import { expect, test } from './support/screens';
 
 // Reduced motion holds every picture still, so each run measures the same pixels.
 test.use({ reducedMotion: 'reduce' });
+// These tests read what the background's canvas holds.
+test.beforeEach(async ({ context }) => {
+  await backgroundOnThePage(context);
+});
 
 const TEXT = 4.5;
 const GRAPHIC = 3;

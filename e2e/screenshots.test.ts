@@ -1,8 +1,13 @@
+import { backgroundOnThePage } from './support/fixtures';
 import { ALL_THEME_IDS, canvasDigest, MODES, THEMES } from './support/colors';
 import { solutionOf } from './support/game';
 import { expect, stillStyles, test, tourScreens } from './support/screens';
 
 test.describe('screenshots of every screen', () => {
+  // Each checks that the background's canvas holds a picture.
+  test.beforeEach(async ({ context }) => {
+    await backgroundOnThePage(context);
+  });
   for (const { id: theme } of THEMES) {
     for (const { mode, isDarkMode } of MODES) {
       test(`${theme} theme, ${mode} mode`, async ({

@@ -15,7 +15,7 @@ import {
   THEMES,
   type Mode,
 } from './support/colors';
-import { storageKey, type Position } from './support/fixtures';
+import { backgroundOnThePage, storageKey, type Position } from './support/fixtures';
 import { dotsOf, type Game } from './support/game';
 import {
   borderOf,
@@ -28,6 +28,10 @@ import {
 
 // Reduced motion holds every background at t = 0, so one picture always paints the same pixels.
 test.use({ reducedMotion: 'reduce' });
+// These tests read what the background's canvas holds.
+test.beforeEach(async ({ context }) => {
+  await backgroundOnThePage(context);
+});
 
 /** Level 2's first dot; its corner of the board is empty. */
 const DOT = dotsOf(2)[0]!;

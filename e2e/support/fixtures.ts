@@ -1,4 +1,10 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import type { Point } from './touch';
 
 /** The key the app stores a saved value under, on the device. */
@@ -79,6 +85,18 @@ export const test = base.extend<Fixtures>({
 });
 
 export { expect };
+
+/**
+ * Keeps the home background painted by the page itself (where a worker would take it over), so
+ * a test can read what its canvas holds.
+ */
+export async function backgroundOnThePage(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    Object.defineProperty(HTMLCanvasElement.prototype, 'transferControlToOffscreen', {
+      value: undefined,
+    });
+  });
+}
 
 /** A normalized position on the painted board. */
 export interface Position {

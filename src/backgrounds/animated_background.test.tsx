@@ -328,8 +328,11 @@ describe('with element animations', () => {
   });
 
   const live = () => animations.filter((a) => a.playState !== 'idle');
-  const sprites = (canvas: HTMLCanvasElement) =>
-    [...canvas.parentElement!.querySelectorAll('canvas')].filter((c) => c !== canvas);
+  // The picture's canvas as it is now: a theme painted elsewhere gets a canvas of its own.
+  const sprites = (_mounted: HTMLCanvasElement) => {
+    const canvas = document.querySelector('canvas[data-painter]')!;
+    return [...canvas.parentElement!.querySelectorAll('canvas')].filter((c) => c !== canvas);
+  };
 
   it.each([
     { theme: 'default', count: 5 },
@@ -486,4 +489,100 @@ describe('with element animations', () => {
       });
     },
   );
+});
+
+describe('painted by a worker', () => {
+  let workers: { messages: unknown[]; terminated: boolean }[];
+  let handedOver: number;
+
+  beforeEach(() => {
+    workers = [];
+    handedOver = 0;
+    HTMLCanvasElement.prototype.transferControlToOffscreen = function () {
+      // A canvas goes over once, as in a browser.
+      if (this.dataset.handedOver === 'yes') throw new DOMException('', 'InvalidStateError');
+      this.dataset.handedOver = 'yes';
+      handedOver++;
+      return {} as OffscreenCanvas;
+    };
+    vi.stubGlobal(
+      'Worker',
+      class {
+        readonly record = { messages: [] as unknown[], terminated: false };
+        constructor() {
+          workers.push(this.record);
+        }
+        postMessage(message: unknown) {
+          this.record.messages.push(message);
+        }
+        terminate() {
+          this.record.terminated = true;
+        }
+      },
+    );
+  });
+
+  afterEach(() => {
+    delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>).transferControlToOffscreen;
+  });
+
+  const scenes = () =>
+    workers[0]!.messages.flatMap((m) =>
+      (m as { kind: string }).kind === 'scene'
+        ? [(m as { scene: Record<string, unknown> }).scene]
+        : [],
+    );
+
+  it('hands the canvas over once and tells the worker only what changed, never each frame', () => {
+    const { clock, canvas, rerender } = mount({ theme: 'night_sky' }, 1_000);
+    expect(handedOver).toBe(1);
+    expect((workers[0]!.messages[0] as { kind: string }).kind).toBe('canvas');
+    for (let i = 0; i < 10; i++) runFrame(clock, 1_000 + 16 * i);
+    expect(paints()).toHaveLength(0);
+    expect(canvas.parentElement!.querySelectorAll('canvas')).toHaveLength(1);
+    expect(scenes()).toHaveLength(1);
+    expect(scenes()[0]).toMatchObject({
+      theme: 'night_sky',
+      pixelWidth: 1170,
+      pixelHeight: 2532,
+      animates: true,
+      running: true,
+      elapsed: 0,
+    });
+
+    clock.time = 3_000;
+    rerender({ theme: 'night_sky', active: false });
+    expect(scenes().at(-1)).toMatchObject({ running: false });
+    rerender({ theme: 'default', active: true });
+    // The worker takes the time on from what the page's clock says.
+    expect(scenes().at(-1)).toMatchObject({ theme: 'default', running: true, elapsed: 2_000 });
+    setReducedMotion(true);
+    expect(scenes().at(-1)).toMatchObject({ animates: false });
+    resize(400, 800);
+    expect(scenes().at(-1)).toMatchObject({ pixelWidth: 1200, pixelHeight: 2400 });
+    setVisibility('hidden');
+    expect(scenes().at(-1)).toMatchObject({ running: false });
+
+    // The neon glow is painted on the page, on a canvas of its own; the worker's ends.
+    setVisibility('visible');
+    rerender({ theme: 'neon' });
+    clock.advance(1);
+    expect(workers[0]!.terminated).toBe(true);
+    expect(workers).toHaveLength(1);
+    runFrame(clock, 4_000);
+    expect(paints()).toHaveLength(1);
+  });
+
+  it('ends its worker when the background goes, and paints itself where none can be had', () => {
+    const first = mount({ theme: 'default' });
+    cleanup();
+    expect(workers[0]!.terminated).toBe(false);
+    first.clock.advance(1);
+    expect(workers[0]!.terminated).toBe(true);
+
+    vi.stubGlobal('Worker', undefined);
+    const { clock } = mount({ theme: 'default' });
+    runFrame(clock);
+    expect(paints()).toHaveLength(1);
+  });
 });

@@ -13,9 +13,8 @@ import {
   spriteCanvas,
   supportsCanvasFilter,
 } from '../ui/canvas_support';
-
-/** One turn of the animation value t, in ms. */
-const BACKGROUND_PERIOD_MS = 20_000;
+import { BACKGROUND_PERIOD_MS, BackgroundThread } from './background_thread';
+import { themeOf } from '../providers/themes';
 
 const TAU = 2 * Math.PI;
 /** Keyframes per turn of a pulse: straight between them, a sine is off by under 0.001. */
@@ -65,6 +64,8 @@ export function AnimatedBackground({
   const clock = useClock();
   const [loop] = useState(() => new BackgroundLoop(clock, theme, active, isDarkMode));
 
+  // Read by the loop when the canvas comes: its refs run before the effect below.
+  const painter = onWorker(theme) ? 'worker' : 'page';
   useLayoutEffect(() => {
     loop.update(theme, active, isDarkMode);
   }, [loop, theme, active, isDarkMode]);
@@ -90,11 +91,18 @@ export function AnimatedBackground({
 
   return (
     <div aria-hidden="true" style={HOST_STYLE}>
-      <canvas ref={canvasRef} style={LAYER_STYLE} />
+      {/* A canvas given to a worker stays there: a picture the worker does not paint gets a new one. */}
+      <canvas key={painter} data-painter={painter} ref={canvasRef} style={LAYER_STYLE} />
       <div ref={spritesRef} style={LAYER_STYLE} />
     </div>
   );
 }
+
+/**
+ * The pictures a worker paints frame by frame at 60 Hz on a phone's thread. The neon glow's blur
+ * is too slow for that and stays with the compositor's sprites.
+ */
+const onWorker = (theme: string): boolean => themeOf(theme).picture !== 'neon';
 
 /** A sprite on the page and the compositor animation that moves it. */
 interface Layer {
@@ -147,6 +155,12 @@ class BackgroundLoop {
   private reducedMotion = false;
   /** The canvas does not show the present still picture. */
   private stale = true;
+  /** The worker painting `canvas`, where the browser can hand a canvas over. */
+  private thread: {
+    canvas: HTMLCanvasElement;
+    painter: BackgroundThread;
+    stop: number | null;
+  } | null = null;
 
   constructor(
     private readonly clock: Clock,
@@ -182,6 +196,7 @@ class BackgroundLoop {
     this.canvas = canvas;
     this.ctx = null;
     this.stale = true;
+    this.handOver(canvas);
     if (canvas === null) {
       this.schedule();
       return;
@@ -191,6 +206,28 @@ class BackgroundLoop {
     this.stopObserving = observeCanvasSize(canvas, (entry) => {
       this.measure(entry);
     });
+  }
+
+  /**
+   * Gives `canvas` to a worker to paint. A canvas goes over once only, so a canvas let go and
+   * taken up again at once (a re-mounted ref) keeps its worker; one let go for good ends it.
+   */
+  private handOver(canvas: HTMLCanvasElement | null): void {
+    const thread = this.thread;
+    if (thread !== null && thread.canvas === canvas) {
+      if (thread.stop !== null) this.clock.clearTimeout(thread.stop);
+      thread.stop = null;
+      return;
+    }
+    if (thread !== null && thread.stop === null) {
+      thread.stop = this.clock.setTimeout(() => {
+        thread.painter.stop();
+        if (this.thread === thread) this.thread = null;
+      }, 0);
+    }
+    if (canvas === null) return;
+    const painter = canvas.dataset.painter === 'worker' ? BackgroundThread.over(canvas) : null;
+    this.thread = painter === null ? null : { canvas, painter, stop: null };
   }
 
   private watchEnvironment(): () => void {
@@ -251,9 +288,9 @@ class BackgroundLoop {
     );
   }
 
-  /** The compositor moves the sprites: nothing to paint per frame. */
+  /** The compositor moves the sprites: nothing to paint per frame. A worker paints them itself. */
   private get layered(): boolean {
-    return this.animates && typeof this.spriteHost?.animate === 'function';
+    return this.thread === null && this.animates && typeof this.spriteHost?.animate === 'function';
   }
 
   private get elapsed(): number {
@@ -261,6 +298,17 @@ class BackgroundLoop {
   }
 
   private schedule(): void {
+    const thread = this.thread;
+    if (thread !== null && thread.canvas === this.canvas) {
+      this.stale = false;
+      const { size, pixelWidth, pixelHeight, theme, isDarkMode, animates, canPaint } = this;
+      const elapsed = this.elapsed;
+      thread.painter.show({
+        ...{ size, pixelWidth, pixelHeight, theme, isDarkMode, animates, elapsed },
+        running: canPaint,
+      });
+      return;
+    }
     if (!this.canPaint) {
       if (this.frame !== null) this.clock.cancelFrame(this.frame);
       this.frame = null;

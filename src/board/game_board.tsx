@@ -53,7 +53,7 @@ export function GameBoard({
     const native = event.nativeEvent;
     const coalesced =
       typeof native.getCoalescedEvents === 'function' ? native.getCoalescedEvents() : [];
-    const points = (coalesced.length > 0 ? coalesced : [native]).map((e) => view.pointFrom(e));
+    const points = (coalesced.length > 0 ? coalesced : [native]).map((e) => view.movedPointFrom(e));
     view.input.move(event.pointerId, points, view.size);
   };
   const onPointerEnd = (event: React.PointerEvent<HTMLDivElement>) => {

@@ -40,6 +40,8 @@ export class GameBoardView {
   /** The dots and size the solver was last prepared for, and the idle call that will. */
   private prepared: { dots: unknown; width: number; height: number } | null = null;
   private idle: number | null = null;
+  /** The board's place in the viewport when the finger went down. */
+  private origin: PixelPoint | null = null;
 
   constructor(
     private readonly game: PlayState,
@@ -114,9 +116,24 @@ export class GameBoardView {
     });
   };
 
+  /** Where `event` is on the board, the board measured anew: a finger put down. */
   pointFrom(event: { clientX: number; clientY: number }): PixelPoint {
     const rect = this.host?.getBoundingClientRect();
-    return { x: event.clientX - (rect?.left ?? 0), y: event.clientY - (rect?.top ?? 0) };
+    this.origin = { x: rect?.left ?? 0, y: rect?.top ?? 0 };
+    return this.fromOrigin(event, this.origin);
+  }
+
+  /**
+   * Where a moving finger is on the board, measured where it was put down: the board does not
+   * move under a stroke, and measuring it at each move would force a layout into the move that
+   * follows a dot reached (its words change the page).
+   */
+  movedPointFrom(event: { clientX: number; clientY: number }): PixelPoint {
+    return this.origin === null ? this.pointFrom(event) : this.fromOrigin(event, this.origin);
+  }
+
+  private fromOrigin(event: { clientX: number; clientY: number }, origin: PixelPoint): PixelPoint {
+    return { x: event.clientX - origin.x, y: event.clientY - origin.y };
   }
 
   get size(): { width: number; height: number } {
@@ -124,6 +141,7 @@ export class GameBoardView {
   }
 
   private measure(entry?: ResizeObserverEntry): void {
+    this.origin = null;
     if (this.host === null) return;
     this.metrics = measureBoard(this.host, entry);
     this.brushes.prepare(this.metrics.width);

@@ -42,7 +42,10 @@ export function useModalDialog(
       onDismiss();
     },
     onClose: () => {
-      if (dialogRef.current?.open !== true) onDismiss();
+      // A close event that comes after the dialog left the page (renderers that keep listeners
+      // on the element deliver it) is no dismissal by the player.
+      const dialog = dialogRef.current;
+      if (dialog?.isConnected === true && !dialog.open) onDismiss();
     },
   };
 }
