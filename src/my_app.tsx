@@ -26,16 +26,20 @@ const LEVEL_SELECT = lazyScreen(() =>
   import('./screens/level_select_screen').then((module) => module.LevelSelectScreen),
 );
 const GAME = lazyScreen(() => import('./screens/game_screen').then((module) => module.GameScreen));
+const STATS = lazyScreen(() =>
+  import('./screens/stats_screen').then((module) => module.StatsScreen),
+);
 
 /** Fetches the code of every screen but the home screen, and of the settings dialog. */
 export function preloadScreens(): Promise<unknown> {
-  return Promise.all([LEVEL_SELECT.preload(), GAME.preload(), preloadSettings()]);
+  return Promise.all([LEVEL_SELECT.preload(), GAME.preload(), STATS.preload(), preloadSettings()]);
 }
 
 const ROUTES: Readonly<Record<RouteName, ComponentType>> = {
   '/': HomeScreen,
   '/levels': LEVEL_SELECT.Screen,
   '/game': GAME.Screen,
+  '/stats': STATS.Screen,
 };
 
 /** Puts the light or dark app theme on the root element, where every style reads it. */

@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { ChangeNotifier } from '../providers/change_notifier';
 import { GameProvider } from '../providers/game_provider';
+import { StatsProvider } from '../providers/stats_provider';
 import { ThemeProvider } from '../providers/theme_provider';
 import type { KeyValueStore } from '../storage/key_value_store';
 import { useNotifier } from '../ui/listenable';
@@ -11,6 +12,7 @@ interface Built {
   readonly game: GameProvider;
   readonly theme: ThemeProvider;
   readonly themeUnlocks: ThemeUnlocks;
+  readonly stats: StatsProvider;
 }
 
 /**
@@ -26,7 +28,12 @@ export class AppState {
     if (this.instances === undefined) {
       const game = new GameProvider(this.store);
       const theme = new ThemeProvider(this.store);
-      this.instances = { game, theme, themeUnlocks: new ThemeUnlocks(game, theme) };
+      this.instances = {
+        game,
+        theme,
+        themeUnlocks: new ThemeUnlocks(game, theme),
+        stats: new StatsProvider(this.store),
+      };
     }
     return this.instances;
   }
@@ -41,6 +48,11 @@ export class AppState {
 
   get themeUnlocks(): ThemeUnlocks {
     return this.built.themeUnlocks;
+  }
+
+  /** The daily's record and the statistics of every mode. */
+  get stats(): StatsProvider {
+    return this.built.stats;
   }
 }
 
@@ -74,4 +86,9 @@ export function useGame(): GameProvider {
 /** The theme state, subscribed. */
 export function useTheme(): ThemeProvider {
   return useListenable(useAppState().theme);
+}
+
+/** The daily record and statistics, subscribed. */
+export function useStats(): StatsProvider {
+  return useListenable(useAppState().stats);
 }

@@ -59,6 +59,7 @@ const ROUTES: Record<RouteName, () => React.JSX.Element> = {
   '/': Home,
   '/levels': Levels,
   '/game': Levels,
+  '/stats': Levels,
 };
 
 function renderStack() {
@@ -122,7 +123,12 @@ function renderProbes(navigator: Navigator, look: (route: RouteName) => void) {
   render(
     <NavigatorProvider navigator={navigator}>
       <NavigationStack
-        routes={{ '/': probe('/'), '/levels': probe('/levels'), '/game': probe('/game') }}
+        routes={{
+          '/': probe('/'),
+          '/levels': probe('/levels'),
+          '/game': probe('/game'),
+          '/stats': probe('/stats'),
+        }}
       />
     </NavigatorProvider>,
   );

@@ -3,7 +3,7 @@
 
 import { Listeners } from '../logic/listeners';
 
-export type RouteName = '/' | '/levels' | '/game';
+export type RouteName = '/' | '/levels' | '/game' | '/stats';
 
 /** What screens may do with the stack. */
 export interface NavigatorApi {
