@@ -138,6 +138,26 @@ function UpdateNotice({ update, navigator }: { update: AppUpdate; navigator: Nav
   );
 }
 
+/** Why the link the app was opened with brought no puzzle, on the home screen until closed. */
+function LinkNotice({ navigator }: { navigator: Navigator }) {
+  const { startLink } = useAppState();
+  const { message } = useListenable(startLink);
+  const screens = useSyncExternalStore(navigator.subscribe, navigator.getScreens);
+  if (message === null || screens.at(-1)?.route !== '/') return null;
+  return (
+    <div role="alert" className={styles.notice}>
+      <NoticeLine
+        text={message}
+        actions={{
+          Close: () => {
+            startLink.dismissMessage();
+          },
+        }}
+      />
+    </div>
+  );
+}
+
 /**
  * The app object: title, the app theme that follows dark mode, and the stack of routes starting
  * at "/". `navigator` is for tests; the app makes its own over the browser's history. `update`
@@ -174,6 +194,7 @@ export function MyApp({ navigator: given, update }: { navigator?: Navigator; upd
         <div className={styles.frame}>
           <StorageNotice />
           {update !== undefined && <UpdateNotice update={update} navigator={navigator} />}
+          <LinkNotice navigator={navigator} />
           <div className={styles.stack}>
             <NavigationStack routes={ROUTES} />
           </div>

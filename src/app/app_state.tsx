@@ -6,6 +6,7 @@ import { ThemeProvider } from '../providers/theme_provider';
 import type { KeyValueStore } from '../storage/key_value_store';
 import { useNotifier } from '../ui/listenable';
 import { useIsTopScreen } from './navigation';
+import { StartLink } from './start_link';
 import { ThemeUnlocks } from './theme_unlocks';
 
 interface Built {
@@ -22,7 +23,11 @@ interface Built {
 export class AppState {
   private instances: Built | undefined;
 
-  constructor(readonly store: KeyValueStore) {}
+  /** `startLink` is what the address the app started at carries. */
+  constructor(
+    readonly store: KeyValueStore,
+    readonly startLink: StartLink = new StartLink(),
+  ) {}
 
   private get built(): Built {
     if (this.instances === undefined) {

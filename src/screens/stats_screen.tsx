@@ -34,15 +34,15 @@ export function StatsScreen({ openDaily }: { openDaily?: OpenDaily }) {
       <main className={styles.body}>
         <section aria-labelledby={dailyId} className={styles.section}>
           <h2 id={dailyId} className={styles.heading}>
-            Daily streak
+            Daily puzzle
           </h2>
           <dl className={styles.streak}>
             <div>
-              <dt>Current</dt>
+              <dt>Current streak</dt>
               <dd>{streak.current}</dd>
             </div>
             <div>
-              <dt>Best</dt>
+              <dt>Best streak</dt>
               <dd>{streak.best}</dd>
             </div>
           </dl>
