@@ -4,7 +4,6 @@ import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
-import { PUZZLE_PARAM } from './src/logic/share';
 
 const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]+)"\s*\/?>/;
 
@@ -44,10 +43,10 @@ export default defineConfig(({ mode }) => ({
         // Everything the game requests, and nothing else: the fonts' .woff fallbacks are never
         // read by a browser that runs the game, and robots.txt is for crawlers.
         globPatterns: ['**/*.{html,js,css,woff2,png,svg,webmanifest}'],
-        // A shared puzzle's link ("?puzzle=") is the page itself, served from the cache offline;
-        // any other query on a navigation falls back to the page too.
+        // A shared puzzle's link (PUZZLE_PARAM of src/logic/share.ts) is the page itself, served
+        // from the cache offline; a navigation with any other query falls back to the page too.
         navigateFallback: 'index.html',
-        ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, new RegExp(`^${PUZZLE_PARAM}$`)],
+        ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^puzzle$/],
         cleanupOutdatedCaches: true,
         // The first visit's page comes under the worker at once, so it works offline from then.
         clientsClaim: true,
