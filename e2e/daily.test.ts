@@ -15,7 +15,6 @@ test.describe('the home screen with the daily', () => {
   for (const { mode, isDarkMode } of MODES) {
     for (const theme of ALL_THEME_IDS) {
       test(`fits a 320 × 568 phone without scrolling: ${theme}, ${mode}`, async ({
-        page,
         seedStore,
         home,
       }) => {
