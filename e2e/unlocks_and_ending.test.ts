@@ -102,7 +102,7 @@ test.describe('the tutorial on a small phone', () => {
     await expect(game.tutorial).toBeVisible();
     const overlay = page.getByRole('region', { name: 'How to Play' });
     const rules = overlay.getByRole('listitem');
-    await expect(rules).toHaveCount(4);
+    await expect(rules).toHaveCount(5);
 
     const column = overlay.locator('> div');
     const fits = await column.evaluate((element) => element.scrollHeight <= element.clientHeight);

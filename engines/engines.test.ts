@@ -55,6 +55,53 @@ async function neonBackground(player: Player): Promise<Picture> {
   return player.picture('background');
 }
 
+interface Heard {
+  readonly webAudio: boolean;
+  /** Tones started. */
+  readonly sounds: number;
+  /** The state of each audio context the page made, in order. */
+  readonly states: readonly string[];
+  /** The state of a context of the test's own, made and resumed in the first tap. */
+  readonly output: string;
+}
+
+/**
+ * Wraps the page's Web Audio so that `window.__heard.now()` tells what it played, and whether the
+ * engine plays anything at all: a context of the test's own, made in the first tap, runs only
+ * where there is audio output.
+ */
+const LISTEN_FOR_SOUND = `
+  const Context = window.AudioContext;
+  const contexts = [];
+  const heard = { sounds: 0, probe: null };
+  window.__heard = {
+    now: () => ({
+      webAudio: Context !== undefined,
+      sounds: heard.sounds,
+      states: contexts.map((context) => context.state),
+      output: heard.probe === null ? 'unmade' : heard.probe.state,
+    }),
+  };
+  if (Context === undefined) return;
+  window.addEventListener('pointerup', () => {
+    if (heard.probe !== null) return;
+    heard.probe = new Context();
+    heard.probe.resume();
+  }, { capture: true });
+  const node = AudioScheduledSourceNode.prototype;
+  const start = node.start;
+  node.start = function (...args) {
+    heard.sounds++;
+    return start.apply(this, args);
+  };
+  window.AudioContext = class extends Context {
+    constructor(options) {
+      super(options);
+      contexts.push(this);
+    }
+  };
+`;
+
 /** Compares with Chromium's picture of the same state; both are kept for people to look at. */
 function expectLikeChromium(picture: Picture, chromium: Picture, engine: Engine, name: string) {
   const path = keep(picture, `${name}-${engine.name.toLowerCase()}`);
@@ -134,6 +181,29 @@ for (const engine of [FIREFOX, WEBKIT]) {
         await player.draw(solutionOf(3));
         await player.see('dialog', 'Level Completed!');
         await nextLevel(player, 4);
+      }));
+
+    it('sounds the moves of a solve once tapped, or says the engine has no audio output', (ctx) =>
+      playIn(engine, async (player) => {
+        await player.open('/');
+        await player.see('button', 'PLAY');
+        // Counted from before the first tap: every tone started and every context made.
+        await player.tab.run(LISTEN_FOR_SOUND);
+        await player.tap('button', 'PLAY');
+        await player.tap('button', 'GOT IT');
+        await player.draw(solutionOf(1));
+        await player.see('dialog', 'Level Completed!');
+        const heard = await player.tab.run<Heard>('return window.__heard.now();');
+        if (!heard.webAudio)
+          ctx.skip(`${engine.name} here has no Web Audio: the game plays silent`);
+        if (heard.output !== 'running') {
+          ctx.skip(
+            `${engine.name} here has no audio output: even a context made and resumed in a tap ` +
+              `stays "${heard.output}", so the game plays silent`,
+          );
+        }
+        expect(heard.states).toEqual(['running']);
+        expect(heard.sounds).toBeGreaterThanOrEqual(3);
       }));
 
     it("paints the neon background's glow as Chromium does", () =>

@@ -49,8 +49,9 @@ export class Home {
 
   /** The labels of the theme tiles that can be chosen, in the order shown. */
   async tileLabels(): Promise<string[]> {
-    const labels = await this.dialog.getByRole('button', { disabled: false }).allInnerTexts();
-    return labels.map((label) => label.trim()).filter((label) => label !== 'Close');
+    const tiles = this.dialog.getByRole('group', { name: 'Themes', exact: true });
+    const labels = await tiles.getByRole('button', { disabled: false }).allInnerTexts();
+    return labels.map((label) => label.trim());
   }
 
   /** A theme still locked: a disabled tile, with the stars it needs as its description. */

@@ -3,6 +3,8 @@ import '@testing-library/jest-dom/vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LEVEL_SOLUTIONS } from '../data/level_solutions';
+import type { Dot } from '../models/dot';
+import { Level } from '../models/level';
 import type { GameProvider } from '../providers/game_provider';
 import { boardProps } from '../test/board_stub';
 import { solveLevel } from '../test/game_fixtures';
@@ -337,5 +339,75 @@ describe('a hint to start afresh', () => {
     });
     expect(game.hint?.keep).toBe(1);
     expect(button('Restart')).not.toHaveAttribute('aria-describedby');
+  });
+});
+
+describe('what the screen tells in words', () => {
+  const STALLED = 'Every dot is reached, but one was visited more than once — undo to go back';
+  const tip = () => screen.queryByRole('region', { name: 'Tip' });
+
+  it('tells a stalled board and points to Undo until it is undone', async () => {
+    const { game } = await openGame(2);
+    const [a, b, c, d] = game.dots as [Dot, Dot, Dot, Dot];
+    act(() => {
+      game.startDrawing(a);
+      for (const dot of [b, c, a, d]) game.continueLine(dot);
+    });
+    // Shown, and read out from a live region.
+    expect(screen.getByText(STALLED).closest('[role="status"]')).not.toBeNull();
+    expect(button('Undo')).toHaveAccessibleDescription(STALLED);
+    // Lifting the finger keeps the stroke, and the words.
+    act(() => {
+      game.stopDrawing();
+    });
+    expect(screen.getByText(STALLED)).toBeVisible();
+
+    fireEvent.click(button('Undo'));
+    expect(screen.queryByText(STALLED)).toBeNull();
+    expect(button('Undo')).not.toHaveAttribute('aria-describedby');
+  });
+
+  it('disables Undo on a solved board', async () => {
+    const { game } = await openGame(1);
+    solve(game);
+    expect(button('Undo')).toBeDisabled();
+  });
+
+  it.each([
+    [12, /marked ×2/],
+    [41, /Dashed rings/],
+  ])('tips once ever on level %i, and not while a stroke is drawn', async (level, words) => {
+    const { game, store, history } = await openGame(level);
+    expect(tip()).toHaveTextContent(words);
+    act(() => {
+      game.startDrawing(game.dots[0]!);
+    });
+    expect(tip()).toBeNull();
+    act(() => {
+      game.stopDrawing();
+    });
+    fireEvent.click(within(tip()!).getByRole('button', { name: 'Close tip' }));
+    expect(tip()).toBeNull();
+
+    // The level again, in this run and in the next.
+    fireEvent.click(button('Back'));
+    await settle(history);
+    fireEvent.click(button('PLAY'));
+    await settle(history);
+    expect(tip()).toBeNull();
+    cleanup();
+    await openGame(level, { seenTips: store.getStringList('seenTips') });
+    expect(tip()).toBeNull();
+  });
+
+  it('tells a level of both new kinds one tip after the other', async () => {
+    const { game } = await openGame(2);
+    act(() => {
+      game.levels[1] = new Level(2, [...game.levels[11]!.dots, ...game.levels[40]!.dots]);
+      game.loadLevel(2);
+    });
+    expect(tip()).toHaveTextContent(/marked ×2/);
+    fireEvent.click(within(tip()!).getByRole('button', { name: 'Close tip' }));
+    expect(tip()).toHaveTextContent(/Dashed rings/);
   });
 });

@@ -15,11 +15,13 @@ import { CompletionSequence } from './completion_sequence';
 import styles from './game_screen.module.css';
 import { useModalDialog } from '../ui/modal';
 import dialogStyles from '../styles/dialog.module.css';
+import { startSound } from '../sound/start_sound';
+import { GameMessages, isStalled, useLevelTip } from './game_messages';
 
 /** The screen of "/game": plays the level `GameProvider` has loaded. */
 export function GameScreen() {
   const game = useGame();
-  const { game: gameOnce, theme: themeOnce, themeUnlocks } = useAppState();
+  const { game: gameOnce, theme: themeOnce, themeUnlocks, store } = useAppState();
   const clock = useClock();
   const { pop } = useNavigator();
 
@@ -28,6 +30,10 @@ export function GameScreen() {
 
   const titleRef = useRef<HTMLHeadingElement>(null);
   const restartNoteId = useId();
+  const stalledId = useId();
+  const { tip, close: closeTip } = useLevelTip(store, game.dots);
+
+  useEffect(() => startSound(gameOnce, store), [gameOnce, store]);
 
   // After layout, not during render: render may run twice for one rebuild.
   useLayoutEffect(() => {
@@ -58,6 +64,7 @@ export function GameScreen() {
 
   const showTutorial = game.currentLevel === 1 && game.showTutorial;
   const restartHinted = game.hint?.needsRestart === true;
+  const stalled = isStalled(game);
 
   return (
     <div className={styles.screen}>
@@ -80,9 +87,11 @@ export function GameScreen() {
             </button>
             <button
               type="button"
-              className={buttons.icon}
+              className={cx(buttons.icon, stalled && styles.hinted)}
               aria-label="Undo"
-              disabled={game.lines.length === 0}
+              aria-describedby={stalled ? stalledId : undefined}
+              // A solved board keeps its stroke: there is nothing to undo there.
+              disabled={game.lines.length === 0 || game.isLevelCompleted}
               onClick={() => {
                 game.undoLastMove();
               }}
@@ -99,6 +108,13 @@ export function GameScreen() {
       />
       <div className={styles.body}>
         <div className={styles.content} inert={showTutorial}>
+          <GameMessages
+            stalledId={stalledId}
+            stalled={stalled}
+            tip={tip}
+            drawing={game.isDrawing}
+            onCloseTip={closeTip}
+          />
           <div className={styles.counters}>
             <div role="group" aria-label="Stars" className={styles.counter}>
               <Icon path={mdiStar} color={toCss(AMBER)} />

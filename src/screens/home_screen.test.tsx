@@ -285,6 +285,57 @@ describe('the settings dialog', () => {
     },
   );
 
+  it.each([
+    [{}, true],
+    [{ soundOn: false }, false],
+  ])('with %j shows Sound on: %s, and its toggle saves and closes', async (saved, on) => {
+    const { history, store } = renderApp({ saved });
+    openSettings();
+    const sound = () => screen.getByRole('switch', { name: 'Sound' });
+    expect(sound()).toHaveProperty('checked', on);
+    fireEvent.click(sound());
+    expect(settingsDialog()).toBeNull();
+    expect(store.getBool('soundOn')).toBe(!on);
+    await settle(history);
+    openSettings();
+    expect(sound()).toHaveProperty('checked', !on);
+  });
+
+  const rulesClosedBy = {
+    'GOT IT': () => {
+      fireEvent.click(button('GOT IT'));
+    },
+    Escape: () => {
+      fireEvent(screen.getByRole('dialog', { name: 'How to Play' }), new Event('cancel'));
+    },
+    'the back gesture': (history: { back(): void }) => {
+      act(() => {
+        history.back();
+      });
+    },
+  };
+
+  it.each(Object.keys(rulesClosedBy) as (keyof typeof rulesClosedBy)[])(
+    '"How to play" shows the five rules over the home screen; %s closes them, saving nothing',
+    async (way) => {
+      const { history, store } = renderApp({ saved: { showTutorial: true } });
+      openSettings();
+      fireEvent.click(button('How to play'));
+      expect(settingsDialog()).toBeNull();
+      const rules = screen.getByRole('dialog', { name: 'How to Play' });
+      expect(within(rules).getByRole('heading', { name: 'How to Play' })).toBeVisible();
+      expect(within(rules).getAllByRole('listitem')).toHaveLength(5);
+      expect(button('GOT IT')).toHaveFocus();
+
+      rulesClosedBy[way](history);
+      await settle(history);
+      expect(screen.queryByRole('dialog', { name: 'How to Play' })).toBeNull();
+      expect(button('SETTINGS')).toHaveFocus();
+      expect(history.position).toBe(0);
+      expect(store.getBool('showTutorial')).toBe(true);
+    },
+  );
+
   it('stays open for a tap inside it, or a press that slides out onto the backdrop', () => {
     renderApp();
     const dialog = openSettings();

@@ -1,5 +1,6 @@
 import { mdiLock } from '@mdi/js';
-import { useId, useRef, type MouseEvent, type PointerEvent } from 'react';
+import { useId, useRef, useState, type MouseEvent, type PointerEvent, type RefObject } from 'react';
+import { useAppState } from '../app/app_state';
 import { useHistoryEntry } from '../app/navigation';
 import { toCss } from '../providers/colors';
 import type { ThemeProvider } from '../providers/theme_provider';
@@ -8,7 +9,10 @@ import buttons from '../styles/buttons.module.css';
 import { cx } from '../styles/cx';
 import dialogStyles from '../styles/dialog.module.css';
 import { Icon } from '../ui/icon';
+import { useNotifier } from '../ui/listenable';
 import { useModalDialog } from '../ui/modal';
+import { soundSettingOf } from '../sound/sound_setting';
+import { HowToPlay } from './how_to_play';
 import styles from './settings_dialog.module.css';
 
 const SELECTED_BORDER = `3px solid ${toCss(0xff2196f3)}`;
@@ -40,6 +44,28 @@ function _buildThemeOption(
     >
       {themeOf(id).label}
     </button>
+  );
+}
+
+/** The whole row is the switch's label, so a tap anywhere on it toggles. */
+function _buildSwitchRow(
+  label: string,
+  checked: boolean,
+  ref: RefObject<HTMLInputElement | null> | null,
+  onToggle: () => void,
+) {
+  return (
+    <label className={styles.switchRow}>
+      <span>{label}</span>
+      <input
+        ref={ref}
+        type="checkbox"
+        role="switch"
+        className={styles.switch}
+        checked={checked}
+        onChange={onToggle}
+      />
+    </label>
   );
 }
 
@@ -76,8 +102,31 @@ interface SettingsDialogProps {
   onClose: () => void;
 }
 
-/** Dark mode and the theme; every control that changes one also closes the dialog. */
-export function SettingsDialog({ theme, stars, onClose }: SettingsDialogProps) {
+/**
+ * Dark mode, sound and the theme; every control that changes one also closes the dialog. "How to
+ * play" puts the rules in its place, and closing them closes both.
+ */
+export function SettingsDialog(props: SettingsDialogProps) {
+  const [rulesShown, setRulesShown] = useState(false);
+  useHistoryEntry(true, props.onClose);
+  if (rulesShown) return <HowToPlay onClose={props.onClose} />;
+  return (
+    <SettingsPanel
+      {...props}
+      onHowToPlay={() => {
+        setRulesShown(true);
+      }}
+    />
+  );
+}
+
+function SettingsPanel({
+  theme,
+  stars,
+  onClose,
+  onHowToPlay,
+}: SettingsDialogProps & { onHowToPlay: () => void }) {
+  const sound = useNotifier(soundSettingOf(useAppState().store));
   const dialogRef = useRef<HTMLDialogElement>(null);
   const switchRef = useRef<HTMLInputElement>(null);
   const titleId = useId();
@@ -92,8 +141,6 @@ export function SettingsDialog({ theme, stars, onClose }: SettingsDialogProps) {
     change();
     onClose();
   };
-
-  useHistoryEntry(true, onClose);
 
   const { onCancel, onClose: onCloseEvent } = useModalDialog(dialogRef, switchRef, onClose);
 
@@ -120,22 +167,17 @@ export function SettingsDialog({ theme, stars, onClose }: SettingsDialogProps) {
         <h2 id={titleId} className={dialogStyles.title}>
           Settings
         </h2>
-        <label className={styles.switchRow}>
-          <span>Dark Mode</span>
-          <input
-            ref={switchRef}
-            type="checkbox"
-            role="switch"
-            className={styles.switch}
-            checked={theme.isDarkMode}
-            onChange={() => {
-              // The new value is not used: the action is always the toggle.
-              changeAndClose(() => {
-                theme.toggleDarkMode();
-              });
-            }}
-          />
-        </label>
+        {/* The new value is not used: the action is always the toggle. */}
+        {_buildSwitchRow('Dark Mode', theme.isDarkMode, switchRef, () => {
+          changeAndClose(() => {
+            theme.toggleDarkMode();
+          });
+        })}
+        {_buildSwitchRow('Sound', sound.isOn, null, () => {
+          changeAndClose(() => {
+            sound.toggle();
+          });
+        })}
         <hr className={styles.divider} />
         <h3 id={themesId} className={styles.themesHeading}>
           Themes
@@ -151,6 +193,9 @@ export function SettingsDialog({ theme, stars, onClose }: SettingsDialogProps) {
           {lockedThemes(theme.unlockedThemes).map((id) => lockedThemeOption(lockedId, id, stars))}
         </div>
         <div className={styles.dialogActions}>
+          <button type="button" className={buttons.text} onClick={onHowToPlay}>
+            How to play
+          </button>
           <button type="button" className={buttons.text} onClick={onClose}>
             Close
           </button>

@@ -12,7 +12,7 @@ afterEach(() => {
 const KEYS_LINE = 'No touch screen? Tab to the board, then arrows and Enter.';
 
 describe('TutorialOverlay', () => {
-  it('lists the four rules in order under "How to Play"', () => {
+  it('lists the five rules in order under "How to Play"', () => {
     render(<TutorialOverlay onDismiss={() => {}} />);
     expect(screen.getByRole('region', { name: 'How to Play' })).toBeInTheDocument();
     const rules = screen.getAllByRole('listitem');
@@ -21,10 +21,11 @@ describe('TutorialOverlay', () => {
       "2Don't lift your finger while drawing",
       '3Visit each dot exactly once',
       '4Complete the shape to finish the level',
+      '5Segments may not cross or repeat; a dot marked ×2 is visited twice',
     ]);
-    // Four icons, each its own.
+    // Each with an icon of its own.
     const icons = rules.map((rule) => rule.querySelector('svg path')?.getAttribute('d'));
-    expect(new Set(icons).size).toBe(4);
+    expect(new Set(icons).size).toBe(rules.length);
   });
 
   it('takes the focus on GOT IT, which runs onDismiss', () => {
@@ -48,6 +49,6 @@ describe('TutorialOverlay', () => {
     render(<TutorialOverlay onDismiss={() => {}} />);
     expect(screen.queryByText(KEYS_LINE) !== null).toBe(shown);
     // The rules themselves stay as they are.
-    expect(screen.getAllByRole('listitem')).toHaveLength(4);
+    expect(screen.getAllByRole('listitem')).toHaveLength(5);
   });
 });

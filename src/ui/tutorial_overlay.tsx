@@ -4,11 +4,17 @@ import buttons from '../styles/buttons.module.css';
 import { Icon } from './icon';
 import styles from './tutorial_overlay.module.css';
 
+// A ring crossed by a bar, drawn here: every icon of the icon set lands in the start's code.
+const NOT_ALLOWED =
+  'M12 2a10 10 0 1 0 0 20a10 10 0 1 0 0-20ZM12 4a8 8 0 1 1 0 16a8 8 0 1 1 0-16Z' +
+  'M4.22 5.64 18.36 19.78 19.78 18.36 5.64 4.22Z';
+
 const RULES: readonly { text: string; icon: string }[] = [
   { text: 'Connect all dots with a single continuous line', icon: mdiGestureTap },
   { text: "Don't lift your finger while drawing", icon: mdiHandBackRight },
   { text: 'Visit each dot exactly once', icon: mdiCheckCircle },
   { text: 'Complete the shape to finish the level', icon: mdiStar },
+  { text: 'Segments may not cross or repeat; a dot marked ×2 is visited twice', icon: NOT_ALLOWED },
 ];
 
 /** A device likely played without a touch screen: a fine pointer, or no touch points at all. */
