@@ -1,0 +1,194 @@
+import type { Dot } from '../models/dot';
+import { doLinesIntersect, samePosition } from './geometry';
+import { MAX_DOTS } from './solver';
+import { touchReach, type BoardSize } from './touch_reach';
+
+// Which segments a finger can slide along, and which drawn segments block which new ones, as bit
+// masks over a puzzle's dots (one 32-bit integer holds a set of dots).
+
+/** How far, in px, a slide keeps clear of other dots' reach, so rounding cannot tip it into one. */
+export const SLIDE_CLEARANCE = 0.5;
+
+export function lowestBit(mask: number): number {
+  return 31 - Math.clz32(mask & -mask);
+}
+
+export function bitCount(mask: number): number {
+  let m = mask - ((mask >>> 1) & 0x55555555);
+  m = (m & 0x33333333) + ((m >>> 2) & 0x33333333);
+  return (((m + (m >>> 4)) & 0x0f0f0f0f) * 0x01010101) >>> 24;
+}
+
+/** Squared distance from point k to segment a–b, all in px. */
+function gapSquared(
+  kx: number,
+  ky: number,
+  ax: number,
+  ay: number,
+  bx: number,
+  by: number,
+): number {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const t = Math.max(0, Math.min(1, ((kx - ax) * dx + (ky - ay) * dy) / (dx * dx + dy * dy)));
+  const ex = ax + t * dx - kx;
+  const ey = ay + t * dy - ky;
+  return ex * ex + ey * ey;
+}
+
+/**
+ * What does not depend on the board's size: where the dots share places, and which segments
+ * cross (the stroke rules test crossings on normalized positions).
+ */
+export class DotLayout {
+  readonly n: number;
+  /** Bits of the dots at dot i's place, i included. */
+  readonly group: Int32Array;
+  /** The first dot of each place, in list order. */
+  readonly places: readonly number[];
+  /** Bits of the dots that a touch reaches only once an earlier dot at their place is visited. */
+  readonly later: number;
+  private readonly rows = new Map<number, Int32Array>();
+
+  constructor(readonly dots: readonly Dot[]) {
+    const n = dots.length;
+    if (n > MAX_DOTS) throw new RangeError(`at most ${MAX_DOTS} dots, not ${n}`);
+    this.n = n;
+    this.group = new Int32Array(n);
+    const places: number[] = [];
+    let later = 0;
+    for (let i = 0; i < n; i++) {
+      for (let j = 0; j < n; j++) {
+        if (samePosition(dots[i]!.position, dots[j]!.position)) this.group[i]! |= 1 << j;
+      }
+      if (lowestBit(this.group[i]!) === i) places.push(i);
+      else later |= 1 << i;
+    }
+    this.places = places;
+    this.later = later;
+  }
+
+  /** The first dot of i's place: a touch there reaches it first. */
+  placeOf(i: number): number {
+    return lowestBit(this.group[i]!);
+  }
+
+  /** Of `targets`, the dots a touch at their place would reach now: the first unvisited there. */
+  reachable(targets: number, unvisited: number): number {
+    let waiting = targets & this.later;
+    let result = targets;
+    while (waiting !== 0) {
+      const b = lowestBit(waiting);
+      waiting &= waiting - 1;
+      if ((this.group[b]! & unvisited & ((1 << b) - 1)) !== 0) result &= ~(1 << b);
+    }
+    return result;
+  }
+
+  /** Takes out of `adj` (at `base`) every segment the drawn segment c→d rules out. */
+  block(adj: Int32Array, base: number, c: number, d: number): void {
+    const row = this.blockedRow(c, d);
+    for (let a = 0; a < this.n; a++) adj[base + a]! &= ~row[a]!;
+  }
+
+  /**
+   * For a drawn segment c→d: entry a holds the dots b that a new segment a→b may no longer go
+   * to: those it would cross (the arguments in the order the stroke rules pass them), and, from
+   * c's place or d's, the other of the two places. The rules compare dots, not places, so they
+   * would let a finger draw back over a drawn segment to a second dot at one of its ends; to the
+   * player that is a repeat, and the measures treat it as one.
+   */
+  blockedRow(c: number, d: number): Int32Array {
+    const { n, dots, places, group } = this;
+    const key = this.placeOf(c) * n + this.placeOf(d);
+    let row = this.rows.get(key);
+    if (row === undefined) {
+      row = new Int32Array(n);
+      const p3 = dots[c]!.position;
+      const p4 = dots[d]!.position;
+      for (const a of places) {
+        let mask = 0;
+        for (const b of places) {
+          if (doLinesIntersect(dots[a]!.position, dots[b]!.position, p3, p4)) mask |= group[b]!;
+        }
+        if (group[a] === group[c]) mask |= group[d]!;
+        if (group[a] === group[d]) mask |= group[c]!;
+        let same = group[a]!;
+        while (same !== 0) {
+          row[lowestBit(same)] = mask;
+          same &= same - 1;
+        }
+      }
+      this.rows.set(key, row);
+    }
+    return row;
+  }
+}
+
+/** The segments a finger can slide along on a board of one size. */
+export class LegalSlides {
+  /** Bits j for dot i: j lies at another place and a slide from i to j reaches no other dot. */
+  readonly slides: Int32Array;
+  /** Dot positions in px on this board. */
+  readonly x: Float64Array;
+  readonly y: Float64Array;
+
+  constructor(
+    readonly layout: DotLayout,
+    readonly size: BoardSize,
+  ) {
+    const { n, dots, places, group } = layout;
+    this.x = Float64Array.from(dots, (dot) => dot.position.x * size.width);
+    this.y = Float64Array.from(dots, (dot) => dot.position.y * size.height);
+    const clear = touchReach(size, dots) + SLIDE_CLEARANCE;
+    const limit = clear * clear;
+    this.slides = new Int32Array(n);
+    // Once per pair of places, so a slide one way is a slide back.
+    for (let i = 0; i < places.length; i++) {
+      const a = places[i]!;
+      for (let j = i + 1; j < places.length; j++) {
+        const b = places[j]!;
+        let slide = true;
+        for (let k = 0; k < places.length && slide; k++) {
+          const p = places[k]!;
+          if (p === a || p === b) continue;
+          const gap = gapSquared(
+            this.x[p]!,
+            this.y[p]!,
+            this.x[a]!,
+            this.y[a]!,
+            this.x[b]!,
+            this.y[b]!,
+          );
+          if (gap < limit) slide = false;
+        }
+        if (!slide) continue;
+        spread(this.slides, group[a]!, group[b]!);
+        spread(this.slides, group[b]!, group[a]!);
+      }
+    }
+  }
+
+  /** How many other places a slide from dot i can reach. */
+  placesSeenFrom(i: number): number {
+    const { group } = this.layout;
+    let count = 0;
+    for (let seen = this.slides[i]!; seen !== 0; seen &= ~group[lowestBit(seen)]!) count++;
+    return count;
+  }
+
+  /** Squared px distance between dots i and j. */
+  distanceSquared(i: number, j: number): number {
+    const dx = this.x[i]! - this.x[j]!;
+    const dy = this.y[i]! - this.y[j]!;
+    return dx * dx + dy * dy;
+  }
+}
+
+function spread(slides: Int32Array, from: number, to: number): void {
+  let rest = from;
+  while (rest !== 0) {
+    slides[lowestBit(rest)]! |= to;
+    rest &= rest - 1;
+  }
+}

@@ -1,0 +1,141 @@
+import { describe, expect, it } from 'vitest';
+import { LevelsData } from '../data/levels_data';
+import { Dot } from '../models/dot';
+import { DotLayout, LegalSlides } from './legal_slides';
+import { GRADING_BOARDS } from './phone_board';
+import { gradeOf, GRADES, limitsFor } from './puzzle_grades';
+import {
+  measureBoard,
+  measurePuzzle,
+  nearestDotWalk,
+  RANDOM_WALKS,
+  sampledRandomSuccess,
+  solvesBySlides,
+} from './puzzle_measures';
+
+const dot = (x: number, y: number) => new Dot({ x, y });
+const boardOf = (dots: readonly Dot[], width: number, height: number) =>
+  new LegalSlides(new DotLayout(dots), { width, height });
+
+/** A 3 × 3 grid 60 px apart on a 150 px board, where only the eight neighbours are slides. */
+function grid(rows: readonly (readonly number[])[]): Dot[] {
+  return rows.flatMap((row, y) =>
+    row.flatMap((count, x) =>
+      Array.from({ length: count }, () => dot(0.1 + 0.4 * x, 0.1 + 0.4 * y)),
+    ),
+  );
+}
+const GRID_BOARD = { width: 150, height: 150 };
+/** Two doubled corners of the grid, each seeing only three places. */
+const twoNooks = () =>
+  grid([
+    [2, 1, 1],
+    [1, 1, 1],
+    [1, 1, 2],
+  ]);
+/** A doubled dot between two, along a row. */
+const doubleBetween = () => [0.1, 0.5, 0.5, 0.9].map((x) => dot(x, 0.5));
+
+describe('legal slides', () => {
+  // A segment 0.8 of a 300 px board long, and a third dot off its middle by `gap` px.
+  it.each([
+    ['a dot 30 px off the segment blocks it', 30, false],
+    ['a dot just short of reach and clearance blocks it', 30.4, false],
+    ['a dot 31 px off leaves it a slide', 31, true],
+  ])('%s', (_, gap, slide) => {
+    const board = boardOf([dot(0.1, 0.5), dot(0.9, 0.5), dot(0.5, 0.5 + gap / 500)], 300, 500);
+    expect((board.slides[0]! & 0b10) !== 0).toBe(slide);
+    expect((board.slides[1]! & 0b01) !== 0).toBe(slide);
+  });
+
+  it('never joins two dots at one place', () => {
+    const board = boardOf([dot(0.5, 0.5), dot(0.5, 0.5), dot(0.1, 0.1)], 300, 500);
+    expect(board.slides[0]! & 0b10).toBe(0);
+    expect(board.slides[2]).toBe(0b011);
+  });
+});
+
+describe('the nearest-dot walk', () => {
+  // From the centre of a 300 × 300 board, two places to choose from: which is taken first.
+  it.each([
+    ['the higher of two equally near', [0.5, 0.3], [0.5, 0.7], 1],
+    ['the further left of two on one row', [0.7, 0.5], [0.3, 0.5], 2],
+    ['the higher, though under 1 px further', [0.5, 0.2 - 0.5 / 300], [0.5, 0.8], 1],
+    ['the nearer by more than 1 px', [0.5, 0.2 - 2 / 300], [0.5, 0.8], 2],
+  ])('takes %s', (_, a, b, first) => {
+    const dots = [dot(0.5, 0.5), dot(a[0]!, a[1]!), dot(b[0]!, b[1]!)];
+    expect(nearestDotWalk(boardOf(dots, 300, 300), 0).path[1]).toBe(first);
+  });
+
+  it('fails where the nearest slide leaves a place it can no longer reach', () => {
+    // Along a row only neighbours are slides: from the middle the walk goes left and is stuck.
+    const row = [0.1, 0.3, 0.5, 0.7, 0.9].map((x) => dot(x, 0.5));
+    const board = boardOf(row, 300, 500);
+    expect(nearestDotWalk(board, 2)).toEqual({ path: [2, 1, 0], done: false });
+    expect(nearestDotWalk(board, 4)).toEqual({ path: [4, 3, 2, 1, 0], done: true });
+  });
+});
+
+describe('measures of a puzzle', () => {
+  it.each([
+    // Only its two ends start a solution; a random walk from the middle wins half the time.
+    ['a row of five', [0.1, 0.3, 0.5, 0.7, 0.9].map((x) => dot(x, 0.5)), [300, 500], 2, 0.4, 2],
+    // A square: a diagonal first leaves the last corner across it.
+    ['level 2', LevelsData.getLevels()[1]!.dots, [300, 500], 4, 2 / 3, 4],
+    // Two doubled corners that see only three places each must both be ends.
+    ['two doubled corners', twoNooks(), [150, 150], 0, null, 2],
+    // Back over a drawn segment to the second dot at its end looks like a repeat, and is one.
+    ['a doubled dot between two', doubleBetween(), [300, 500], 0, 0, 0],
+  ])('%s', (_, dots, [width, height], nearest, random, live) => {
+    const measures = measurePuzzle(dots, { width: width!, height: height! });
+    expect(measures).toMatchObject({
+      nearestStarts: nearest,
+      liveStarts: live,
+      undecidedStarts: 0,
+    });
+    if (random !== null) {
+      expect(measures.randomExact).toBe(true);
+      expect(measures.randomSuccess).toBeCloseTo(random, 12);
+    }
+  });
+
+  it('counts visits and places apart', () => {
+    expect(measurePuzzle(twoNooks(), GRID_BOARD)).toMatchObject({
+      visits: 11,
+      places: 9,
+    });
+  });
+
+  it('samples random walks without bias', () => {
+    // Level 10 is small enough for the exact share; the sample must land within 4 sigma of it.
+    const board = boardOf(LevelsData.getLevels()[9]!.dots, 300, 500);
+    const exact = measureBoard(board).randomSuccess;
+    const sigma = Math.sqrt((exact * (1 - exact)) / RANDOM_WALKS);
+    expect(Math.abs(sampledRandomSuccess(board) - exact)).toBeLessThan(4 * sigma);
+  });
+
+  it('stops sampling only once the share is past the limit', () => {
+    const board = boardOf(LevelsData.getLevels()[9]!.dots, 300, 500);
+    expect(sampledRandomSuccess(board, 0.01)).toBeGreaterThan(0.01);
+    expect(sampledRandomSuccess(board, 0.5)).toBe(sampledRandomSuccess(board));
+  });
+
+  it('proves a puzzle solvable or not by legal slides', () => {
+    expect(solvesBySlides(boardOf(twoNooks(), 150, 150))).toBe(true);
+    const line = doubleBetween();
+    expect(solvesBySlides(boardOf(line, 300, 500))).toBe(false);
+  });
+});
+
+describe('measuring within the limits of a grade', () => {
+  it('tells of every catalogue level whether it is of that grade, as in full', () => {
+    for (const level of LevelsData.getLevels()) {
+      const board = new LegalSlides(new DotLayout(level.dots), GRADING_BOARDS[0]!);
+      const full = gradeOf(measureBoard(board));
+      for (const grade of GRADES) {
+        const limited = gradeOf(measureBoard(board, limitsFor(grade)));
+        expect(limited === grade, `level ${level.id} as ${grade}`).toBe(full === grade);
+      }
+    }
+  });
+});

@@ -1,0 +1,214 @@
+import { bitCount, lowestBit, type LegalSlides } from './legal_slides';
+import { BudgetExhausted, type Budget } from './solver';
+
+// Below this many dots left, searching on is cheaper than remembering.
+const MEMO_MIN_LEFT = 4;
+
+/** What `search` gives, or null when its nodes ran out first. */
+export function bounded<T>(search: () => T): T | null {
+  try {
+    return search();
+  } catch (error) {
+    if (!(error instanceof BudgetExhausted)) throw error;
+    return null;
+  }
+}
+
+/**
+ * Exhaustive searches over sequences of legal slides, one copy of the open segments per depth.
+ * What can still happen depends only on the head, the dots left and the segments still open among
+ * them, so states with equal keys share one fate.
+ */
+export class StrokeTree {
+  private readonly n: number;
+  private readonly adj: Int32Array;
+  private readonly sym: Int32Array;
+  private readonly chances = new Map<string, number>();
+  private readonly dead = new Set<string>();
+  private readonly parts: number[] = [];
+  /** Moves of each depth in the order tried, n slots a depth. */
+  private readonly moves: Int32Array;
+  private readonly score: Int32Array;
+  /** The head where the last successful search ended. */
+  end = -1;
+
+  constructor(
+    private readonly board: LegalSlides,
+    private readonly budget: Budget,
+  ) {
+    this.n = board.layout.n;
+    this.adj = new Int32Array(this.n * (this.n + 1));
+    this.sym = new Int32Array(this.n);
+    this.moves = new Int32Array(this.n * (this.n + 1));
+    this.score = new Int32Array(this.n * (this.n + 1));
+  }
+
+  private begin(start: number): number {
+    this.adj.set(this.board.slides, 0);
+    return ((1 << this.n) - 1) & ~(1 << start);
+  }
+
+  /** The probability that a random walk from `start` makes every visit. */
+  chanceFrom(start: number): number {
+    return this.chance(0, start, this.begin(start));
+  }
+
+  /** Whether some sequence of legal slides from `start` makes every visit; sets `end`. */
+  completesFrom(start: number): boolean {
+    return this.completes(0, start, this.begin(start));
+  }
+
+  private chance(depth: number, head: number, unvisited: number): number {
+    if (unvisited === 0) return 1;
+    if (--this.budget.left < 0) throw new BudgetExhausted();
+    const base = depth * this.n;
+    if (!this.mayFinish(base, head, unvisited)) return 0;
+    const key = bitCount(unvisited) >= MEMO_MIN_LEFT ? this.keyOf(base, head, unvisited) : null;
+    const known = key === null ? undefined : this.chances.get(key);
+    if (known !== undefined) return known;
+    const { layout } = this.board;
+    const moves = layout.reachable(this.adj[base + head]! & unvisited, unvisited);
+    let sum = 0;
+    let rest = moves;
+    while (rest !== 0) {
+      const b = lowestBit(rest);
+      rest &= rest - 1;
+      this.step(base, head, b);
+      sum += this.chance(depth + 1, b, unvisited & ~(1 << b));
+    }
+    const result = moves === 0 ? 0 : sum / bitCount(moves);
+    if (key !== null) this.chances.set(key, result);
+    return result;
+  }
+
+  private completes(depth: number, head: number, unvisited: number): boolean {
+    if (unvisited === 0) {
+      this.end = head;
+      return true;
+    }
+    if (--this.budget.left < 0) throw new BudgetExhausted();
+    const base = depth * this.n;
+    if (!this.mayFinish(base, head, unvisited)) return false;
+    const key = bitCount(unvisited) >= MEMO_MIN_LEFT ? this.keyOf(base, head, unvisited) : null;
+    if (key !== null && this.dead.has(key)) return false;
+    // Places with the fewest ways on go first, so a solution, where there is one, shows early; a
+    // place still to be come back to has a way fewer for each visit left.
+    const { moves, score } = this;
+    const { group } = this.board.layout;
+    const first = depth * this.n;
+    let count = 0;
+    const left = unvisited & ~(1 << head);
+    let rest = this.board.layout.reachable(this.adj[base + head]! & unvisited, unvisited);
+    while (rest !== 0) {
+      const b = lowestBit(rest);
+      rest &= rest - 1;
+      const value =
+        this.placesIn(this.adj[base + b]! & left) - 2 * bitCount(group[b]! & left & ~(1 << b));
+      let i = count++;
+      for (; i > 0 && score[first + i - 1]! > value; i--) {
+        score[first + i] = score[first + i - 1]!;
+        moves[first + i] = moves[first + i - 1]!;
+      }
+      score[first + i] = value;
+      moves[first + i] = b;
+    }
+    for (let i = 0; i < count; i++) {
+      const b = moves[first + i]!;
+      this.step(base, head, b);
+      if (this.completes(depth + 1, b, unvisited & ~(1 << b))) return true;
+    }
+    if (key !== null) this.dead.add(key);
+    return false;
+  }
+
+  private placesIn(mask: number): number {
+    const { group } = this.board.layout;
+    let count = 0;
+    for (let m = mask; m !== 0; m &= ~group[lowestBit(m)]!) count++;
+    return count;
+  }
+
+  /** Sets up the next depth's open segments after drawing head→b. */
+  private step(base: number, head: number, b: number): void {
+    const next = base + this.n;
+    this.adj.copyWithin(next, base, next);
+    this.board.layout.block(this.adj, next, head, b);
+  }
+
+  private keyOf(base: number, head: number, unvisited: number): string {
+    const parts = this.parts;
+    parts.length = 0;
+    parts.push(head, unvisited & 0xffff, unvisited >>> 16);
+    let rest = unvisited | (1 << head);
+    while (rest !== 0) {
+      const x = lowestBit(rest);
+      rest &= rest - 1;
+      const open = this.adj[base + x]! & unvisited;
+      parts.push(open & 0xffff, open >>> 16);
+    }
+    return String.fromCharCode(...parts);
+  }
+
+  /**
+   * Necessary conditions on the segments still open, either way: every place keeps enough
+   * neighbours for its visits, and the places left hang together with the head.
+   */
+  private mayFinish(base: number, head: number, unvisited: number): boolean {
+    const { adj, sym } = this;
+    const all = unvisited | (1 << head);
+    let rest = all;
+    while (rest !== 0) {
+      const x = lowestBit(rest);
+      rest &= rest - 1;
+      sym[x] = adj[base + x]! & all;
+    }
+    rest = all;
+    while (rest !== 0) {
+      const y = lowestBit(rest);
+      rest &= rest - 1;
+      let out = adj[base + y]! & all;
+      while (out !== 0) {
+        const x = lowestBit(out);
+        out &= out - 1;
+        sym[x]! |= 1 << y;
+      }
+    }
+    // Each visit needs a way in and a way out, each to another place, and no two places are
+    // joined twice: a place needs as many open neighbours as ends, one fewer where the stroke ends.
+    const { group } = this.board.layout;
+    const headPlace = group[head]!;
+    let ends = 0;
+    rest = all;
+    while (rest !== 0) {
+      const place = group[lowestBit(rest)]!;
+      rest &= ~place;
+      let near = 0;
+      for (let here = place & all; here !== 0; here &= here - 1) near |= sym[lowestBit(here)]!;
+      let neighbours = 0;
+      let last = 0;
+      for (let m = near; m !== 0; m &= ~last) {
+        last = group[lowestBit(m)]!;
+        neighbours++;
+      }
+      const left = bitCount(place & unvisited);
+      const needed = 2 * left + (place === headPlace ? 1 : 0);
+      if (neighbours >= needed) continue;
+      if (left === 0 || neighbours < needed - 1 || ++ends > 1) return false;
+      // Its one way in is from the head, which it cannot come back to: it must come next and last.
+      const headDone = (headPlace & unvisited) === 0;
+      if (neighbours === 1 && last === headPlace && headDone && (unvisited & ~place) !== 0) {
+        return false;
+      }
+    }
+    let seen = 1 << head;
+    let frontier = seen;
+    while (frontier !== 0) {
+      const x = lowestBit(frontier);
+      frontier &= frontier - 1;
+      const fresh = sym[x]! & ~seen;
+      seen |= fresh;
+      frontier |= fresh;
+    }
+    return seen === all;
+  }
+}
