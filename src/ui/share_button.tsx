@@ -16,12 +16,14 @@ interface ShareButtonProps {
   /** The link that opens the puzzle. */
   url: string;
   className?: string;
+  /** The icon alone, where the row is short of room. */
+  compact?: boolean;
   /** Where Web Share and the clipboard are found; the browser's own by default. */
   host?: ShareHost;
 }
 
 /** "SHARE", and what became of the last share when the player would not see it otherwise. */
-export function ShareButton({ text, url, className, host }: ShareButtonProps) {
+export function ShareButton({ text, url, className, compact = false, host }: ShareButtonProps) {
   const clock = useClock();
   const [message, setMessage] = useState<string | null>(null);
   const timer = useRef<number | null>(null);
@@ -50,13 +52,14 @@ export function ShareButton({ text, url, className, host }: ShareButtonProps) {
     <span className={cx(styles.share, className)}>
       <button
         type="button"
-        className={buttons.outlined}
+        className={cx(buttons.outlined, compact && styles.compact)}
+        aria-label={compact ? 'SHARE' : undefined}
         onClick={() => {
           void share();
         }}
       >
-        <Icon path={mdiShareVariant} size={18} />
-        SHARE
+        <Icon path={mdiShareVariant} size={compact ? 20 : 18} />
+        {!compact && 'SHARE'}
       </button>
       <span role="status" className={styles.message}>
         {message}
