@@ -31,8 +31,8 @@ export function longDate(date: LocalDate): string {
   return `${weekday} ${day} ${month} ${year}`;
 }
 
-/** "Mon 5 Jan": short enough for a title bar on a small phone. */
+/** "5 Jan": short enough, with a grade after it, for a title bar on a 320 px phone. */
 export function shortDate(date: LocalDate): string {
-  const { day, month, weekday } = _parts(date);
-  return `${weekday.slice(0, 3)} ${day} ${month.slice(0, 3)}`;
+  const { day, month } = _parts(date);
+  return `${day} ${month.slice(0, 3)}`;
 }
