@@ -156,11 +156,13 @@ function _buildLogo(theme: ThemeProvider) {
       <h1 className={styles.title} style={{ color }}>
         <span>VARNELLE</span> <span>PUZZLE</span>
       </h1>
-      <div
-        className={styles.bar}
-        data-testid="logo-bar"
-        style={{ backgroundColor: toCss(theme.getLineColor()) }}
-      />
+      <div className={styles.barBacking}>
+        <div
+          className={styles.bar}
+          data-testid="logo-bar"
+          style={{ backgroundColor: toCss(theme.getLineColor()) }}
+        />
+      </div>
     </div>
   );
 }
