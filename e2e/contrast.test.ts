@@ -75,6 +75,7 @@ for (const { id, tile } of THEMES) {
       await figures.expect('PLAY label', game.play, 'text', TEXT);
       for (const [name, button] of [
         ['LEVELS', home.levels],
+        ['CHALLENGE', page.getByRole('button', { name: 'CHALLENGE', exact: true })],
         ['SETTINGS', home.settings],
       ] as const) {
         await figures.expect(`${name} label`, button, 'text', TEXT);

@@ -25,20 +25,34 @@ export const APP_TITLE = 'Varnelle Puzzle';
 const LEVEL_SELECT = lazyScreen(() =>
   import('./screens/level_select_screen').then((module) => module.LevelSelectScreen),
 );
-const GAME = lazyScreen(() => import('./screens/game_screen').then((module) => module.GameScreen));
+// The screens that play come in one fetch; the challenge's puzzles are made in a worker that
+// starts only with the mode.
+const playScreens = () => import('./screens/play_screens');
+const GAME = lazyScreen(() => playScreens().then((module) => module.GameScreen));
+const CHALLENGE = lazyScreen(() => playScreens().then((module) => module.ChallengeScreen));
+const CHALLENGE_GAME = lazyScreen(() => playScreens().then((module) => module.ChallengeGameScreen));
 const STATS = lazyScreen(() =>
   import('./screens/stats_screen').then((module) => module.StatsScreen),
 );
 
 /** Fetches the code of every screen but the home screen, and of the settings dialog. */
 export function preloadScreens(): Promise<unknown> {
-  return Promise.all([LEVEL_SELECT.preload(), GAME.preload(), STATS.preload(), preloadSettings()]);
+  return Promise.all([
+    LEVEL_SELECT.preload(),
+    GAME.preload(),
+    CHALLENGE.preload(),
+    CHALLENGE_GAME.preload(),
+    STATS.preload(),
+    preloadSettings(),
+  ]);
 }
 
 const ROUTES: Readonly<Record<RouteName, ComponentType>> = {
   '/': HomeScreen,
   '/levels': LEVEL_SELECT.Screen,
   '/game': GAME.Screen,
+  '/challenge': CHALLENGE.Screen,
+  '/challenge/play': CHALLENGE_GAME.Screen,
   '/stats': STATS.Screen,
 };
 

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { parseCss, type Rgba } from './colors';
 import { expect, test as base } from './fixtures';
+import { Challenge } from './challenge';
 import { Game } from './game';
 
 /** The home screen's own parts and its settings dialog; PLAY and the star total are on Game. */
@@ -153,12 +154,22 @@ export class Statistics {
 
 /** The screens and dialogs of the app, in the order a new player meets them. */
 export type TourStop =
-  'home' | 'settings' | 'statistics' | 'level-select' | 'tutorial' | 'game' | 'completion';
+  | 'home'
+  | 'settings'
+  | 'statistics'
+  | 'level-select'
+  | 'tutorial'
+  | 'game'
+  | 'completion'
+  | 'challenge'
+  | 'challenge-game'
+  | 'challenge-completion';
 
 /**
  * Walks every screen and dialog from the home screen on: the settings, the level grid, level 1
- * with its tutorial, the game and its completion dialog; `visit` runs at each once it shows.
- * Level 1's tutorial must not have been dismissed yet.
+ * with its tutorial, the game and its completion dialog, then the grade chooser, an easy
+ * challenge and its dialog; `visit` runs at each once it shows. Level 1's tutorial must not have
+ * been dismissed yet.
  */
 export async function tourScreens(
   { home, grid, game }: { home: Home; grid: LevelSelect; game: Game },
@@ -190,6 +201,18 @@ export async function tourScreens(
 
   await game.solve(1);
   await visit('completion');
+
+  const challenge = new Challenge(home.page);
+  await game.levels.tap();
+  await grid.back.tap();
+  await challenge.open.tap();
+  await expect(challenge.title).toBeVisible();
+  await visit('challenge');
+  await challenge.grade('easy').tap();
+  const code = await challenge.shownCode('easy');
+  await visit('challenge-game');
+  await challenge.solve(code);
+  await visit('challenge-completion');
 }
 
 export const test = base.extend<{ game: Game; home: Home; grid: LevelSelect }>({

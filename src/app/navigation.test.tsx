@@ -59,6 +59,8 @@ const ROUTES: Record<RouteName, () => React.JSX.Element> = {
   '/': Home,
   '/levels': Levels,
   '/game': Levels,
+  '/challenge': Levels,
+  '/challenge/play': Levels,
   '/stats': Levels,
 };
 
@@ -127,6 +129,8 @@ function renderProbes(navigator: Navigator, look: (route: RouteName) => void) {
           '/': probe('/'),
           '/levels': probe('/levels'),
           '/game': probe('/game'),
+          '/challenge': probe('/challenge'),
+          '/challenge/play': probe('/challenge/play'),
           '/stats': probe('/stats'),
         }}
       />

@@ -3,7 +3,7 @@
 
 import { Listeners } from '../logic/listeners';
 
-export type RouteName = '/' | '/levels' | '/game' | '/stats';
+export type RouteName = '/' | '/levels' | '/game' | '/challenge' | '/challenge/play' | '/stats';
 
 /** What screens may do with the stack. */
 export interface NavigatorApi {

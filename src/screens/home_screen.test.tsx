@@ -72,7 +72,7 @@ describe('the home screen', () => {
       within(home)
         .getAllByRole('button')
         .map((b) => b.textContent || b.getAttribute('aria-label')),
-    ).toEqual(['PLAY', 'LEVELS', 'DAILY · streak 0', 'Statistics', 'SETTINGS']);
+    ).toEqual(['PLAY', 'LEVELS', 'CHALLENGE', 'DAILY · streak 0', 'Statistics', 'SETTINGS']);
     expect(stars()).toHaveTextContent(/^0$/);
     expect(home.querySelector('[aria-hidden="true"] > canvas')).not.toBeNull();
     // The picture waits for the first frame, which then shows the rest without it.
@@ -112,6 +112,7 @@ describe('the home screen', () => {
     ['PLAY on a first start', {}, 'PLAY', 'Level 1', [1]],
     ['PLAY', { currentLevel: 4, unlockedLevels: 6 }, 'PLAY', 'Level 4', [4]],
     ['LEVELS', { currentLevel: 4, unlockedLevels: 6 }, 'LEVELS', 'Select Level', []],
+    ['CHALLENGE', { currentLevel: 4, unlockedLevels: 6 }, 'CHALLENGE', 'Challenge', []],
   ])('%s opens its screen above the home screen', async (_, saved, name, title, loaded) => {
     const { history, game } = renderApp({ saved: { showTutorial: false, ...saved } });
     const loadLevel = vi.spyOn(game, 'loadLevel');

@@ -5,6 +5,7 @@ import { useFirstFrameShown } from '../app/first_frame';
 import { lazyLoad } from '../app/lazy_screen';
 import { themeCssVariables } from '../app/color_scheme';
 import { useIsTopScreen, useNavigator } from '../app/navigation';
+import type { RouteName } from '../app/navigator';
 import { AMBER, toCss } from '../providers/colors';
 import type { GameProvider } from '../providers/game_provider';
 import type { ThemeProvider } from '../providers/theme_provider';
@@ -25,6 +26,12 @@ const SETTINGS = lazyLoad(() =>
 
 /** Fetches the settings dialog's code. */
 export const preloadSettings: () => Promise<unknown> = SETTINGS.preload;
+
+/** The outlined buttons that open a screen of their own, in the order shown. */
+const HOME_ROUTES: readonly (readonly [string, RouteName])[] = [
+  ['LEVELS', '/levels'],
+  ['CHALLENGE', '/challenge'],
+];
 
 const DARK_FOREGROUNDS = themeCssVariables(true) as CSSProperties;
 
@@ -83,15 +90,18 @@ export function HomeScreen() {
         >
           PLAY
         </button>
-        <button
-          type="button"
-          className={cx(buttons.outlined, styles.button, styles.backed, styles.levels)}
-          onClick={() => {
-            push('/levels');
-          }}
-        >
-          LEVELS
-        </button>
+        {HOME_ROUTES.map(([label, route]) => (
+          <button
+            key={route}
+            type="button"
+            className={cx(buttons.outlined, styles.button, styles.backed, styles.levels)}
+            onClick={() => {
+              push(route);
+            }}
+          >
+            {label}
+          </button>
+        ))}
         <DailyRow />
         <button
           ref={settingsRef}

@@ -2,6 +2,8 @@ import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { AppState, AppStateProvider } from '../app/app_state';
 import type { AppUpdate } from '../app/app_update';
+import { ChallengeContext } from '../app/challenge_state';
+import type { ChallengeProvider } from '../providers/challenge_provider';
 import { ClockContext } from '../ui/clock';
 import { Listeners } from '../logic/listeners';
 import { Navigator, type HistoryHost } from '../app/navigator';
@@ -95,6 +97,7 @@ export function renderApp({
   update,
   url,
   clock = new FakeClock(),
+  challenge = null,
 }: {
   saved?: Record<string, unknown>;
   store?: KeyValueStore;
@@ -102,6 +105,8 @@ export function renderApp({
   /** The address the app starts at, with any puzzle link. */
   url?: string;
   clock?: FakeClock;
+  /** The challenge state the screens play, in place of one over a puzzle worker. */
+  challenge?: ChallengeProvider | null;
 } = {}) {
   const state = new AppState(store, new StartLink(url));
   const history = new FakeHistory();
@@ -110,7 +115,9 @@ export function renderApp({
     <StrictMode>
       <ClockContext value={clock}>
         <AppStateProvider state={state}>
-          <MyApp navigator={navigator} update={update} />
+          <ChallengeContext value={challenge}>
+            <MyApp navigator={navigator} update={update} />
+          </ChallengeContext>
         </AppStateProvider>
       </ClockContext>
     </StrictMode>,

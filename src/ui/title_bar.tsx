@@ -6,6 +6,8 @@ import styles from './title_bar.module.css';
 
 interface TitleBarProps {
   title: string;
+  /** A smaller second line of the title, such as a puzzle's code. */
+  subtitle?: string;
   /** Closes the screen. */
   onBack: () => void;
   /** Icon buttons at the right end. */
@@ -14,7 +16,7 @@ interface TitleBarProps {
   titleRef?: Ref<HTMLHeadingElement>;
 }
 
-export function TitleBar({ title, onBack, actions, titleRef }: TitleBarProps) {
+export function TitleBar({ title, subtitle, onBack, actions, titleRef }: TitleBarProps) {
   return (
     <header className={styles.bar}>
       <button type="button" className={buttons.icon} aria-label="Back" onClick={onBack}>
@@ -22,6 +24,8 @@ export function TitleBar({ title, onBack, actions, titleRef }: TitleBarProps) {
       </button>
       <h1 ref={titleRef} className={styles.title} tabIndex={-1}>
         {title}
+        {/* The space keeps the two apart for a screen reader; the line break hides it. */}
+        {subtitle !== undefined && <span className={styles.subtitle}> {subtitle}</span>}
       </h1>
       {actions !== undefined && <div className={styles.actions}>{actions}</div>}
     </header>

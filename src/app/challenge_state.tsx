@@ -1,0 +1,54 @@
+import { createContext, useContext } from 'react';
+import { localDateOf, parseLocalDate, type LocalDate } from '../logic/local_date';
+import { ChallengeProvider } from '../providers/challenge_provider';
+import { StatsProvider } from '../providers/stats_provider';
+import { useClock, type Clock } from '../ui/clock';
+import { useAppState, useListenable, type AppState } from './app_state';
+import { WorkerPuzzleMaker } from './worker_puzzle_maker';
+
+// Built with the challenge mode's code, the first time one of its screens is shown, and kept for
+// the run: the start stays free of it and of the worker.
+
+const built = new WeakMap<AppState, ChallengeProvider>();
+
+/** A date the calendar can name even when the device's clock is far off. */
+const FALLBACK_DATE = parseLocalDate('2000-01-01')!;
+
+function today(): LocalDate {
+  return localDateOf(new Date()) ?? FALLBACK_DATE;
+}
+
+function randomSeed(): number {
+  return crypto.getRandomValues(new Uint32Array(1))[0]!;
+}
+
+function buildChallenge(app: AppState, clock: Clock): ChallengeProvider {
+  const challenge = new ChallengeProvider(
+    app.store,
+    new WorkerPuzzleMaker(),
+    new StatsProvider(app.store),
+    { now: () => clock.now(), today, randomSeed },
+  );
+  const follow = () => {
+    challenge.setHidden(document.visibilityState === 'hidden');
+  };
+  document.addEventListener('visibilitychange', follow);
+  follow();
+  return challenge;
+}
+
+/** A challenge state of a test's own, in place of the one built over the app's store. */
+export const ChallengeContext = createContext<ChallengeProvider | null>(null);
+
+/** The challenge state, subscribed. */
+export function useChallenge(): ChallengeProvider {
+  const given = useContext(ChallengeContext);
+  const app = useAppState();
+  const clock = useClock();
+  let challenge = given ?? built.get(app);
+  if (challenge === undefined) {
+    challenge = buildChallenge(app, clock);
+    built.set(app, challenge);
+  }
+  return useListenable(challenge);
+}

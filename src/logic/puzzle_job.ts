@@ -1,0 +1,42 @@
+// What the page asks of the puzzle worker and what it answers: plain data, so it crosses to the
+// worker and back as it is. Nothing here needs the generator, so the page loads none of it.
+
+import type { Point } from '../models/dot';
+import type { Grade } from './puzzle_grades';
+
+/**
+ * Make the puzzle of a grade from a seed ("make") or from the seed after it, the next of its
+ * series ("after"), or read one back from its code and the seed of its series ("read").
+ */
+export type PuzzleRequest =
+  | { readonly kind: 'make' | 'after'; readonly grade: Grade; readonly seed: number }
+  | { readonly kind: 'read'; readonly code: string; readonly seed: number };
+
+/** A puzzle as it comes back from the worker: where its dots are, in the puzzle's dot order. */
+export interface MadePuzzle {
+  readonly code: string;
+  /** The seed of its series: the next puzzle of the grade comes from the seed after it. */
+  readonly seed: number;
+  readonly points: readonly Point[];
+  /** Candidates the generator tried for it; 0 for a puzzle read from its code. */
+  readonly candidates: number;
+  /** Time the worker took for it. */
+  readonly ms: number;
+}
+
+export type PuzzleReply =
+  | { readonly ok: true; readonly puzzle: MadePuzzle }
+  | { readonly ok: false; readonly message: string };
+
+/** A request with the number its reply carries back. */
+export type PuzzleJob = PuzzleRequest & { readonly id: number };
+export type PuzzleJobReply = PuzzleReply & { readonly id: number };
+
+/** Whoever makes puzzles for the page: the worker, or a stand-in in tests. */
+export interface PuzzleMaker {
+  run(request: PuzzleRequest): Promise<PuzzleReply>;
+}
+
+export function isSeed(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 0xffffffff;
+}

@@ -1,0 +1,73 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { GRADES } from './grade';
+import { decodePuzzle } from './puzzle_code';
+import { generatePuzzle, nextSeed } from './puzzle_generator';
+import type { MadePuzzle, PuzzleJobReply } from './puzzle_job';
+import { runPuzzleJob } from './run_puzzle_job';
+
+const clock = () => 0;
+
+function madeOf(reply: PuzzleJobReply): MadePuzzle {
+  if (!reply.ok) throw new Error(reply.message);
+  return reply.puzzle;
+}
+
+describe('the puzzle worker', () => {
+  it('makes a puzzle of every grade whose code reads back as the same dots, for any seed', () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom(...GRADES),
+        fc.nat({ max: 0xffffffff }),
+        fc.nat(),
+        (grade, seed, id) => {
+          const reply = runPuzzleJob({ id, kind: 'make', grade, seed }, clock);
+          expect(reply.id).toBe(id);
+          const made = madeOf(reply);
+          expect(made.candidates).toBeGreaterThan(0);
+          const read = decodePuzzle(made.code);
+          if (!read.ok) throw new Error(read.message);
+          expect(read.puzzle.dots.map((dot) => dot.position)).toEqual(made.points);
+          // What the page keeps to play it again: the code read back, and the same seed.
+          const again = madeOf(
+            runPuzzleJob({ id, kind: 'read', code: made.code, seed: made.seed }, clock),
+          );
+          expect(again).toMatchObject({ code: made.code, seed: made.seed, points: made.points });
+        },
+      ),
+      { numRuns: 24 },
+    );
+  });
+
+  it('makes the next puzzle of a series from the seed after the one it is given', () => {
+    const first = madeOf(runPuzzleJob({ id: 1, kind: 'make', grade: 'medium', seed: 42 }, clock));
+    const after = madeOf(
+      runPuzzleJob({ id: 2, kind: 'after', grade: 'medium', seed: first.seed }, clock),
+    );
+    const expected = generatePuzzle('medium', nextSeed(first.seed));
+    expect(after).toMatchObject({ code: expected.code, seed: expected.seed });
+    expect(after.code).not.toBe(first.code);
+  });
+
+  it('times each job with the clock it is given', () => {
+    let now = 1_000;
+    const reply = runPuzzleJob({ id: 3, kind: 'make', grade: 'easy', seed: 1 }, () => (now += 5));
+    expect(madeOf(reply).ms).toBe(5);
+  });
+
+  it.each([
+    ['a damaged code', { id: 4, kind: 'read', code: '1%%', seed: 1 }, 4],
+    ['an empty code', { id: 5, kind: 'read', code: '', seed: 1 }, 5],
+    ['no grade', { id: 6, kind: 'make', grade: 'legendary', seed: 1 }, 6],
+    ['no seed', { id: 7, kind: 'make', grade: 'easy' }, 7],
+    ['a fractional seed', { id: 8, kind: 'after', grade: 'easy', seed: 0.5 }, 8],
+    ['another kind of job', { id: 9, kind: 'solve', seed: 1 }, 9],
+    ['no number', { kind: 'make', grade: 'easy', seed: 1 }, -1],
+    ['no object', 'make easy', -1],
+    ['nothing', null, -1],
+  ])('answers %s with a message, under its number', (_, message, id) => {
+    const reply = runPuzzleJob(message, clock);
+    expect(reply).toMatchObject({ id, ok: false });
+    expect(reply.ok ? '' : reply.message).toMatch(/\w/);
+  });
+});

@@ -1,0 +1,124 @@
+import { mdiLightbulbOutline, mdiTrophyOutline } from '@mdi/js';
+import { useState } from 'react';
+import { useListenable } from '../app/app_state';
+import { useChallenge } from '../app/challenge_state';
+import { useNavigator } from '../app/navigation';
+import { GRADE_LABELS, type Grade } from '../logic/grade';
+import { formatSolveTime } from '../logic/solve';
+import type { ChallengePlay } from '../providers/challenge_play';
+import type { ChallengeProvider } from '../providers/challenge_provider';
+import buttons from '../styles/buttons.module.css';
+import { cx } from '../styles/cx';
+import { TitleBar } from '../ui/title_bar';
+import styles from './game_screen.module.css';
+import challengeStyles from './challenge_screen.module.css';
+import { PlayScreen, type CompletionChoice } from './play_screen';
+
+/** The screen of "/challenge/play": the grade the chooser opened, one generated puzzle after another. */
+export function ChallengeGameScreen() {
+  const challenge = useChallenge();
+  // The grade stays this screen's own, whatever is opened later.
+  const [grade] = useState(challenge.currentGrade);
+  const play = challenge.playOf(grade);
+  if (play === null) return <Making challenge={challenge} grade={grade} />;
+  return <ChallengeBoard challenge={challenge} play={play} />;
+}
+
+function ChallengeBoard({
+  challenge,
+  play,
+}: {
+  challenge: ChallengeProvider;
+  play: ChallengePlay;
+}) {
+  // The title and counters follow the puzzle, its hints and the solves.
+  useListenable(play);
+  useListenable(challenge.stats);
+  const { grade } = play;
+  const label = GRADE_LABELS[grade];
+  const waiting = challenge.isWaiting(grade);
+
+  const completion = (): CompletionChoice => ({
+    title: 'Puzzle Solved!',
+    body: (
+      <>
+        <p className={styles.dialogText}>
+          {`You solved this ${label} puzzle in ${formatSolveTime(play.solveMs ?? 0)}.`}
+        </p>
+        <p className={styles.newTheme}>
+          {play.hintsUsed === 0
+            ? 'Flawless: no hint used.'
+            : `${play.hintsUsed} ${play.hintsUsed === 1 ? 'hint' : 'hints'} used.`}
+        </p>
+      </>
+    ),
+    leaveLabel: 'GRADES',
+    next: {
+      label: 'NEXT PUZZLE',
+      onNext: () => {
+        challenge.next(grade);
+      },
+    },
+  });
+
+  return (
+    <PlayScreen
+      play={play}
+      title={label}
+      subtitle={play.code}
+      counters={[
+        { label: 'Solved', icon: mdiTrophyOutline, value: challenge.solvedCount(grade) },
+        { label: 'Hints used', icon: mdiLightbulbOutline, value: play.hintsUsed },
+      ]}
+      actions={
+        <button
+          type="button"
+          className={cx(buttons.outlined, styles.hintButton)}
+          disabled={waiting}
+          onClick={() => {
+            challenge.next(grade);
+          }}
+        >
+          NEW PUZZLE
+        </button>
+      }
+      notice={
+        <p role="status" className={cx(styles.making, !waiting && 'visually-hidden')}>
+          {waiting ? 'Making the next puzzle…' : ''}
+        </p>
+      }
+      completion={completion}
+    />
+  );
+}
+
+/** The grade's first puzzle is still being made, or could not be. */
+function Making({ challenge, grade }: { challenge: ChallengeProvider; grade: Grade }) {
+  const { pop } = useNavigator();
+  const failure = challenge.failureOf(grade);
+  return (
+    <div className={challengeStyles.screen}>
+      <TitleBar title={GRADE_LABELS[grade]} onBack={pop} />
+      <main className={challengeStyles.body}>
+        {failure === null ? (
+          <p role="status" className={challengeStyles.lead}>
+            Making a puzzle…
+          </p>
+        ) : (
+          <div role="alert" className={challengeStyles.lead}>
+            <p>{`The puzzle could not be made. ${failure}`}</p>
+            <button
+              type="button"
+              className={buttons.text}
+              onClick={() => {
+                challenge.open(grade);
+              }}
+            >
+              TRY AGAIN
+            </button>
+          </div>
+        )}
+      </main>
+    </div>
+  );
+}
