@@ -17,6 +17,7 @@ import styles from './my_app.module.css';
 import type { SaveStatus } from './storage/key_value_store';
 import { HomeScreen, preloadSettings } from './screens/home_screen';
 import buttons from './styles/buttons.module.css';
+import { useClock } from './ui/clock';
 import { Icon } from './ui/icon';
 
 export const APP_TITLE = 'Varnelle Puzzle';
@@ -31,6 +32,8 @@ const playScreens = () => import('./screens/play_screens');
 const GAME = lazyScreen(() => playScreens().then((module) => module.GameScreen));
 const CHALLENGE = lazyScreen(() => playScreens().then((module) => module.ChallengeScreen));
 const CHALLENGE_GAME = lazyScreen(() => playScreens().then((module) => module.ChallengeGameScreen));
+const DAILY = lazyScreen(() => playScreens().then((module) => module.DailyGameScreen));
+const OPENED_PUZZLE = lazyScreen(() => playScreens().then((module) => module.PuzzleGameScreen));
 const STATS = lazyScreen(() =>
   import('./screens/stats_screen').then((module) => module.StatsScreen),
 );
@@ -54,6 +57,8 @@ const ROUTES: Readonly<Record<RouteName, ComponentType>> = {
   '/challenge': CHALLENGE.Screen,
   '/challenge/play': CHALLENGE_GAME.Screen,
   '/stats': STATS.Screen,
+  '/daily': DAILY.Screen,
+  '/puzzle': OPENED_PUZZLE.Screen,
 };
 
 /** Puts the light or dark app theme on the root element, where every style reads it. */
@@ -192,6 +197,16 @@ export function MyApp({ navigator: given, update }: { navigator?: Navigator; upd
   }, []);
 
   useEffect(() => navigator.attach(), [navigator]);
+
+  const app = useAppState();
+  const clock = useClock();
+  useEffect(() => {
+    const code = app.startLink.takeCode();
+    if (code === null) return;
+    void import('./app/daily_state').then((module) =>
+      module.openStartLink(app, clock, code, navigator.push),
+    );
+  }, [app, clock, navigator]);
 
   useEffect(
     () =>

@@ -1,8 +1,6 @@
 import { createContext, useContext } from 'react';
-import { localDateOf, parseLocalDate, type LocalDate } from '../logic/local_date';
 import { ChallengeProvider } from '../providers/challenge_provider';
-import { StatsProvider } from '../providers/stats_provider';
-import { useClock, type Clock } from '../ui/clock';
+import { todayOf, useClock, type Clock } from '../ui/clock';
 import { useAppState, useListenable, type AppState } from './app_state';
 import { WorkerPuzzleMaker } from './worker_puzzle_maker';
 
@@ -11,24 +9,16 @@ import { WorkerPuzzleMaker } from './worker_puzzle_maker';
 
 const built = new WeakMap<AppState, ChallengeProvider>();
 
-/** A date the calendar can name even when the device's clock is far off. */
-const FALLBACK_DATE = parseLocalDate('2000-01-01')!;
-
-function today(): LocalDate {
-  return localDateOf(new Date()) ?? FALLBACK_DATE;
-}
-
 function randomSeed(): number {
   return crypto.getRandomValues(new Uint32Array(1))[0]!;
 }
 
 function buildChallenge(app: AppState, clock: Clock): ChallengeProvider {
-  const challenge = new ChallengeProvider(
-    app.store,
-    new WorkerPuzzleMaker(),
-    new StatsProvider(app.store),
-    { now: () => clock.now(), today, randomSeed },
-  );
+  const challenge = new ChallengeProvider(app.store, new WorkerPuzzleMaker(), app.stats, {
+    now: () => clock.now(),
+    today: () => todayOf(clock),
+    randomSeed,
+  });
   const follow = () => {
     challenge.setHidden(document.visibilityState === 'hidden');
   };

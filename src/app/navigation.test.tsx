@@ -62,6 +62,8 @@ const ROUTES: Record<RouteName, () => React.JSX.Element> = {
   '/challenge': Levels,
   '/challenge/play': Levels,
   '/stats': Levels,
+  '/daily': Levels,
+  '/puzzle': Levels,
 };
 
 function renderStack() {
@@ -132,6 +134,8 @@ function renderProbes(navigator: Navigator, look: (route: RouteName) => void) {
           '/challenge': probe('/challenge'),
           '/challenge/play': probe('/challenge/play'),
           '/stats': probe('/stats'),
+          '/daily': probe('/daily'),
+          '/puzzle': probe('/puzzle'),
         }}
       />
     </NavigatorProvider>,

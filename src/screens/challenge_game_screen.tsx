@@ -4,11 +4,13 @@ import { useListenable } from '../app/app_state';
 import { useChallenge } from '../app/challenge_state';
 import { useNavigator } from '../app/navigation';
 import { GRADE_LABELS, type Grade } from '../logic/grade';
+import { inviteText, puzzleLink, shareText } from '../logic/share';
 import { formatSolveTime } from '../logic/solve';
 import type { ChallengePlay } from '../providers/challenge_play';
 import type { ChallengeProvider } from '../providers/challenge_provider';
 import buttons from '../styles/buttons.module.css';
 import { cx } from '../styles/cx';
+import { ShareButton } from '../ui/share_button';
 import { TitleBar } from '../ui/title_bar';
 import styles from './game_screen.module.css';
 import challengeStyles from './challenge_screen.module.css';
@@ -37,6 +39,7 @@ function ChallengeBoard({
   const { grade } = play;
   const label = GRADE_LABELS[grade];
   const waiting = challenge.isWaiting(grade);
+  const link = puzzleLink(window.location.href, play.code);
 
   const completion = (): CompletionChoice => ({
     title: 'Puzzle Solved!',
@@ -49,6 +52,17 @@ function ChallengeBoard({
           {play.hintsUsed === 0
             ? 'Flawless: no hint used.'
             : `${play.hintsUsed} ${play.hintsUsed === 1 ? 'hint' : 'hints'} used.`}
+        </p>
+        <p className={styles.dialogStars}>
+          <ShareButton
+            text={shareText({
+              mode: 'challenge',
+              grade,
+              timeMs: play.solveMs ?? 0,
+              hintsUsed: play.hintsUsed,
+            })}
+            url={link}
+          />
         </p>
       </>
     ),
@@ -71,16 +85,19 @@ function ChallengeBoard({
         { label: 'Hints used', icon: mdiLightbulbOutline, value: play.hintsUsed },
       ]}
       actions={
-        <button
-          type="button"
-          className={cx(buttons.outlined, styles.hintButton)}
-          disabled={waiting}
-          onClick={() => {
-            challenge.next(grade);
-          }}
-        >
-          NEW PUZZLE
-        </button>
+        <>
+          <button
+            type="button"
+            className={cx(buttons.outlined, styles.hintButton)}
+            disabled={waiting}
+            onClick={() => {
+              challenge.next(grade);
+            }}
+          >
+            NEW PUZZLE
+          </button>
+          <ShareButton text={inviteText({ mode: 'challenge', grade })} url={link} compact />
+        </>
       }
       notice={
         <p role="status" className={cx(styles.making, !waiting && 'visually-hidden')}>

@@ -141,6 +141,9 @@ function DailyRow() {
         type="button"
         className={cx(buttons.outlined, styles.backed, styles.daily)}
         aria-label={`Daily puzzle${solved ? ', solved today' : ''}, streak ${current}`}
+        onClick={() => {
+          push('/daily');
+        }}
       >
         {`DAILY${solved ? ' · ✓' : ''} · streak ${current}`}
       </button>

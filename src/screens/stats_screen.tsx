@@ -1,5 +1,6 @@
 import { useId } from 'react';
 import { useStats } from '../app/app_state';
+import { useDailyOnce } from '../app/daily_state';
 import { useNavigator } from '../app/navigation';
 import { GRADE_LABELS } from '../logic/grade';
 import type { LocalDate } from '../logic/local_date';
@@ -14,17 +15,24 @@ const MODE_LABELS: Readonly<Record<StatsMode, string>> = { ...GRADE_LABELS, dail
 
 const time = (ms: number | null): string => (ms === null ? '–' : formatSolveTime(ms));
 
-/** Opens the daily of a date; set by the daily mode, which lives with the game screen. */
-export type OpenDaily = (date: LocalDate) => void;
-
 /**
  * The screen of "/stats": the daily's streak and its past dates, then for each mode the solves,
  * the flawless ones (no hint) and the best and median times.
  */
-export function StatsScreen({ openDaily }: { openDaily?: OpenDaily }) {
+export function StatsScreen() {
   const stats = useStats();
-  const { pop } = useNavigator();
+  const daily = useDailyOnce();
+  const { push, pop } = useNavigator();
   const today = todayOf(useClock());
+  // Today's daily is the real one; another date is practice.
+  const openDaily = (date: LocalDate) => {
+    if (date === today) {
+      push('/daily');
+    } else {
+      daily.openDaily(date);
+      push('/puzzle');
+    }
+  };
   const streak = stats.dailyStreak(today);
   const dailyId = useId();
   const modesId = useId();
@@ -49,7 +57,7 @@ export function StatsScreen({ openDaily }: { openDaily?: OpenDaily }) {
           <DailyCalendar
             today={today}
             isSolved={(date) => stats.isDailySolved(date)}
-            onPick={(date) => openDaily?.(date)}
+            onPick={openDaily}
           />
           <p className={styles.note}>A past date plays as practice: it counts in no streak.</p>
         </section>
