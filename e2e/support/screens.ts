@@ -163,12 +163,13 @@ export type TourStop =
   | 'completion'
   | 'challenge'
   | 'challenge-game'
-  | 'challenge-completion';
+  | 'challenge-completion'
+  | 'daily-game';
 
 /**
  * Walks every screen and dialog from the home screen on: the settings, the level grid, level 1
  * with its tutorial, the game and its completion dialog, then the grade chooser, an easy
- * challenge and its dialog; `visit` runs at each once it shows. Level 1's tutorial must not have
+ * challenge and its dialog, and today's daily; `visit` runs at each once it shows. Level 1's tutorial must not have
  * been dismissed yet.
  */
 export async function tourScreens(
@@ -213,6 +214,13 @@ export async function tourScreens(
   await visit('challenge-game');
   await challenge.solve(code);
   await visit('challenge-completion');
+
+  await challenge.grades.tap();
+  await expect(challenge.title).toBeVisible();
+  await home.page.getByRole('button', { name: 'Back', exact: true }).tap();
+  await home.daily.tap();
+  await expect(game.board).toBeVisible();
+  await visit('daily-game');
 }
 
 export const test = base.extend<{ game: Game; home: Home; grid: LevelSelect }>({
