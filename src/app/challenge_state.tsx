@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 import { ChallengeProvider } from '../providers/challenge_provider';
 import { todayOf, useClock, type Clock } from '../ui/clock';
 import { useAppState, useListenable, type AppState } from './app_state';
+import { followPageHidden } from './page_hidden';
 import { WorkerPuzzleMaker } from './worker_puzzle_maker';
 
 // Built with the challenge mode's code, the first time one of its screens is shown, and kept for
@@ -19,11 +20,9 @@ function buildChallenge(app: AppState, clock: Clock): ChallengeProvider {
     today: () => todayOf(clock),
     randomSeed,
   });
-  const follow = () => {
-    challenge.setHidden(document.visibilityState === 'hidden');
-  };
-  document.addEventListener('visibilitychange', follow);
-  follow();
+  followPageHidden((hidden) => {
+    challenge.setHidden(hidden);
+  });
   return challenge;
 }
 

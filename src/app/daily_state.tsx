@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 import { DailyProvider } from '../providers/daily_provider';
 import { todayOf, useClock, type Clock } from '../ui/clock';
 import { useAppState, useListenable, type AppState } from './app_state';
+import { followPageHidden } from './page_hidden';
 import { WorkerPuzzleMaker } from './worker_puzzle_maker';
 
 // Built the first time the daily or a shared link is opened, and kept for the run; its puzzles
@@ -14,11 +15,9 @@ function buildDaily(app: AppState, clock: Clock): DailyProvider {
     now: () => clock.now(),
     today: () => todayOf(clock),
   });
-  const follow = () => {
-    daily.setHidden(document.visibilityState === 'hidden');
-  };
-  document.addEventListener('visibilitychange', follow);
-  follow();
+  followPageHidden((hidden) => {
+    daily.setHidden(hidden);
+  });
   return daily;
 }
 

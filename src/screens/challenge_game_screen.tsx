@@ -2,7 +2,6 @@ import { mdiLightbulbOutline, mdiTrophyOutline } from '@mdi/js';
 import { useState } from 'react';
 import { useListenable } from '../app/app_state';
 import { useChallenge } from '../app/challenge_state';
-import { useNavigator } from '../app/navigation';
 import { GRADE_LABELS, type Grade } from '../logic/grade';
 import { inviteText, puzzleLink, shareText } from '../logic/share';
 import { formatSolveTime } from '../logic/solve';
@@ -11,9 +10,8 @@ import type { ChallengeProvider } from '../providers/challenge_provider';
 import buttons from '../styles/buttons.module.css';
 import { cx } from '../styles/cx';
 import { ShareButton } from '../ui/share_button';
-import { TitleBar } from '../ui/title_bar';
 import styles from './game_screen.module.css';
-import challengeStyles from './challenge_screen.module.css';
+import { MakingPuzzle } from './making_puzzle';
 import { PlayScreen, type CompletionChoice } from './play_screen';
 
 /** The screen of "/challenge/play": the grade the chooser opened, one generated puzzle after another. */
@@ -111,31 +109,13 @@ function ChallengeBoard({
 
 /** The grade's first puzzle is still being made, or could not be. */
 function Making({ challenge, grade }: { challenge: ChallengeProvider; grade: Grade }) {
-  const { pop } = useNavigator();
-  const failure = challenge.failureOf(grade);
   return (
-    <div className={challengeStyles.screen}>
-      <TitleBar title={GRADE_LABELS[grade]} onBack={pop} />
-      <main className={challengeStyles.body}>
-        {failure === null ? (
-          <p role="status" className={challengeStyles.lead}>
-            Making a puzzle…
-          </p>
-        ) : (
-          <div role="alert" className={challengeStyles.lead}>
-            <p>{`The puzzle could not be made. ${failure}`}</p>
-            <button
-              type="button"
-              className={buttons.text}
-              onClick={() => {
-                challenge.open(grade);
-              }}
-            >
-              TRY AGAIN
-            </button>
-          </div>
-        )}
-      </main>
-    </div>
+    <MakingPuzzle
+      title={GRADE_LABELS[grade]}
+      failure={challenge.failureOf(grade)}
+      retry={() => {
+        challenge.open(grade);
+      }}
+    />
   );
 }

@@ -2,7 +2,6 @@ import { mdiFire, mdiLightbulbOutline } from '@mdi/js';
 import { useLayoutEffect, useState } from 'react';
 import { useListenable, useStats } from '../app/app_state';
 import { useDaily } from '../app/daily_state';
-import { useNavigator } from '../app/navigation';
 import { GRADE_LABELS } from '../logic/grade';
 import type { LocalDate } from '../logic/local_date';
 import { inviteText, puzzleLink, shareText, type SharedPuzzle } from '../logic/share';
@@ -10,13 +9,11 @@ import { formatSolveTime } from '../logic/solve';
 import type { ChallengePlay } from '../providers/challenge_play';
 import type { DailyOpening, DailyProvider } from '../providers/daily_provider';
 import type { SolveOutcome } from '../providers/stats_provider';
-import buttons from '../styles/buttons.module.css';
 import { todayOf, useClock } from '../ui/clock';
 import { shortDate } from '../ui/date_words';
 import { ShareButton } from '../ui/share_button';
-import { TitleBar } from '../ui/title_bar';
-import challengeStyles from './challenge_screen.module.css';
 import styles from './game_screen.module.css';
+import { MakingPuzzle } from './making_puzzle';
 import { PlayScreen, type CompletionChoice } from './play_screen';
 
 /** The screen of "/daily": today's daily puzzle. */
@@ -44,7 +41,7 @@ function OpenedPuzzle({ daily, opening }: { daily: DailyProvider; opening: Daily
   const play = opening === null ? null : daily.play;
   const title = opening === null ? 'Daily' : titleOf(opening);
   if (play === null || opening === null) {
-    return <Making title={title} failure={opening === null ? null : daily.failure} />;
+    return <MakingPuzzle title={title} failure={opening === null ? null : daily.failure} />;
   }
   return <PuzzleBoard daily={daily} opening={opening} play={play} title={title} />;
 }
@@ -124,29 +121,5 @@ function PuzzleBoard({
       actions={shared !== null && <ShareButton text={inviteText(shared)} url={link} compact />}
       completion={completion}
     />
-  );
-}
-
-/** The puzzle is still being made, or could not be. */
-function Making({ title, failure }: { title: string; failure: string | null }) {
-  const { pop } = useNavigator();
-  return (
-    <div className={challengeStyles.screen}>
-      <TitleBar title={title} onBack={pop} />
-      <main className={challengeStyles.body}>
-        {failure === null ? (
-          <p role="status" className={challengeStyles.lead}>
-            Making the puzzle…
-          </p>
-        ) : (
-          <div role="alert" className={challengeStyles.lead}>
-            <p>{`The puzzle could not be made. ${failure}`}</p>
-            <button type="button" className={buttons.text} onClick={pop}>
-              BACK
-            </button>
-          </div>
-        )}
-      </main>
-    </div>
   );
 }
