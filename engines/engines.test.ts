@@ -1,5 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { solutionOf } from '../e2e/support/game';
+import { dailyFor, dailyPuzzle } from '../src/logic/daily_puzzle';
+import { GRADE_LABELS } from '../src/logic/grade';
+import { addDays, localDateOf, type LocalDate } from '../src/logic/local_date';
+import { generatePuzzle } from '../src/logic/puzzle_generator';
+import { solveFromScratch } from '../src/logic/solver';
+import { shortDate } from '../src/ui/date_words';
 import { ALL_THEME_IDS, cssRgb, opaque, PAGE_COLOR } from '../e2e/support/colors';
 import { CHROMIUM, FIREFOX, WEBKIT, type Engine, type TabOptions } from './support/browsers';
 import { compare, keep } from './support/pictures';
@@ -117,6 +123,14 @@ async function nextLevel(player: Player, level: number): Promise<void> {
   await player.gone('dialog', 'Level Completed!');
   await player.title(`Level ${level}`);
   await player.progress(0, level);
+}
+
+/** The daily of `date`, slid through along the solver's route on the board as shown. */
+async function solveDaily(player: Player, date: LocalDate): Promise<void> {
+  const { dots } = dailyPuzzle(dailyFor(date), generatePuzzle).puzzle;
+  const path = solveFromScratch(dots, await player.boardSize());
+  if (path === null) throw new Error(`no route through the daily of ${date}`);
+  await player.draw(path.map((index) => dots[index]!.position));
 }
 
 /** Runs a test in a fresh browser of the engine; the page must stay free of errors. */
@@ -239,6 +253,25 @@ for (const engine of [FIREFOX, WEBKIT]) {
         await pageColor('dark');
         await player.tap('button', 'SETTINGS');
         await player.see('switch', 'Dark Mode', (look) => look.checked);
+      }));
+
+    it("opens today's daily from the home screen, and a shared puzzle's link", () =>
+      playIn(engine, async (player) => {
+        const today = localDateOf(new Date())!;
+        await player.open('/');
+        await player.tap('button', /^Daily puzzle/);
+        await player.title(`${shortDate(today)} · ${GRADE_LABELS[dailyFor(today).grade]}`);
+        await solveDaily(player, today);
+        await player.see('dialog', 'Daily Solved!');
+        await player.tap('button', 'DONE');
+        await player.see('button', /^Daily puzzle, solved today, streak 1$/);
+
+        const other = dailyPuzzle(dailyFor(addDays(today, 3)), generatePuzzle);
+        await player.open(`/?puzzle=${other.code}`);
+        await player.title('Shared puzzle');
+        const path = solveFromScratch(other.puzzle.dots, await player.boardSize())!;
+        await player.draw(path.map((index) => other.puzzle.dots[index]!.position));
+        await player.see('dialog', 'Puzzle Solved!');
       }));
 
     it('starts offline after a first visit: the service worker keeps the game', async () => {

@@ -7,6 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { AppState, AppStateProvider } from './app/app_state';
 import { afterFirstPaint } from './app/after_first_paint';
 import { AppUpdate, registerServiceWorker } from './app/app_update';
+import { StartLink, withoutPuzzleParam } from './app/start_link';
 import { MyApp, preloadScreens } from './my_app';
 import { openKeyValueStore } from './storage/local_storage_store';
 
@@ -29,9 +30,13 @@ async function start(): Promise<void> {
   lockPortrait();
   const store = await openKeyValueStore();
   const update = new AppUpdate();
+  const startLink = new StartLink(window.location.href);
+  const address = withoutPuzzleParam(window.location.href);
+  if (address !== window.location.href)
+    window.history.replaceState(window.history.state, '', address);
   createRoot(container).render(
     <StrictMode>
-      <AppStateProvider state={new AppState(store)}>
+      <AppStateProvider state={new AppState(store, startLink)}>
         <MyApp update={update} />
       </AppStateProvider>
     </StrictMode>,

@@ -17,6 +17,7 @@ import styles from './my_app.module.css';
 import type { SaveStatus } from './storage/key_value_store';
 import { HomeScreen, preloadSettings } from './screens/home_screen';
 import buttons from './styles/buttons.module.css';
+import { useClock } from './ui/clock';
 import { Icon } from './ui/icon';
 
 export const APP_TITLE = 'Varnelle Puzzle';
@@ -31,6 +32,11 @@ const playScreens = () => import('./screens/play_screens');
 const GAME = lazyScreen(() => playScreens().then((module) => module.GameScreen));
 const CHALLENGE = lazyScreen(() => playScreens().then((module) => module.ChallengeScreen));
 const CHALLENGE_GAME = lazyScreen(() => playScreens().then((module) => module.ChallengeGameScreen));
+const DAILY = lazyScreen(() => playScreens().then((module) => module.DailyGameScreen));
+const OPENED_PUZZLE = lazyScreen(() => playScreens().then((module) => module.PuzzleGameScreen));
+const STATS = lazyScreen(() =>
+  import('./screens/stats_screen').then((module) => module.StatsScreen),
+);
 
 /** Fetches the code of every screen but the home screen, and of the settings dialog. */
 export function preloadScreens(): Promise<unknown> {
@@ -39,6 +45,7 @@ export function preloadScreens(): Promise<unknown> {
     GAME.preload(),
     CHALLENGE.preload(),
     CHALLENGE_GAME.preload(),
+    STATS.preload(),
     preloadSettings(),
   ]);
 }
@@ -49,6 +56,9 @@ const ROUTES: Readonly<Record<RouteName, ComponentType>> = {
   '/game': GAME.Screen,
   '/challenge': CHALLENGE.Screen,
   '/challenge/play': CHALLENGE_GAME.Screen,
+  '/stats': STATS.Screen,
+  '/daily': DAILY.Screen,
+  '/puzzle': OPENED_PUZZLE.Screen,
 };
 
 /** Puts the light or dark app theme on the root element, where every style reads it. */
@@ -147,6 +157,26 @@ function UpdateNotice({ update, navigator }: { update: AppUpdate; navigator: Nav
   );
 }
 
+/** Why the link the app was opened with brought no puzzle, on the home screen until closed. */
+function LinkNotice({ navigator }: { navigator: Navigator }) {
+  const { startLink } = useAppState();
+  const { message } = useListenable(startLink);
+  const screens = useSyncExternalStore(navigator.subscribe, navigator.getScreens);
+  if (message === null || screens.at(-1)?.route !== '/') return null;
+  return (
+    <div role="alert" className={styles.notice}>
+      <NoticeLine
+        text={message}
+        actions={{
+          Close: () => {
+            startLink.dismissMessage();
+          },
+        }}
+      />
+    </div>
+  );
+}
+
 /**
  * The app object: title, the app theme that follows dark mode, and the stack of routes starting
  * at "/". `navigator` is for tests; the app makes its own over the browser's history. `update`
@@ -168,6 +198,16 @@ export function MyApp({ navigator: given, update }: { navigator?: Navigator; upd
 
   useEffect(() => navigator.attach(), [navigator]);
 
+  const app = useAppState();
+  const clock = useClock();
+  useEffect(() => {
+    const code = app.startLink.takeCode();
+    if (code === null) return;
+    void import('./app/daily_state').then((module) =>
+      module.openStartLink(app, clock, code, navigator.push),
+    );
+  }, [app, clock, navigator]);
+
   useEffect(
     () =>
       keepProgressAfterFirstWin(
@@ -183,6 +223,7 @@ export function MyApp({ navigator: given, update }: { navigator?: Navigator; upd
         <div className={styles.frame}>
           <StorageNotice />
           {update !== undefined && <UpdateNotice update={update} navigator={navigator} />}
+          <LinkNotice navigator={navigator} />
           <div className={styles.stack}>
             <NavigationStack routes={ROUTES} />
           </div>

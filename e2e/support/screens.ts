@@ -9,6 +9,9 @@ export class Home {
   readonly logo: Locator;
   readonly levels: Locator;
   readonly settings: Locator;
+  /** "DAILY" with today's state and the streak. */
+  readonly daily: Locator;
+  readonly statistics: Locator;
   /** The animated theme picture behind the content: its still canvas and moving sprites. */
   readonly background: Locator;
   readonly dialog: Locator;
@@ -19,6 +22,8 @@ export class Home {
     this.logo = page.getByRole('heading', { name: /VARNELLE\s*PUZZLE/ });
     this.levels = page.getByRole('button', { name: 'LEVELS', exact: true });
     this.settings = page.getByRole('button', { name: 'SETTINGS', exact: true });
+    this.daily = page.getByRole('button', { name: /^Daily puzzle/ });
+    this.statistics = page.getByRole('button', { name: 'Statistics', exact: true });
     this.background = page.locator('[aria-hidden="true"]:has(> canvas)');
     this.dialog = page.getByRole('dialog', { name: 'Settings', exact: true });
     this.darkMode = this.dialog.getByRole('switch', { name: 'Dark Mode', exact: true });
@@ -124,22 +129,47 @@ export async function stillStyles(page: Page): Promise<void> {
   );
 }
 
+/** The statistics of "/stats" with its calendar of past dailies. */
+export class Statistics {
+  readonly title: Locator;
+  readonly back: Locator;
+  readonly calendar: Locator;
+
+  constructor(readonly page: Page) {
+    this.title = page.getByRole('heading', { level: 1, name: 'Statistics', exact: true });
+    this.back = page.getByRole('button', { name: 'Back', exact: true });
+    this.calendar = page.getByRole('table', { name: 'Past dailies', exact: true });
+  }
+
+  /** The calendar's button of a date, by its long name ("Monday 5 January 2026"). */
+  day(longDate: string): Locator {
+    return this.calendar.getByRole('button', { name: new RegExp(`^${longDate}(,|$)`) });
+  }
+
+  async open(home: Home): Promise<void> {
+    await home.statistics.tap();
+    await expect(this.title).toBeVisible();
+  }
+}
+
 /** The screens and dialogs of the app, in the order a new player meets them. */
 export type TourStop =
   | 'home'
   | 'settings'
+  | 'statistics'
   | 'level-select'
   | 'tutorial'
   | 'game'
   | 'completion'
   | 'challenge'
   | 'challenge-game'
-  | 'challenge-completion';
+  | 'challenge-completion'
+  | 'daily-game';
 
 /**
  * Walks every screen and dialog from the home screen on: the settings, the level grid, level 1
  * with its tutorial, the game and its completion dialog, then the grade chooser, an easy
- * challenge and its dialog; `visit` runs at each once it shows. Level 1's tutorial must not have
+ * challenge and its dialog, and today's daily; `visit` runs at each once it shows. Level 1's tutorial must not have
  * been dismissed yet.
  */
 export async function tourScreens(
@@ -152,6 +182,12 @@ export async function tourScreens(
   await visit('settings');
   await home.close.tap();
   await expect(home.dialog).toBeHidden();
+
+  const statistics = new Statistics(home.page);
+  await statistics.open(home);
+  await visit('statistics');
+  await statistics.back.tap();
+  await expect(home.logo).toBeVisible();
 
   await home.levels.tap();
   await expect(grid.title).toBeVisible();
@@ -178,6 +214,13 @@ export async function tourScreens(
   await visit('challenge-game');
   await challenge.solve(code);
   await visit('challenge-completion');
+
+  await challenge.grades.tap();
+  await expect(challenge.title).toBeVisible();
+  await home.page.getByRole('button', { name: 'Back', exact: true }).tap();
+  await home.daily.tap();
+  await expect(game.board).toBeVisible();
+  await visit('daily-game');
 }
 
 export const test = base.extend<{ game: Game; home: Home; grid: LevelSelect }>({

@@ -157,6 +157,15 @@ export class Player {
     await this.see('group', 'Stars', (look) => look.text === String(count));
   }
 
+  /** The painted board's size in CSS px. */
+  async boardSize(): Promise<{ width: number; height: number }> {
+    const rect = await this.waitFor<{ width: number; height: number }>(
+      'the board',
+      'return player.boardRect();',
+    );
+    return { width: rect.width, height: rect.height };
+  }
+
   /** Viewport points of board positions; the canvas is exactly the painted board. */
   async onBoard(positions: readonly Position[]): Promise<Point[]> {
     const rect = await this.waitFor<{ x: number; y: number; width: number; height: number }>(

@@ -1,16 +1,19 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { ChangeNotifier } from '../providers/change_notifier';
 import { GameProvider } from '../providers/game_provider';
+import { StatsProvider } from '../providers/stats_provider';
 import { ThemeProvider } from '../providers/theme_provider';
 import type { KeyValueStore } from '../storage/key_value_store';
 import { useNotifier } from '../ui/listenable';
 import { useIsTopScreen } from './navigation';
+import { StartLink } from './start_link';
 import { ThemeUnlocks } from './theme_unlocks';
 
 interface Built {
   readonly game: GameProvider;
   readonly theme: ThemeProvider;
   readonly themeUnlocks: ThemeUnlocks;
+  readonly stats: StatsProvider;
 }
 
 /**
@@ -20,13 +23,22 @@ interface Built {
 export class AppState {
   private instances: Built | undefined;
 
-  constructor(readonly store: KeyValueStore) {}
+  /** `startLink` is what the address the app started at carries. */
+  constructor(
+    readonly store: KeyValueStore,
+    readonly startLink: StartLink = new StartLink(),
+  ) {}
 
   private get built(): Built {
     if (this.instances === undefined) {
       const game = new GameProvider(this.store);
       const theme = new ThemeProvider(this.store);
-      this.instances = { game, theme, themeUnlocks: new ThemeUnlocks(game, theme) };
+      this.instances = {
+        game,
+        theme,
+        themeUnlocks: new ThemeUnlocks(game, theme),
+        stats: new StatsProvider(this.store),
+      };
     }
     return this.instances;
   }
@@ -41,6 +53,11 @@ export class AppState {
 
   get themeUnlocks(): ThemeUnlocks {
     return this.built.themeUnlocks;
+  }
+
+  /** The daily's record and the statistics of every mode. */
+  get stats(): StatsProvider {
+    return this.built.stats;
   }
 }
 
@@ -74,4 +91,9 @@ export function useGame(): GameProvider {
 /** The theme state, subscribed. */
 export function useTheme(): ThemeProvider {
   return useListenable(useAppState().theme);
+}
+
+/** The daily record and statistics, subscribed. */
+export function useStats(): StatsProvider {
+  return useListenable(useAppState().stats);
 }

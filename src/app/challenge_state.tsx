@@ -1,9 +1,8 @@
 import { createContext, useContext } from 'react';
-import { localDateOf, parseLocalDate, type LocalDate } from '../logic/local_date';
 import { ChallengeProvider } from '../providers/challenge_provider';
-import { StatsProvider } from '../providers/stats_provider';
-import { useClock, type Clock } from '../ui/clock';
+import { todayOf, useClock, type Clock } from '../ui/clock';
 import { useAppState, useListenable, type AppState } from './app_state';
+import { followPageHidden } from './page_hidden';
 import { WorkerPuzzleMaker } from './worker_puzzle_maker';
 
 // Built with the challenge mode's code, the first time one of its screens is shown, and kept for
@@ -11,29 +10,19 @@ import { WorkerPuzzleMaker } from './worker_puzzle_maker';
 
 const built = new WeakMap<AppState, ChallengeProvider>();
 
-/** A date the calendar can name even when the device's clock is far off. */
-const FALLBACK_DATE = parseLocalDate('2000-01-01')!;
-
-function today(): LocalDate {
-  return localDateOf(new Date()) ?? FALLBACK_DATE;
-}
-
 function randomSeed(): number {
   return crypto.getRandomValues(new Uint32Array(1))[0]!;
 }
 
 function buildChallenge(app: AppState, clock: Clock): ChallengeProvider {
-  const challenge = new ChallengeProvider(
-    app.store,
-    new WorkerPuzzleMaker(),
-    new StatsProvider(app.store),
-    { now: () => clock.now(), today, randomSeed },
-  );
-  const follow = () => {
-    challenge.setHidden(document.visibilityState === 'hidden');
-  };
-  document.addEventListener('visibilitychange', follow);
-  follow();
+  const challenge = new ChallengeProvider(app.store, new WorkerPuzzleMaker(), app.stats, {
+    now: () => clock.now(),
+    today: () => todayOf(clock),
+    randomSeed,
+  });
+  followPageHidden((hidden) => {
+    challenge.setHidden(hidden);
+  });
   return challenge;
 }
 

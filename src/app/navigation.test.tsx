@@ -61,6 +61,9 @@ const ROUTES: Record<RouteName, () => React.JSX.Element> = {
   '/game': Levels,
   '/challenge': Levels,
   '/challenge/play': Levels,
+  '/stats': Levels,
+  '/daily': Levels,
+  '/puzzle': Levels,
 };
 
 function renderStack() {
@@ -130,6 +133,9 @@ function renderProbes(navigator: Navigator, look: (route: RouteName) => void) {
           '/game': probe('/game'),
           '/challenge': probe('/challenge'),
           '/challenge/play': probe('/challenge/play'),
+          '/stats': probe('/stats'),
+          '/daily': probe('/daily'),
+          '/puzzle': probe('/puzzle'),
         }}
       />
     </NavigatorProvider>,

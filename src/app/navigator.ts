@@ -3,7 +3,8 @@
 
 import { Listeners } from '../logic/listeners';
 
-export type RouteName = '/' | '/levels' | '/game' | '/challenge' | '/challenge/play';
+export type RouteName =
+  '/' | '/levels' | '/game' | '/challenge' | '/challenge/play' | '/stats' | '/daily' | '/puzzle';
 
 /** What screens may do with the stack. */
 export interface NavigatorApi {

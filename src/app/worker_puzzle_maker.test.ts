@@ -16,7 +16,7 @@ class HeldWorker implements PuzzleWorker {
     this.terminated = true;
   }
   reply(job: PuzzleJob, code: string): void {
-    const puzzle = { code, seed: job.seed, points: [], candidates: 1, ms: 1 };
+    const puzzle = { code, seed: 'seed' in job ? job.seed : 0, points: [], candidates: 1, ms: 1 };
     this.onmessage?.({ data: { id: job.id, ok: true, puzzle } } as MessageEvent<unknown>);
   }
   crash(): void {

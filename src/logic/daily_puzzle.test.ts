@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { dailyFor } from './daily_puzzle';
+import { dailyFor, dailyPuzzle } from './daily_puzzle';
 import { addDays, parseLocalDate, type LocalDate } from './local_date';
+import { decodePuzzle } from './puzzle_code';
+import { generatePuzzle } from './puzzle_generator';
 
 function day(text: string): LocalDate {
   return parseLocalDate(text)!;
@@ -37,5 +39,39 @@ describe('the daily of a date', () => {
       seeds.add(seed);
     }
     expect(seeds.size).toBe(3653);
+  });
+});
+
+describe('the daily puzzle of a date', () => {
+  // Played already: these must never change, whatever the generator becomes (a changed generator
+  // takes a new version from a later date on).
+  it.each([
+    ['2026-01-05', 'easy', '1VHcGAAA'],
+    ['2026-01-06', 'medium', '1VOd_ABAA'],
+    ['2026-01-08', 'hard', '1ZevmdxwAUAA'],
+    ['2026-01-10', 'expert', '1ZW82m3_AEwQ'],
+    ['2024-02-29', 'hard', '1ZeO8EQa-Ag'],
+    ['2026-12-31', 'hard', '1ZSD9rT0DCA'],
+    ['2027-01-01', 'hard', '1Ze81ziEBAg'],
+  ])('%s is the %s puzzle %s for good', (date, grade, code) => {
+    const daily = dailyFor(day(date));
+    expect({ grade: daily.grade, code: dailyPuzzle(daily, generatePuzzle).code }).toEqual({
+      grade,
+      code,
+    });
+  });
+
+  it("is a puzzle its code reads back to, different from the next day's", () => {
+    const first = day('2026-03-01');
+    let previous = '';
+    for (let i = 0; i < 28; i++) {
+      const { code, puzzle } = dailyPuzzle(dailyFor(addDays(first, i)), generatePuzzle);
+      const read = decodePuzzle(code);
+      expect(read.ok && read.puzzle.dots.map((dot) => dot.position)).toEqual(
+        puzzle.dots.map((dot) => dot.position),
+      );
+      expect(code).not.toBe(previous);
+      previous = code;
+    }
   });
 });

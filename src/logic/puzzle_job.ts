@@ -2,15 +2,18 @@
 // worker and back as it is. Nothing here needs the generator, so the page loads none of it.
 
 import type { Point } from '../models/dot';
+import type { LocalDate } from './local_date';
 import type { Grade } from './puzzle_grades';
 
 /**
  * Make the puzzle of a grade from a seed ("make") or from the seed after it, the next of its
- * series ("after"), or read one back from its code and the seed of its series ("read").
+ * series ("after"), read one back from its code and the seed of its series ("read"), or make
+ * the daily puzzle of a date ("daily").
  */
 export type PuzzleRequest =
   | { readonly kind: 'make' | 'after'; readonly grade: Grade; readonly seed: number }
-  | { readonly kind: 'read'; readonly code: string; readonly seed: number };
+  | { readonly kind: 'read'; readonly code: string; readonly seed: number }
+  | { readonly kind: 'daily'; readonly date: LocalDate };
 
 /** A puzzle as it comes back from the worker: where its dots are, in the puzzle's dot order. */
 export interface MadePuzzle {

@@ -62,6 +62,7 @@ describe('the puzzle worker', () => {
     ['no seed', { id: 7, kind: 'make', grade: 'easy' }, 7],
     ['a fractional seed', { id: 8, kind: 'after', grade: 'easy', seed: 0.5 }, 8],
     ['another kind of job', { id: 9, kind: 'solve', seed: 1 }, 9],
+    ['a daily of no date', { id: 10, kind: 'daily', date: '2026-02-30' }, 10],
     ['no number', { kind: 'make', grade: 'easy', seed: 1 }, -1],
     ['no object', 'make easy', -1],
     ['nothing', null, -1],

@@ -1,5 +1,7 @@
 // The puzzle worker's one job: what it does with each message of the page.
 
+import { dailyFor, dailyPuzzle } from './daily_puzzle';
+import { parseLocalDate } from './local_date';
 import { GRADES, type Grade } from './puzzle_grades';
 import { decodePuzzle } from './puzzle_code';
 import { generatePuzzle, nextSeed } from './puzzle_generator';
@@ -17,6 +19,9 @@ function asJob(message: unknown): PuzzleJob | string {
   if (typeof message !== 'object' || message === null) return 'The request is not a job.';
   const job = message as Record<string, unknown>;
   if (!Number.isSafeInteger(job.id)) return 'The job has no number.';
+  if (job.kind === 'daily') {
+    return parseLocalDate(job.date) === undefined ? 'The job has no date.' : (job as PuzzleJob);
+  }
   if (!isSeed(job.seed)) return 'The job has no seed.';
   if ((job.kind === 'make' || job.kind === 'after') && GRADES.includes(job.grade as Grade))
     return job as PuzzleJob;
@@ -49,7 +54,10 @@ function runRequest(job: PuzzleRequest, elapsed: () => number): PuzzleReply {
         puzzle: { code: job.code.trim(), seed: job.seed, points, candidates: 0, ms: elapsed() },
       };
     }
-    const made = generatePuzzle(job.grade, job.kind === 'after' ? nextSeed(job.seed) : job.seed);
+    const made =
+      job.kind === 'daily'
+        ? dailyPuzzle(dailyFor(job.date), generatePuzzle)
+        : generatePuzzle(job.grade, job.kind === 'after' ? nextSeed(job.seed) : job.seed);
     const points = made.puzzle.dots.map((dot) => dot.position);
     return {
       ok: true,

@@ -1,7 +1,13 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { parseLocalDate } from './local_date';
-import { MAX_PUZZLE_CODE_LENGTH, puzzleCodeFromUrl, puzzleLink, shareText } from './share';
+import {
+  inviteText,
+  MAX_PUZZLE_CODE_LENGTH,
+  puzzleCodeFromUrl,
+  puzzleLink,
+  shareText,
+} from './share';
 
 describe('the share text', () => {
   it.each([
@@ -19,6 +25,15 @@ describe('the share text', () => {
     },
   ] as const)('$text', ({ solve, text }) => {
     expect(shareText(solve)).toBe(text);
+  });
+
+  it('of a puzzle not solved yet names it and dares', () => {
+    expect(inviteText({ mode: 'daily', date: parseLocalDate('2026-12-24')! })).toBe(
+      'Varnelle Puzzle daily 2026-12-24 (Hard)\nJoin every dot in one stroke.',
+    );
+    expect(inviteText({ mode: 'challenge', grade: 'easy' })).toMatch(
+      /^Varnelle Puzzle Easy challenge\n/,
+    );
   });
 });
 

@@ -1,5 +1,6 @@
 import { dailyFor } from './daily_puzzle';
-import { GRADE_LABELS } from './grade';
+import { GRADE_LABELS, type Grade } from './grade';
+import type { LocalDate } from './local_date';
 import { clampHints, formatSolveTime, type Solve } from './solve';
 
 /** The query parameter that carries a puzzle's code in a link to the app. */
@@ -17,13 +18,25 @@ function _hintsPhrase(hintsUsed: number): string {
   return hints === 1 ? '1 hint' : `${hints} hints`;
 }
 
+/** Which puzzle is shared: the daily of a date or a challenge of a grade. */
+export type SharedPuzzle =
+  | { readonly mode: 'daily'; readonly date: LocalDate }
+  | { readonly mode: 'challenge'; readonly grade: Grade };
+
+function _title(puzzle: SharedPuzzle): string {
+  return puzzle.mode === 'daily'
+    ? `Varnelle Puzzle daily ${puzzle.date} (${GRADE_LABELS[dailyFor(puzzle.date).grade]})`
+    : `Varnelle Puzzle ${GRADE_LABELS[puzzle.grade]} challenge`;
+}
+
 /** Two lines: which puzzle, then the time and the hints it took. */
 export function shareText(solve: Solve): string {
-  const title =
-    solve.mode === 'daily'
-      ? `Varnelle Puzzle daily ${solve.date} (${GRADE_LABELS[dailyFor(solve.date).grade]})`
-      : `Varnelle Puzzle ${GRADE_LABELS[solve.grade]} challenge`;
-  return `${title}\nSolved in ${formatSolveTime(solve.timeMs)} with ${_hintsPhrase(solve.hintsUsed)}`;
+  return `${_title(solve)}\nSolved in ${formatSolveTime(solve.timeMs)} with ${_hintsPhrase(solve.hintsUsed)}`;
+}
+
+/** Two lines for a puzzle not solved yet: which puzzle, then the dare. */
+export function inviteText(puzzle: SharedPuzzle): string {
+  return `${_title(puzzle)}\nJoin every dot in one stroke.`;
 }
 
 /**

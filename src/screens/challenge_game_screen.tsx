@@ -2,16 +2,16 @@ import { mdiLightbulbOutline, mdiTrophyOutline } from '@mdi/js';
 import { useState } from 'react';
 import { useListenable } from '../app/app_state';
 import { useChallenge } from '../app/challenge_state';
-import { useNavigator } from '../app/navigation';
 import { GRADE_LABELS, type Grade } from '../logic/grade';
+import { inviteText, puzzleLink, shareText } from '../logic/share';
 import { formatSolveTime } from '../logic/solve';
 import type { ChallengePlay } from '../providers/challenge_play';
 import type { ChallengeProvider } from '../providers/challenge_provider';
 import buttons from '../styles/buttons.module.css';
 import { cx } from '../styles/cx';
-import { TitleBar } from '../ui/title_bar';
+import { ShareButton } from '../ui/share_button';
 import styles from './game_screen.module.css';
-import challengeStyles from './challenge_screen.module.css';
+import { MakingPuzzle } from './making_puzzle';
 import { PlayScreen, type CompletionChoice } from './play_screen';
 
 /** The screen of "/challenge/play": the grade the chooser opened, one generated puzzle after another. */
@@ -37,6 +37,7 @@ function ChallengeBoard({
   const { grade } = play;
   const label = GRADE_LABELS[grade];
   const waiting = challenge.isWaiting(grade);
+  const link = puzzleLink(window.location.href, play.code);
 
   const completion = (): CompletionChoice => ({
     title: 'Puzzle Solved!',
@@ -49,6 +50,17 @@ function ChallengeBoard({
           {play.hintsUsed === 0
             ? 'Flawless: no hint used.'
             : `${play.hintsUsed} ${play.hintsUsed === 1 ? 'hint' : 'hints'} used.`}
+        </p>
+        <p className={styles.dialogStars}>
+          <ShareButton
+            text={shareText({
+              mode: 'challenge',
+              grade,
+              timeMs: play.solveMs ?? 0,
+              hintsUsed: play.hintsUsed,
+            })}
+            url={link}
+          />
         </p>
       </>
     ),
@@ -71,16 +83,19 @@ function ChallengeBoard({
         { label: 'Hints used', icon: mdiLightbulbOutline, value: play.hintsUsed },
       ]}
       actions={
-        <button
-          type="button"
-          className={cx(buttons.outlined, styles.hintButton)}
-          disabled={waiting}
-          onClick={() => {
-            challenge.next(grade);
-          }}
-        >
-          NEW PUZZLE
-        </button>
+        <>
+          <button
+            type="button"
+            className={cx(buttons.outlined, styles.hintButton)}
+            disabled={waiting}
+            onClick={() => {
+              challenge.next(grade);
+            }}
+          >
+            NEW PUZZLE
+          </button>
+          <ShareButton text={inviteText({ mode: 'challenge', grade })} url={link} compact />
+        </>
       }
       notice={
         <p role="status" className={cx(styles.making, !waiting && 'visually-hidden')}>
@@ -94,31 +109,13 @@ function ChallengeBoard({
 
 /** The grade's first puzzle is still being made, or could not be. */
 function Making({ challenge, grade }: { challenge: ChallengeProvider; grade: Grade }) {
-  const { pop } = useNavigator();
-  const failure = challenge.failureOf(grade);
   return (
-    <div className={challengeStyles.screen}>
-      <TitleBar title={GRADE_LABELS[grade]} onBack={pop} />
-      <main className={challengeStyles.body}>
-        {failure === null ? (
-          <p role="status" className={challengeStyles.lead}>
-            Making a puzzle…
-          </p>
-        ) : (
-          <div role="alert" className={challengeStyles.lead}>
-            <p>{`The puzzle could not be made. ${failure}`}</p>
-            <button
-              type="button"
-              className={buttons.text}
-              onClick={() => {
-                challenge.open(grade);
-              }}
-            >
-              TRY AGAIN
-            </button>
-          </div>
-        )}
-      </main>
-    </div>
+    <MakingPuzzle
+      title={GRADE_LABELS[grade]}
+      failure={challenge.failureOf(grade)}
+      retry={() => {
+        challenge.open(grade);
+      }}
+    />
   );
 }

@@ -128,7 +128,7 @@ describe('the challenge game screen', () => {
       within(dialog)
         .getAllByRole('button')
         .map((b) => b.textContent),
-    ).toEqual(['GRADES', 'NEXT PUZZLE']);
+    ).toEqual(['SHARE', 'GRADES', 'NEXT PUZZLE']);
     fireEvent.click(button('NEXT PUZZLE'));
     await settle(history);
     expect(solvedDialog()).toBeNull();

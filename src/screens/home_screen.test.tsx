@@ -64,15 +64,15 @@ function expectedTile(label: string, fill: Color, text: Color, selected: boolean
 }
 
 describe('the home screen', () => {
-  it('shows the logo, the four buttons and the star total over the background', () => {
+  it('shows the logo, its buttons and the star total over the background', () => {
     const { clock } = renderApp();
     expect(logo()).toBeVisible();
     const home = screen.getByRole('main');
     expect(
       within(home)
         .getAllByRole('button')
-        .map((b) => b.textContent),
-    ).toEqual(['PLAY', 'LEVELS', 'CHALLENGE', 'SETTINGS']);
+        .map((b) => b.textContent || b.getAttribute('aria-label')),
+    ).toEqual(['PLAY', 'LEVELS', 'CHALLENGE', 'DAILY · streak 0', 'Statistics', 'SETTINGS']);
     expect(stars()).toHaveTextContent(/^0$/);
     expect(home.querySelector('[aria-hidden="true"] > canvas')).not.toBeNull();
     // The picture waits for the first frame, which then shows the rest without it.

@@ -1,6 +1,6 @@
-import { mdiCog, mdiStar } from '@mdi/js';
+import { mdiChartBar, mdiCog, mdiStar } from '@mdi/js';
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { useAppState, useGame, useTheme } from '../app/app_state';
+import { useAppState, useGame, useStats, useTheme } from '../app/app_state';
 import { useFirstFrameShown } from '../app/first_frame';
 import { lazyLoad } from '../app/lazy_screen';
 import { themeCssVariables } from '../app/color_scheme';
@@ -13,6 +13,7 @@ import { themeOf } from '../providers/themes';
 import buttons from '../styles/buttons.module.css';
 import { cx } from '../styles/cx';
 import { AnimatedBackground } from '../backgrounds/animated_background';
+import { todayOf, useClock } from '../ui/clock';
 import { Icon } from '../ui/icon';
 import styles from './home_screen.module.css';
 
@@ -101,6 +102,7 @@ export function HomeScreen() {
             {label}
           </button>
         ))}
+        <DailyRow />
         <button
           ref={settingsRef}
           type="button"
@@ -123,6 +125,39 @@ export function HomeScreen() {
         />
       )}
     </main>
+  );
+}
+
+/** "DAILY" with today's state and the streak, and the way to the statistics. */
+function DailyRow() {
+  const stats = useStats();
+  const { push } = useNavigator();
+  const today = todayOf(useClock());
+  const solved = stats.isDailySolved(today);
+  const { current } = stats.dailyStreak(today);
+  return (
+    <div className={cx(styles.button, styles.dailyRow)}>
+      <button
+        type="button"
+        className={cx(buttons.outlined, styles.backed, styles.daily)}
+        aria-label={`Daily puzzle${solved ? ', solved today' : ''}, streak ${current}`}
+        onClick={() => {
+          push('/daily');
+        }}
+      >
+        {`DAILY${solved ? ' · ✓' : ''} · streak ${current}`}
+      </button>
+      <button
+        type="button"
+        className={cx(buttons.outlined, styles.backed)}
+        aria-label="Statistics"
+        onClick={() => {
+          push('/stats');
+        }}
+      >
+        <Icon path={mdiChartBar} size={20} />
+      </button>
+    </div>
   );
 }
 

@@ -3,4 +3,5 @@
 
 export { ChallengeGameScreen } from './challenge_game_screen';
 export { ChallengeScreen } from './challenge_screen';
+export { DailyGameScreen, PuzzleGameScreen } from './daily_game_screen';
 export { GameScreen } from './game_screen';

@@ -60,6 +60,7 @@ function made(request: PuzzleRequest): PuzzleReply {
     const puzzle = { code: request.code, seed: request.seed, points: SQUARE, candidates: 0, ms: 1 };
     return { ok: true, puzzle };
   }
+  if (request.kind === 'daily') throw new Error('the challenge asks for no daily');
   const seed = request.kind === 'after' ? nextSeed(request.seed) : request.seed;
   const code = fakeCode(request.grade, seed);
   return { ok: true, puzzle: { code, seed, points: SQUARE, candidates: 1, ms: 1 } };

@@ -5,6 +5,8 @@ export class FakeClock implements Clock {
   static readonly FRAME_MS = 16;
   /** Set it to jump; nothing runs until `advance` or `runFrame`. */
   time = 0;
+  /** The wall clock at `time` 0; it moves with `time`. Local noon of Monday 5 January 2026. */
+  wallStart = new Date(2026, 0, 5, 12).getTime();
   /** Frames asked for so far, run or not. */
   requested = 0;
   private nextId = 1;
@@ -13,6 +15,13 @@ export class FakeClock implements Clock {
 
   now(): number {
     return this.time;
+  }
+  wallNow(): number {
+    return this.wallStart + this.time;
+  }
+  /** Puts the wall clock at local noon of `year`-`month`-`day` (month 1 to 12). */
+  setDate(year: number, month: number, day: number): void {
+    this.wallStart = new Date(year, month - 1, day, 12).getTime() - this.time;
   }
   requestFrame(callback: (time: number) => void): number {
     const id = this.nextId++;

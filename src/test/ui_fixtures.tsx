@@ -8,6 +8,7 @@ import { ClockContext } from '../ui/clock';
 import { Listeners } from '../logic/listeners';
 import { Navigator, type HistoryHost } from '../app/navigator';
 import { MyApp, preloadScreens } from '../my_app';
+import { StartLink } from '../app/start_link';
 import { FakeClock } from './fake_clock';
 import { MemoryKeyValueStore, type KeyValueStore } from '../storage/key_value_store';
 
@@ -94,16 +95,20 @@ export function renderApp({
   saved = {},
   store = new MemoryKeyValueStore(saved),
   update,
+  url,
+  clock = new FakeClock(),
   challenge = null,
 }: {
   saved?: Record<string, unknown>;
   store?: KeyValueStore;
   update?: AppUpdate;
+  /** The address the app starts at, with any puzzle link. */
+  url?: string;
+  clock?: FakeClock;
   /** The challenge state the screens play, in place of one over a puzzle worker. */
   challenge?: ChallengeProvider | null;
 } = {}) {
-  const state = new AppState(store);
-  const clock = new FakeClock();
+  const state = new AppState(store, new StartLink(url));
   const history = new FakeHistory();
   const navigator = new Navigator(history);
   const view = render(

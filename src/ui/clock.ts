@@ -1,8 +1,12 @@
 import { createContext, useContext } from 'react';
+import { localDateOf, type LocalDate } from '../logic/local_date';
 
 /** Frames and timers, injectable so tests can drive time themselves. */
 export interface Clock {
+  /** A steady clock in ms, for durations: it never jumps with the wall clock. */
   now(): number;
+  /** The wall clock, ms since 1970 as `Date.now()`: what the calendar date is read from. */
+  wallNow(): number;
   requestFrame(callback: (time: number) => void): number;
   cancelFrame(handle: number): void;
   setTimeout(callback: () => void, ms: number): number;
@@ -17,6 +21,7 @@ const hasIdleCallback = typeof requestIdleCallback === 'function';
 
 export const browserClock: Clock = {
   now: () => performance.now(),
+  wallNow: () => Date.now(),
   requestFrame: (callback) => requestAnimationFrame(callback),
   cancelFrame: (handle) => {
     cancelAnimationFrame(handle);
@@ -41,4 +46,12 @@ export const ClockContext = createContext<Clock>(browserClock);
 
 export function useClock(): Clock {
   return useContext(ClockContext);
+}
+
+/** Stands in for a wall clock that gives no real date (far out of range or no number). */
+const _FALLBACK_DATE = '2000-01-01' as LocalDate;
+
+/** The calendar date the phone shows now, in local time. */
+export function todayOf(clock: Clock): LocalDate {
+  return localDateOf(new Date(clock.wallNow())) ?? _FALLBACK_DATE;
 }

@@ -1,0 +1,40 @@
+import { dailyFor, dailyPuzzle } from '../src/logic/daily_puzzle';
+import { parseLocalDate } from '../src/logic/local_date';
+import { generatePuzzle } from '../src/logic/puzzle_generator';
+import { puzzleLink } from '../src/logic/share';
+import { solveFromScratch } from '../src/logic/solver';
+import { Game } from './support/game';
+import { expect, firstVisit, slideThrough, test } from './support/installed';
+
+test.describe('a shared puzzle link', () => {
+  test('opens its puzzle offline after one visit, on a profile that never played', async ({
+    page,
+    context,
+    site,
+  }) => {
+    const game = new Game(page);
+    const { puzzle, code } = dailyPuzzle(dailyFor(parseLocalDate('2026-01-10')!), generatePuzzle);
+    await firstVisit(page);
+
+    await context.setOffline(true);
+    await site.close();
+    await page.goto(puzzleLink(site.url, code));
+    await expect(game.title).toHaveText('Shared puzzle');
+    await expect(game.board).toBeVisible();
+    await expect(page).not.toHaveURL(/puzzle=/);
+
+    const path = solveFromScratch(puzzle.dots, await game.boardSize())!;
+    const finger = await slideThrough(
+      page,
+      path.map((index) => puzzle.dots[index]!.position),
+    );
+    await finger.lift();
+    const dialog = page.getByRole('dialog', { name: 'Puzzle Solved!', exact: true });
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'DONE', exact: true }).tap();
+    // Played under the challenge's rules, it counts in no streak.
+    await expect(page.getByRole('button', { name: /^Daily puzzle/ })).toHaveText(
+      'DAILY · streak 0',
+    );
+  });
+});

@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest';
+import { dailyFor, dailyPuzzle } from '../logic/daily_puzzle';
+import { parseLocalDate, type LocalDate } from '../logic/local_date';
+import { generatePuzzle } from '../logic/puzzle_generator';
+import type { PuzzleMaker, PuzzleReply, PuzzleRequest } from '../logic/puzzle_job';
+import { runPuzzleJob } from '../logic/run_puzzle_job';
+import { solveFromScratch } from '../logic/solver';
+import { MemoryKeyValueStore } from '../storage/key_value_store';
+import { TALL_BOARD, touchAt } from '../test/game_fixtures';
+import type { ChallengePlay } from './challenge_play';
+import { DailyProvider } from './daily_provider';
+import { StatsProvider } from './stats_provider';
+
+const day = (text: string) => parseLocalDate(text)!;
+const TODAY = day('2026-01-08');
+
+/** The worker's own job, run at once; `hold` keeps replies back until released. */
+class InlineMaker implements PuzzleMaker {
+  readonly held: (() => void)[] = [];
+  hold = false;
+  run(request: PuzzleRequest): Promise<PuzzleReply> {
+    const { id: _id, ...reply } = runPuzzleJob({ ...request, id: 1 }, () => 0);
+    if (!this.hold) return Promise.resolve(reply);
+    return new Promise((resolve) =>
+      this.held.push(() => {
+        resolve(reply);
+      }),
+    );
+  }
+}
+
+function setUp(saved: Record<string, unknown> = {}) {
+  const store = new MemoryKeyValueStore(saved);
+  const stats = new StatsProvider(store);
+  const maker = new InlineMaker();
+  let time = 0;
+  const daily = new DailyProvider(maker, stats, { now: () => (time += 1000), today: () => TODAY });
+  return { store, stats, maker, daily };
+}
+
+function solve(play: ChallengePlay): void {
+  touchAt(play, solveFromScratch(play.dots, TALL_BOARD)!);
+  expect(play.isLevelCompleted).toBe(true);
+}
+
+async function opened(daily: DailyProvider, date: LocalDate): Promise<ChallengePlay> {
+  daily.openDaily(date);
+  await Promise.resolve();
+  return daily.play!;
+}
+
+describe('the daily of a date on the board', () => {
+  it("is that date's puzzle, the same on every device", async () => {
+    const play = await opened(setUp().daily, TODAY);
+    expect(play.code).toBe(dailyPuzzle(dailyFor(TODAY), generatePuzzle).code);
+  });
+
+  it.each([
+    { name: "today's", date: TODAY, outcome: 'recorded', streak: 1, dailySolves: 1 },
+    {
+      name: 'a past date’s',
+      date: day('2026-01-02'),
+      outcome: 'practice',
+      streak: 0,
+      dailySolves: 0,
+    },
+  ] as const)('$name solve is $outcome', async ({ date, outcome, streak, dailySolves }) => {
+    const { daily, stats } = setUp();
+    solve(await opened(daily, date));
+    expect(daily.outcome).toBe(outcome);
+    expect(stats.dailyStreak(TODAY).current).toBe(streak);
+    expect(stats.statsFor('daily').solved).toBe(dailySolves);
+  });
+
+  it("counts today's daily once, opened again and solved again", async () => {
+    const { daily, stats } = setUp();
+    solve(await opened(daily, TODAY));
+    const again = await opened(daily, TODAY);
+    expect(again.isLevelCompleted).toBe(false);
+    solve(again);
+    expect(stats.statsFor('daily').solved).toBe(1);
+  });
+
+  it('drops a puzzle that arrives after another was opened', async () => {
+    const { daily, maker } = setUp();
+    maker.hold = true;
+    daily.openDaily(day('2026-01-01'));
+    daily.openDaily(TODAY);
+    maker.held.reverse().forEach((release) => {
+      release();
+    });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(daily.opening).toMatchObject({ kind: 'daily', daily: { date: TODAY } });
+    expect(daily.play?.code).toBe(dailyPuzzle(dailyFor(TODAY), generatePuzzle).code);
+  });
+});
+
+describe('a shared puzzle', () => {
+  const code = dailyPuzzle(dailyFor(day('2026-01-10')), generatePuzzle).code;
+
+  it('plays the puzzle its code holds, and its solve counts nowhere', async () => {
+    const { daily, stats, store } = setUp();
+    expect(await daily.openShared(code)).toBeNull();
+    solve(daily.play!);
+    expect(daily.play!.solveMs).toBeGreaterThan(0);
+    expect(stats.dailyStreak(TODAY)).toEqual({ current: 0, best: 0 });
+    expect(store.getString('puzzleStats')).toBeUndefined();
+  });
+
+  it.each([['2'], ['1'], [code.slice(0, -2)], ['1' + '_'.repeat(30)]])(
+    'refuses the code %s with a message',
+    async (bad) => {
+      const { daily } = setUp();
+      const failure = await daily.openShared(bad);
+      expect(failure).toMatch(/\w/);
+      expect(daily.play).toBeNull();
+      expect(daily.failure).toBe(failure);
+    },
+  );
+});

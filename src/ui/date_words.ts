@@ -1,0 +1,38 @@
+import { weekdayOf, type LocalDate } from '../logic/local_date';
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+function _parts(date: LocalDate): { day: number; month: string; year: number; weekday: string } {
+  const weekday = weekdayOf(date);
+  return {
+    day: Number(date.slice(8, 10)),
+    month: MONTHS[Number(date.slice(5, 7)) - 1]!,
+    year: Number(date.slice(0, 4)),
+    weekday: weekday.charAt(0).toUpperCase() + weekday.slice(1),
+  };
+}
+
+/** "Monday 5 January 2026": what a screen reader says of a date. */
+export function longDate(date: LocalDate): string {
+  const { day, month, year, weekday } = _parts(date);
+  return `${weekday} ${day} ${month} ${year}`;
+}
+
+/** "5 Jan": short enough, with a grade after it, for a title bar on a 320 px phone. */
+export function shortDate(date: LocalDate): string {
+  const { day, month } = _parts(date);
+  return `${day} ${month.slice(0, 3)}`;
+}
