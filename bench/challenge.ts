@@ -50,10 +50,12 @@ const PROBE = `
   window.Worker = class extends NativeWorker {
     constructor(...args) {
       super(...args);
-      this.addEventListener('message', () => { window.challengeProbe.answered++; });
+      // Only the puzzle worker: the home background's worker is told things and answers nothing.
+      this.counted = String(args[0]).includes('puzzle_worker');
+      if (this.counted) this.addEventListener('message', () => { window.challengeProbe.answered++; });
     }
     postMessage(...args) {
-      window.challengeProbe.posted++;
+      if (this.counted) window.challengeProbe.posted++;
       return super.postMessage(...args);
     }
   };
