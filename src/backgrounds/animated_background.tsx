@@ -1,24 +1,16 @@
 import { useCallback, useLayoutEffect, useState, type CSSProperties } from 'react';
 import { useClock, type Clock } from '../ui/clock';
 import type { BoardSize } from '../logic/touch_reach';
-import {
-  BackgroundPainter,
-  type BackgroundPaintOptions,
-  type SpriteMotion,
-} from './background_painter';
+import { BackgroundPainter, type BackgroundPaintOptions } from './background_painter';
 import {
   backingSize,
   observeCanvasSize,
   REDUCED_MOTION,
-  spriteCanvas,
   supportsCanvasFilter,
 } from '../ui/canvas_support';
 import { BACKGROUND_PERIOD_MS, BackgroundThread } from './background_thread';
 import { themeOf } from '../providers/themes';
-
-const TAU = 2 * Math.PI;
-/** Keyframes per turn of a pulse: straight between them, a sine is off by under 0.001. */
-const PULSE_KEYFRAMES = 64;
+import { SpriteLayers } from './sprite_layers';
 
 const HOST_STYLE: CSSProperties = {
   position: 'fixed',
@@ -104,32 +96,6 @@ export function AnimatedBackground({
  */
 const onWorker = (theme: string): boolean => themeOf(theme).picture !== 'neon';
 
-/** A sprite on the page and the compositor animation that moves it. */
-interface Layer {
-  readonly element: HTMLCanvasElement;
-  readonly animation: Animation;
-}
-
-/** One turn of `motion` as CSS keyframes about the sprite's centre. */
-function keyframesOf(motion: SpriteMotion): Keyframe[] {
-  switch (motion.kind) {
-    case 'orbit':
-      // Turned out and back: the sprite stays upright on its circle.
-      return [0, TAU].map((turn) => {
-        const a = motion.phase + turn;
-        return { transform: `rotate(${-a}rad) translateY(${motion.radius}px) rotate(${a}rad)` };
-      });
-    case 'spin':
-      return [{ transform: 'rotate(0rad)' }, { transform: `rotate(${TAU}rad)` }];
-    case 'pulse':
-      return Array.from({ length: PULSE_KEYFRAMES + 1 }, (_, k) => {
-        const offset = k / PULSE_KEYFRAMES;
-        const v = 0.5 + 0.5 * Math.sin(TAU * offset + motion.phase);
-        return { offset, transform: `scale(${v})`, opacity: v };
-      });
-  }
-}
-
 /**
  * Owns the backing stores, the sprites and the frame loop. An animated picture is built once
  * (still part and sprites) and then left to the compositor, or without element animations painted
@@ -140,8 +106,7 @@ class BackgroundLoop {
   private readonly start: number;
   private canvas: HTMLCanvasElement | null = null;
   private spriteHost: HTMLElement | null = null;
-  private layers: Layer[] = [];
-  private layersPlaying = false;
+  private readonly sprites = new SpriteLayers();
   private ctx: CanvasRenderingContext2D | null = null;
   private stopObserving: () => void = () => undefined;
   private unwatch: (() => void) | null = null;
@@ -181,7 +146,7 @@ class BackgroundLoop {
 
   attachSprites(host: HTMLElement | null): void {
     if (host === this.spriteHost) return;
-    this.clearLayers();
+    this.sprites.clear();
     this.spriteHost = host;
     this.stale = true;
     this.schedule();
@@ -312,11 +277,12 @@ class BackgroundLoop {
     if (!this.canPaint) {
       if (this.frame !== null) this.clock.cancelFrame(this.frame);
       this.frame = null;
-      this.pauseLayers();
+      this.sprites.pause();
       return;
     }
     if (this.layered && !this.stale) {
-      this.playLayers();
+      // Set from the clock, so t is the time since mount also after being covered.
+      this.sprites.play(this.elapsed);
       return;
     }
     if (this.frame === null && (this.animates || this.stale)) {
@@ -330,7 +296,7 @@ class BackgroundLoop {
     if (this.layered) {
       this.build();
     } else {
-      this.clearLayers();
+      this.sprites.clear();
       this.paint(this.animates ? this.elapsed / BACKGROUND_PERIOD_MS : 0);
     }
     this.schedule();
@@ -344,67 +310,13 @@ class BackgroundLoop {
 
   /** Paints the still part and puts up the sprites, each painted once. */
   private build(): void {
-    this.clearLayers();
+    this.sprites.clear();
     const ctx = this.prepareCanvas();
     const host = this.spriteHost;
     if (ctx === null || host === null) return;
     const { size, theme, isDarkMode } = this;
     BackgroundPainter.paintStill(ctx, size, theme, this.options, isDarkMode);
-    const ratio = this.options.pixelRatio;
-    for (const sprite of BackgroundPainter.sprites(size, theme, isDarkMode)) {
-      const { x, y } = sprite.motion;
-      const {
-        element,
-        ctx: spriteCtx,
-        origin,
-        scaleX,
-        scaleY,
-      } = spriteCanvas(x, y, sprite.reach, ratio);
-      if (spriteCtx !== null) {
-        spriteCtx.setTransform(scaleX, 0, 0, scaleY, origin.x * scaleX, origin.y * scaleY);
-        sprite.paint(spriteCtx, this.options);
-      }
-      const keyframes = keyframesOf(sprite.motion);
-      // Where an animation is cancelled from outside, the sprite rests at t = 0.
-      const [first] = keyframes;
-      element.style.transform = String(first?.transform ?? '');
-      if (first?.opacity !== undefined) element.style.opacity = String(first.opacity);
-      const animation = element.animate(keyframes, {
-        duration: BACKGROUND_PERIOD_MS,
-        iterations: Infinity,
-        easing: 'linear',
-      });
-      animation.pause();
-      host.append(element);
-      this.layers.push({ element, animation });
-    }
-    this.layersPlaying = false;
-  }
-
-  private playLayers(): void {
-    if (this.layersPlaying) return;
-    this.layersPlaying = true;
-    // Set from the clock, so t is the time since mount also after being covered.
-    const elapsed = this.elapsed;
-    for (const { animation } of this.layers) {
-      animation.currentTime = elapsed;
-      animation.play();
-    }
-  }
-
-  private pauseLayers(): void {
-    if (!this.layersPlaying) return;
-    this.layersPlaying = false;
-    for (const { animation } of this.layers) animation.pause();
-  }
-
-  private clearLayers(): void {
-    for (const { element, animation } of this.layers) {
-      animation.cancel();
-      element.remove();
-    }
-    this.layers = [];
-    this.layersPlaying = false;
+    this.sprites.build(host, size, theme, isDarkMode, this.options);
   }
 
   /** The still canvas sized and cleared, scaled to px; null where it cannot be drawn on. */
