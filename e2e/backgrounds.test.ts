@@ -10,6 +10,11 @@ const PERIOD_MS = 20_000;
 const BLOCK = PHONE.deviceScaleFactor;
 /** Far under what a frame's worth of motion (16 ms) or a misplaced part changes. */
 const TOLERANCE = 24;
+/**
+ * The worker paints the same shapes at the same t, only the neon glow moved as a picture of
+ * itself: a few levels at most, where a glow left out would make more than ten.
+ */
+const WORKER_TOLERANCE = 4;
 
 /** How the page is to draw the picture. */
 type Drawing = 'painted' | 'layered' | 'worker';
@@ -109,7 +114,7 @@ test.describe('animated backgrounds', () => {
         const worst = await worstDifference(layered, a, b, BLOCK);
         expect(worst, `layered, t = ${ms / PERIOD_MS}`).toBeLessThanOrEqual(TOLERANCE);
         const fromWorker = await worstDifference(worker, a, c, BLOCK);
-        expect(fromWorker, `worker, t = ${ms / PERIOD_MS}`).toBeLessThanOrEqual(TOLERANCE);
+        expect(fromWorker, `worker, t = ${ms / PERIOD_MS}`).toBeLessThanOrEqual(WORKER_TOLERANCE);
       }
       for (const page of [painted, layered, worker]) await page.context().close();
     });
