@@ -53,8 +53,7 @@ function draw(): void {
   const options: BackgroundPaintOptions = { blur, pixelRatio: scaleX };
   const layered =
     scene.animates && composedFromLayers(scene.theme) ? layersOf(scene, options) : null;
-  if (layered !== null) {
-    composeLayers(ctx, layered, t, composed !== layered);
+  if (layered !== null && compose(ctx, layered, t)) {
     composed = layered;
   } else {
     composed = null;
@@ -64,6 +63,20 @@ function draw(): void {
     BackgroundPainter.paint(ctx, size, scene.theme, t, options, scene.isDarkMode);
   }
   if (scene.animates) request();
+}
+
+/** Composes a frame of `layered`; false, and the layers given up, where this engine refuses. */
+function compose(ctx: OffscreenCanvasRenderingContext2D, layered: PictureLayers, t: number) {
+  try {
+    composeLayers(ctx, layered, t, composed !== layered);
+    return true;
+  } catch {
+    layers = 'whole';
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.imageSmoothingEnabled = true;
+    return false;
+  }
 }
 
 /** The layers of `shown`, painted once per scene; null where this thread cannot make canvases. */
