@@ -88,11 +88,11 @@ export function AnimatedBackground({
 }
 
 /**
- * Owns the backing stores, the sprites and the frame loop, or tells the worker what to show. On
- * the page, an animated picture is built once
- * (still part and sprites) and then left to the compositor, or without element animations painted
- * once a frame; either only while it can be seen. Still pictures (the sketch, or any picture under
- * reduced motion) are painted only when something they depend on changed.
+ * Tells the worker what to show, or else owns the backing stores, the sprites and the frame loop:
+ * an animated picture is built once (still part and sprites) and then left to the compositor, or
+ * without element animations painted once a frame; either only while it can be seen. Still
+ * pictures (the sketch, or any picture under reduced motion) are painted only when something they
+ * depend on changed.
  */
 class BackgroundLoop {
   private readonly start: number;
