@@ -39,6 +39,8 @@ const BACKGROUND_MS = 5_000;
 const DRAG_LEVEL = 30;
 /** The levels every route is dragged over (LEVELS=30,50 for fewer). */
 const ROUTE_LEVELS = process.env.LEVELS?.split(',').map(Number) ?? [17, DRAG_LEVEL, 37, 50];
+/** DRAGS=0 measures the backgrounds alone, for a quick run. */
+const DRAGS = process.env.DRAGS !== '0';
 
 const LIMITS = {
   minFps: 55,
@@ -181,8 +183,8 @@ interface Round {
   loops: Map<string, LoopFigures>;
   /** Per level, a pair for each of its routes, in the routes' order. */
   drags: Map<number, DragPair[]>;
-  /** The judged drag again with the Sound switch off. */
-  silent: DragPair;
+  /** The judged drag again with the Sound switch off; absent under DRAGS=0. */
+  silent?: DragPair;
 }
 
 async function runRound(browser: Browser, base: string): Promise<Round> {
@@ -216,6 +218,7 @@ async function runRound(browser: Browser, base: string): Promise<Round> {
     loops.set(`${theme} + load`, await measureLoop(browser, withLoad(home), store));
   }
   const drags = new Map<number, DragPair[]>();
+  if (!DRAGS) return { loops, drags };
   for (const level of ROUTE_LEVELS) drags.set(level, await dragLevel(browser, base, level));
   const [silent] = await dragLevel(browser, base, DRAG_LEVEL, false, 1);
   return { loops, drags, silent: silent! };
@@ -279,6 +282,10 @@ try {
       const loopRow = [...round.loops]
         .map(([name, { fps, busy }]) => `${name} ${fixed(fps, 0)} fps ${percent(busy)}`)
         .join(' | ');
+      if (!DRAGS) {
+        console.log(`  round ${r + 1}: ${loopRow}`);
+        continue;
+      }
       const { game, bare } = judgedDrag(round);
       const dragText = (name: string, d: DragFigures) =>
         `${name} p50 ${fixed(d.p50)} p99 ${fixed(d.p99)} ms, ${d.longTasks} long, ${d.moves} moves`;
@@ -296,7 +303,7 @@ try {
       const soundRoute = routesOf.get(DRAG_LEVEL)![0]!;
       for (const [name, pair] of [
         ['sound on', judgedDrag(round)],
-        ['sound off', round.silent],
+        ['sound off', round.silent!],
       ] as const) {
         const line = gapsLine(
           DRAG_LEVEL,
@@ -356,30 +363,32 @@ try {
         over: !(added <= LIMITS.maxBusy),
       });
     }
-    for (const key of ['p50', 'p99'] as const) {
-      const value = dragMedian('game', key);
-      const floor = dragMedian('bare', key);
+    if (DRAGS) {
+      for (const key of ['p50', 'p99'] as const) {
+        const value = dragMedian('game', key);
+        const floor = dragMedian('bare', key);
+        rows.push({
+          figure: `drag level ${DRAG_LEVEL}: input to frame ${key}, ms`,
+          value: `${fixed(value)} (${fixed(value / floor, 2)}×)`,
+          baseline: fixed(floor),
+          over: !(value <= LIMITS.latencyOverBare * floor),
+        });
+      }
+      const longTasks = dragMedian('game', 'longTasks');
       rows.push({
-        figure: `drag level ${DRAG_LEVEL}: input to frame ${key}, ms`,
-        value: `${fixed(value)} (${fixed(value / floor, 2)}×)`,
-        baseline: fixed(floor),
-        over: !(value <= LIMITS.latencyOverBare * floor),
+        figure: `drag level ${DRAG_LEVEL}: long tasks (> ${LONG_TASK_MS} ms)`,
+        value: fixed(longTasks, 0),
+        baseline: fixed(dragMedian('bare', 'longTasks'), 0),
+        over: longTasks > 0,
+      });
+      const effectFps = dragMedian('game', 'effectFps');
+      rows.push({
+        figure: 'completion effect: frames per second',
+        value: fixed(effectFps, 0),
+        baseline: fixed(bareFps, 0),
+        over: !(effectFps >= LIMITS.minFps),
       });
     }
-    const longTasks = dragMedian('game', 'longTasks');
-    rows.push({
-      figure: `drag level ${DRAG_LEVEL}: long tasks (> ${LONG_TASK_MS} ms)`,
-      value: fixed(longTasks, 0),
-      baseline: fixed(dragMedian('bare', 'longTasks'), 0),
-      over: longTasks > 0,
-    });
-    const effectFps = dragMedian('game', 'effectFps');
-    rows.push({
-      figure: 'completion effect: frames per second',
-      value: fixed(effectFps, 0),
-      baseline: fixed(bareFps, 0),
-      over: !(effectFps >= LIMITS.minFps),
-    });
 
     console.log(`\nMedian of ${ROUNDS} rounds, beside the bare canvas page of the same rounds:`);
     for (const row of rows) {
@@ -394,32 +403,34 @@ try {
         `${LIMITS.latencyOverBare}× bare, no long task during the drag.`,
     );
 
-    console.log(
-      `\nFrame gaps while a finger moves, median of ${ROUNDS} rounds, beside the bare page of ` +
-        `the same rounds (reported only; over ${FRAME_GAPS_OVER_BARE}× is marked):\n  ${GAPS_HEADING}`,
-    );
-    for (const [level, routes] of routesOf) {
-      for (const [i, route] of routes.entries()) {
-        const gaps = (side: keyof DragPair, key: 'frameP99' | 'frameMax') =>
-          median(rounds.map((round) => round.drags.get(level)![i]![side][key]));
-        const side = (name: keyof DragPair): Gaps => ({
-          frameP99: gaps(name, 'frameP99'),
-          frameMax: gaps(name, 'frameMax'),
-        });
-        console.log(`  ${gapsLine(level, route, side('game'), side('bare'))}`);
+    if (DRAGS) {
+      console.log(
+        `\nFrame gaps while a finger moves, median of ${ROUNDS} rounds, beside the bare page of ` +
+          `the same rounds (reported only; over ${FRAME_GAPS_OVER_BARE}× is marked):\n  ${GAPS_HEADING}`,
+      );
+      for (const [level, routes] of routesOf) {
+        for (const [i, route] of routes.entries()) {
+          const gaps = (side: keyof DragPair, key: 'frameP99' | 'frameMax') =>
+            median(rounds.map((round) => round.drags.get(level)![i]![side][key]));
+          const side = (name: keyof DragPair): Gaps => ({
+            frameP99: gaps(name, 'frameP99'),
+            frameMax: gaps(name, 'frameMax'),
+          });
+          console.log(`  ${gapsLine(level, route, side('game'), side('bare'))}`);
+        }
       }
-    }
-    const soundRoute = routesOf.get(DRAG_LEVEL)![0]!;
-    for (const [name, pick] of [
-      ['sound on', judgedDrag],
-      ['sound off', (round: Round) => round.silent],
-    ] as const) {
-      const side = (key: keyof DragPair): Gaps => ({
-        frameP99: median(rounds.map((round) => pick(round)[key].frameP99)),
-        frameMax: median(rounds.map((round) => pick(round)[key].frameMax)),
-      });
-      const route = { ...soundRoute, name: `${soundRoute.name}, ${name}` };
-      console.log(`  ${gapsLine(DRAG_LEVEL, route, side('game'), side('bare'))}`);
+      const soundRoute = routesOf.get(DRAG_LEVEL)![0]!;
+      for (const [name, pick] of [
+        ['sound on', judgedDrag],
+        ['sound off', (round: Round) => round.silent!],
+      ] as const) {
+        const side = (key: keyof DragPair): Gaps => ({
+          frameP99: median(rounds.map((round) => pick(round)[key].frameP99)),
+          frameMax: median(rounds.map((round) => pick(round)[key].frameMax)),
+        });
+        const route = { ...soundRoute, name: `${soundRoute.name}, ${name}` };
+        console.log(`  ${gapsLine(DRAG_LEVEL, route, side('game'), side('bare'))}`);
+      }
     }
   } finally {
     await browser.close();

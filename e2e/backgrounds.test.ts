@@ -1,4 +1,4 @@
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { ALL_THEME_IDS, worstDifference } from './support/colors';
 import { storageKey } from './support/fixtures';
 import { PHONE } from './support/phones';
@@ -10,6 +10,11 @@ const PERIOD_MS = 20_000;
 const BLOCK = PHONE.deviceScaleFactor;
 /** Far under what a frame's worth of motion (16 ms) or a misplaced part changes. */
 const TOLERANCE = 24;
+/**
+ * The worker paints the same shapes at the same t, only the neon glow moved as a picture of
+ * itself: a few levels at most, where a glow left out would make more than ten.
+ */
+const WORKER_TOLERANCE = 4;
 
 /** How the page is to draw the picture. */
 type Drawing = 'painted' | 'layered' | 'worker';
@@ -17,7 +22,8 @@ type Drawing = 'painted' | 'layered' | 'worker';
 /**
  * The home screen of `theme` with its clock held at 0. 'painted': without element animations or
  * a worker, the page paints the whole picture itself on every frame: what the picture is at each
- * t. 'layered': sprites moved by element animations. 'worker': what the browser does by itself.
+ * t. 'layered': sprites moved by element animations. 'worker': what the browser does by itself,
+ * the worker's clock held too (see `holdTime`).
  */
 async function openHome(
   browser: Browser,
@@ -26,7 +32,20 @@ async function openHome(
   drawing: Drawing,
   reducedMotion: 'reduce' | 'no-preference' = 'no-preference',
 ) {
-  const context = await browser.newContext({ ...PHONE, baseURL, reducedMotion });
+  // Blocked, so that the worker's script is fetched where the route below sees it.
+  const context = await browser.newContext({
+    ...PHONE,
+    baseURL,
+    reducedMotion,
+    serviceWorkers: 'block',
+  });
+  if (drawing === 'worker') {
+    await context.route(/background_worker[^/]*\.js$/, async (route) => {
+      const response = await route.fetch();
+      const held = 'performance.now = () => globalThis.heldTime ?? 0;\n';
+      await route.fulfill({ response, body: held + (await response.text()) });
+    });
+  }
   const seed = { currentTheme: theme, unlockedThemes: ALL_THEME_IDS };
   const store = Object.entries(seed)
     .map(
@@ -47,16 +66,27 @@ async function openHome(
   return page;
 }
 
+/** Holds the page's clock, and the clocks of its workers, at `ms`. */
+async function holdTime(page: Page, ms: number): Promise<void> {
+  const hold = (ms: number) => {
+    (globalThis as unknown as { heldTime: number }).heldTime = ms;
+  };
+  await page.evaluate(hold, ms);
+  for (const worker of page.workers()) await worker.evaluate(hold, ms);
+}
+
 test.describe('animated backgrounds', () => {
   for (const theme of ['default', 'neon', 'night_sky']) {
-    test(`${theme}: the moving layers show the picture painted frame by frame, at every t`, async ({
+    test(`${theme}: the moving layers and the worker show the picture painted frame by frame, at every t`, async ({
       browser,
       baseURL,
     }) => {
-      // Two pages and eight screenshots: past the default time on a loaded machine.
+      // Three pages and twelve screenshots: past the default time on a loaded machine.
       test.slow();
       const painted = await openHome(browser, baseURL!, theme, 'painted');
       const layered = await openHome(browser, baseURL!, theme, 'layered');
+      const worker = await openHome(browser, baseURL!, theme, 'worker');
+      expect(worker.workers(), 'the background has a worker').not.toHaveLength(0);
       const sprites = await layered.evaluate(
         () =>
           document.getAnimations().filter((animation) => !(animation instanceof CSSTransition))
@@ -64,25 +94,29 @@ test.describe('animated backgrounds', () => {
       );
       expect(sprites, 'the moving parts are left to the compositor').toBeGreaterThan(0);
       for (const ms of [0, 3_700, 11_300, 17_900]) {
-        await painted.evaluate((ms) => {
-          (window as unknown as { heldTime: number }).heldTime = ms;
-        }, ms);
+        await holdTime(painted, ms);
+        await holdTime(worker, ms);
         await layered.evaluate((ms) => {
           for (const animation of document.getAnimations()) {
             animation.pause();
             animation.currentTime = ms;
           }
         }, ms);
-        for (const page of [painted, layered]) {
+        for (const page of [painted, layered, worker]) {
           await stillStyles(page);
           await settle(page);
         }
-        const [a, b] = await Promise.all([painted.screenshot(), layered.screenshot()]);
+        const [a, b, c] = await Promise.all([
+          painted.screenshot(),
+          layered.screenshot(),
+          worker.screenshot(),
+        ]);
         const worst = await worstDifference(layered, a, b, BLOCK);
-        expect(worst, `t = ${ms / PERIOD_MS}`).toBeLessThanOrEqual(TOLERANCE);
+        expect(worst, `layered, t = ${ms / PERIOD_MS}`).toBeLessThanOrEqual(TOLERANCE);
+        const fromWorker = await worstDifference(worker, a, c, BLOCK);
+        expect(fromWorker, `worker, t = ${ms / PERIOD_MS}`).toBeLessThanOrEqual(WORKER_TOLERANCE);
       }
-      await painted.context().close();
-      await layered.context().close();
+      for (const page of [painted, layered, worker]) await page.context().close();
     });
   }
 

@@ -27,6 +27,16 @@ const CHANNEL_TOLERANCE = 8;
  */
 const DIFFERING_SHARE = 0.006;
 
+/** Long enough for the neon triangle to turn visibly (1/40 of a turn), whatever the engine. */
+const TURN_LOOK_MS = 500;
+
+/** The green a picture shows, summed: the same at any turn of the triangle. */
+function greenOf({ rgba }: Picture): number {
+  let sum = 0;
+  for (let i = 0; i < rgba.length; i += 4) sum += (rgba[i + 1]! * rgba[i + 3]!) / 255;
+  return sum;
+}
+
 let game: Build | undefined;
 let preview: Preview | undefined;
 let reference: Picture;
@@ -233,6 +243,21 @@ for (const engine of [FIREFOX, WEBKIT]) {
         },
         { reducedMotion: true },
       ));
+
+    it('turns the neon triangle with all of its glow', () =>
+      playIn(engine, async (player) => {
+        await player.seed({ unlockedThemes: ALL_THEME_IDS, currentTheme: 'neon' });
+        await player.see('heading', /VARNELLE\s*PUZZLE/);
+        const first = await player.snapshot('background');
+        await new Promise((resolve) => setTimeout(resolve, TURN_LOOK_MS));
+        const later = await player.snapshot('background');
+        keep(later, `neon-background-turning-${engine.name.toLowerCase()}`);
+        expect(compare(first, later, CHANNEL_TOLERANCE).differing).toBeGreaterThan(0);
+        // Turned, the picture holds as much green as held still: none of the glow is lost.
+        for (const picture of [first, later]) {
+          expect(greenOf(picture) / greenOf(neonReference)).toBeCloseTo(1, 1);
+        }
+      }));
 
     it('keeps dark mode, switched in the settings, after a reload', () =>
       playIn(engine, async (player) => {

@@ -44,6 +44,24 @@ export interface Picture {
   readonly png: Buffer;
 }
 
+/** A picture as the page sends it: deflated RGBA and a PNG, both in base 64. */
+interface RawPicture {
+  width: number;
+  height: number;
+  rgba: string;
+  png: string;
+}
+
+function decoded(raw: RawPicture | null, canvas: string): Picture {
+  if (raw === null) throw new Error(`no ${canvas} picture`);
+  return {
+    width: raw.width,
+    height: raw.height,
+    rgba: new Uint8Array(inflateSync(Buffer.from(raw.rgba, 'base64'))),
+    png: Buffer.from(raw.png.replace(/^data:image\/png;base64,/, ''), 'base64'),
+  };
+}
+
 const CANVASES = {
   board: '[role="application"][aria-label="Game board"]',
   background: '[aria-hidden="true"] > canvas',
@@ -202,12 +220,7 @@ export class Player {
   async picture(canvas: 'board' | 'background'): Promise<Picture> {
     let previous = '';
     let since = Date.now();
-    const raw = await this.waitFor<{
-      width: number;
-      height: number;
-      rgba: string;
-      png: string;
-    } | null>(
+    const raw = await this.waitFor<RawPicture | null>(
       `a still ${canvas} picture`,
       'return await player.picture(args);',
       CANVASES[canvas],
@@ -220,13 +233,17 @@ export class Player {
         return Date.now() - since >= STILL_MS;
       },
     );
-    if (raw === null) throw new Error(`no ${canvas} picture`);
-    return {
-      width: raw.width,
-      height: raw.height,
-      rgba: new Uint8Array(inflateSync(Buffer.from(raw.rgba, 'base64'))),
-      png: Buffer.from(raw.png.replace(/^data:image\/png;base64,/, ''), 'base64'),
-    };
+    return decoded(raw, canvas);
+  }
+
+  /** The picture a canvas holds now, moving or not. */
+  async snapshot(canvas: 'board' | 'background'): Promise<Picture> {
+    const raw = await this.waitFor<RawPicture | null>(
+      `a ${canvas} picture`,
+      'return await player.picture(args);',
+      CANVASES[canvas],
+    );
+    return decoded(raw, canvas);
   }
 
   /** Saves values as the app saves them, then starts the app afresh to read them. */

@@ -328,11 +328,8 @@ describe('with element animations', () => {
   });
 
   const live = () => animations.filter((a) => a.playState !== 'idle');
-  // The picture's canvas as it is now: a theme painted elsewhere gets a canvas of its own.
-  const sprites = (_mounted: HTMLCanvasElement) => {
-    const canvas = document.querySelector('canvas[data-painter]')!;
-    return [...canvas.parentElement!.querySelectorAll('canvas')].filter((c) => c !== canvas);
-  };
+  const sprites = (canvas: HTMLCanvasElement) =>
+    [...canvas.parentElement!.querySelectorAll('canvas')].filter((c) => c !== canvas);
 
   it.each([
     { theme: 'default', count: 5 },
@@ -563,14 +560,15 @@ describe('painted by a worker', () => {
     setVisibility('hidden');
     expect(scenes().at(-1)).toMatchObject({ running: false });
 
-    // The neon glow is painted on the page, on a canvas of its own; the worker's ends.
+    // The neon glow too: the worker composes it from layers of its own.
     setVisibility('visible');
     rerender({ theme: 'neon' });
     clock.advance(1);
-    expect(workers[0]!.terminated).toBe(true);
-    expect(workers).toHaveLength(1);
     runFrame(clock, 4_000);
-    expect(paints()).toHaveLength(1);
+    expect(scenes().at(-1)).toMatchObject({ theme: 'neon', running: true });
+    expect(workers).toHaveLength(1);
+    expect(workers[0]!.terminated).toBe(false);
+    expect(paints()).toHaveLength(0);
   });
 
   it('ends its worker when the background goes, and paints itself where none can be had', () => {

@@ -9,7 +9,6 @@ import {
   supportsCanvasFilter,
 } from '../ui/canvas_support';
 import { BACKGROUND_PERIOD_MS, BackgroundThread } from './background_thread';
-import { themeOf } from '../providers/themes';
 import { SpriteLayers } from './sprite_layers';
 
 const HOST_STYLE: CSSProperties = {
@@ -41,10 +40,11 @@ export interface AnimatedBackgroundProps {
 }
 
 /**
- * The home screen's animated theme picture, filling the screen behind the content: a canvas with
- * what stands still, and above it a sprite for each moving part, painted once and moved by the
- * compositor, so a frame costs the page nothing. Where the browser cannot animate elements the
- * canvas repaints the whole picture every frame instead. Its z-index of -1 sinks it below the
+ * The home screen's animated theme picture, filling the screen behind the content: a canvas that
+ * a worker paints frame by frame, so a frame costs the page's main thread nothing. Where no canvas
+ * can be handed over, the canvas holds what stands still and above it a sprite for each moving
+ * part is painted once and moved by the compositor; where the browser cannot animate elements
+ * either, the canvas repaints the whole picture every frame. Its z-index of -1 sinks it below the
  * host's content; the host should make itself a stacking context (e.g. `isolation: isolate`), or
  * an opaque background further up would cover it.
  */
@@ -56,8 +56,6 @@ export function AnimatedBackground({
   const clock = useClock();
   const [loop] = useState(() => new BackgroundLoop(clock, theme, active, isDarkMode));
 
-  // Read by the loop when the canvas comes: its refs run before the effect below.
-  const painter = onWorker(theme) ? 'worker' : 'page';
   useLayoutEffect(() => {
     loop.update(theme, active, isDarkMode);
   }, [loop, theme, active, isDarkMode]);
@@ -83,24 +81,18 @@ export function AnimatedBackground({
 
   return (
     <div aria-hidden="true" style={HOST_STYLE}>
-      {/* A canvas given to a worker stays there: a picture the worker does not paint gets a new one. */}
-      <canvas key={painter} data-painter={painter} ref={canvasRef} style={LAYER_STYLE} />
+      <canvas ref={canvasRef} style={LAYER_STYLE} />
       <div ref={spritesRef} style={LAYER_STYLE} />
     </div>
   );
 }
 
 /**
- * The pictures a worker paints frame by frame at 60 Hz on a phone's thread. The neon glow's blur
- * is too slow for that and stays with the compositor's sprites.
- */
-const onWorker = (theme: string): boolean => themeOf(theme).picture !== 'neon';
-
-/**
- * Owns the backing stores, the sprites and the frame loop. An animated picture is built once
- * (still part and sprites) and then left to the compositor, or without element animations painted
- * once a frame; either only while it can be seen. Still pictures (the sketch, or any picture under
- * reduced motion) are painted only when something they depend on changed.
+ * Tells the worker what to show, or else owns the backing stores, the sprites and the frame loop:
+ * an animated picture is built once (still part and sprites) and then left to the compositor, or
+ * without element animations painted once a frame; either only while it can be seen. Still
+ * pictures (the sketch, or any picture under reduced motion) are painted only when something they
+ * depend on changed.
  */
 class BackgroundLoop {
   private readonly start: number;
@@ -191,7 +183,7 @@ class BackgroundLoop {
       }, 0);
     }
     if (canvas === null) return;
-    const painter = canvas.dataset.painter === 'worker' ? BackgroundThread.over(canvas) : null;
+    const painter = BackgroundThread.over(canvas);
     this.thread = painter === null ? null : { canvas, painter, stop: null };
   }
 

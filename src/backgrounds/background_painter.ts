@@ -276,6 +276,8 @@ export interface BackgroundSprite {
   /** The sprite covers the square of half side `reach` px about its origin, whatever its turn. */
   readonly reach: number;
   readonly motion: SpriteMotion;
+  /** Its paint blurs: far too slow to run on every frame, unlike moving a picture of it. */
+  readonly blurred?: true;
   /**
    * Paints the sprite about its origin. Under 'shadow' blur, `options.pixelRatio` is the scale
    * the caller applied, as for `paint`.
@@ -367,6 +369,7 @@ function sprites(size: BoardSize, theme: string, isDarkMode = false): Background
     return [
       {
         reach: glowReach,
+        blurred: true,
         motion,
         paint(ctx, options) {
           butt(ctx);

@@ -27,6 +27,15 @@ export const turnAt = (ms: number): number =>
   (((ms % BACKGROUND_PERIOD_MS) + BACKGROUND_PERIOD_MS) % BACKGROUND_PERIOD_MS) /
   BACKGROUND_PERIOD_MS;
 
+/** The two scenes show the same picture at the same size, whenever and whether or not it moves. */
+export const showsAlike = (a: BackgroundScene, b: BackgroundScene): boolean =>
+  a.size.width === b.size.width &&
+  a.size.height === b.size.height &&
+  a.pixelWidth === b.pixelWidth &&
+  a.pixelHeight === b.pixelHeight &&
+  a.theme === b.theme &&
+  a.isDarkMode === b.isDarkMode;
+
 /** The parts of a worker the page uses, so tests can stand in for one. */
 export type WorkerLike = Pick<Worker, 'postMessage' | 'terminate'>;
 
@@ -75,12 +84,7 @@ export class BackgroundThread {
     const sent = this.sent;
     if (
       sent !== null &&
-      sent.size.width === scene.size.width &&
-      sent.size.height === scene.size.height &&
-      sent.pixelWidth === scene.pixelWidth &&
-      sent.pixelHeight === scene.pixelHeight &&
-      sent.theme === scene.theme &&
-      sent.isDarkMode === scene.isDarkMode &&
+      showsAlike(sent, scene) &&
       sent.animates === scene.animates &&
       sent.running === scene.running
     ) {

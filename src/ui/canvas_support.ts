@@ -121,12 +121,42 @@ export function drawShadowOnly(
   ctx.shadowOffsetX = 0;
 }
 
+/** Where a sprite's canvas lies in its parent, in px, and its backing size. */
+export interface SpriteBox {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+  readonly pixelWidth: number;
+  readonly pixelHeight: number;
+  /** The sprite's point, in px from the box's top-left corner. */
+  readonly origin: { readonly x: number; readonly y: number };
+  readonly scaleX: number;
+  readonly scaleY: number;
+}
+
 /**
- * A canvas for a sprite covering `reach` px each way about the point (x, y) of its parent, with
- * `scale` backing pixels per px, and its transform origin on that point. It lies on whole px,
- * which a composited layer is snapped to, so that at rest its pixels are the picture's own: the
- * fraction of the point goes into the drawing, at `origin` px into the canvas.
+ * The box of a sprite covering `reach` px each way about the point (x, y) of its parent, with
+ * `scale` backing pixels per px. It lies on whole px, which a composited layer is snapped to, so
+ * that at rest its pixels are the picture's own: the fraction of the point goes into the drawing,
+ * at `origin` px into the box.
  */
+export function spriteBox(x: number, y: number, reach: number, scale: number): SpriteBox {
+  const left = Math.floor(x - reach);
+  const top = Math.floor(y - reach);
+  const width = Math.ceil(x + reach) - left;
+  const height = Math.ceil(y + reach) - top;
+  const pixelWidth = Math.round(width * scale);
+  const pixelHeight = Math.round(height * scale);
+  return {
+    ...{ left, top, width, height, pixelWidth, pixelHeight },
+    origin: { x: x - left, y: y - top },
+    scaleX: pixelWidth / width,
+    scaleY: pixelHeight / height,
+  };
+}
+
+/** A canvas element on the `spriteBox` of a sprite, its transform origin on the sprite's point. */
 export function spriteCanvas(
   x: number,
   y: number,
@@ -139,14 +169,11 @@ export function spriteCanvas(
   scaleX: number;
   scaleY: number;
 } {
-  const left = Math.floor(x - reach);
-  const top = Math.floor(y - reach);
-  const width = Math.ceil(x + reach) - left;
-  const height = Math.ceil(y + reach) - top;
+  const box = spriteBox(x, y, reach, scale);
+  const { left, top, width, height, origin } = box;
   const element = document.createElement('canvas');
-  element.width = Math.round(width * scale);
-  element.height = Math.round(height * scale);
-  const origin = { x: x - left, y: y - top };
+  element.width = box.pixelWidth;
+  element.height = box.pixelHeight;
   Object.assign(element.style, {
     position: 'absolute',
     left: `${left}px`,
@@ -158,9 +185,9 @@ export function spriteCanvas(
   return {
     element,
     ctx: element.getContext('2d'),
-    origin,
-    scaleX: element.width / width,
-    scaleY: element.height / height,
+    origin: { ...origin },
+    scaleX: box.scaleX,
+    scaleY: box.scaleY,
   };
 }
 
