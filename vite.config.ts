@@ -25,6 +25,51 @@ function noPolicyWhileDeveloping(): Plugin {
   };
 }
 
+/** The fonts the home screen's first frame draws with: bold for the logo and "PLAY", medium for the buttons. */
+const FIRST_FRAME_FONTS = ['poppins-latin-700-normal', 'poppins-latin-500-normal'];
+
+/**
+ * The page's own stylesheets would hold up every paint until they arrive. The built page only
+ * preloads them, and the start applies them and waits for them before its first render
+ * (src/app/page_styles.ts), so they load beside the script, and nothing shows unstyled. The fonts
+ * of the first frame are preloaded too: found only once the screen is laid out, they would come a
+ * round trip after it, and the text would first show, and move, in a fallback font.
+ */
+function startWithoutWaiting(): Plugin {
+  return {
+    name: 'start-without-waiting',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, { bundle }) => {
+        const files = Object.keys(bundle ?? {});
+        const fonts = FIRST_FRAME_FONTS.map((font) => {
+          const file = files.find((name) => name.includes(`/${font}-`) && name.endsWith('.woff2'));
+          if (file === undefined) throw new Error(`the build has no ${font} .woff2 font`);
+          return file;
+        });
+        return {
+          html: html.replace(
+            /<link rel="stylesheet"((?: crossorigin)? href="[^"]+")\s*\/?>/g,
+            (_, rest: string) => `<link rel="preload" as="style"${rest}>`,
+          ),
+          tags: fonts.map((file) => ({
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: '',
+              href: `./${file}`,
+            },
+            injectTo: 'head' as const,
+          })),
+        };
+      },
+    },
+  };
+}
+
 /**
  * The built game renders with Preact through its React layer: a third of React's weight on the
  * start's critical path, the same components. The unit tests and the development server keep
@@ -45,6 +90,7 @@ export default defineConfig(({ command, mode }) => ({
   plugins: [
     react(),
     noPolicyWhileDeveloping(),
+    startWithoutWaiting(),
     VitePWA({
       strategies: 'generateSW',
       // A new version waits for the next start (or the home screen's RELOAD), never mid-level.

@@ -2,10 +2,10 @@
 // it (the content policy sent as a header too), on the machine's Chromium. Lighthouse is large and
 // not a dependency: it runs only when a `lighthouse` binary is found (LIGHTHOUSE, else PATH), and
 // is skipped, saying how to get one, otherwise. Prints every run and the median; exits non-zero
-// when the median score is under 100.
+// when the median score is under 100. RUNS sets the number of runs, BENCH_PORT the port.
 import { execFile } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,6 +16,8 @@ import { portFrom } from '../scripts/free_port';
 
 const RUNS = Number(process.env.RUNS ?? 3);
 const SCORE_GOAL = 100;
+/** REPORTS=<folder> keeps each run's whole report there, for Lighthouse's viewer. */
+const REPORTS_DIR = process.env.REPORTS;
 
 const METRICS = [
   ['FCP', 'first-contentful-paint'],
@@ -147,6 +149,10 @@ if (binary === null) {
       for (let run = 1; run <= RUNS; run++) {
         const report = await runLighthouse(binary, url, chrome);
         reports.push(report);
+        if (REPORTS_DIR !== undefined) {
+          await mkdir(REPORTS_DIR, { recursive: true });
+          await writeFile(join(REPORTS_DIR, `run-${run}.json`), JSON.stringify(report));
+        }
         // Each metric's own score beside it: the category's is rounded, so this shows the margin.
         const figures = METRICS.map(
           ([name, id]) =>

@@ -7,6 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { AppState, AppStateProvider } from './app/app_state';
 import { afterFirstPaint } from './app/after_first_paint';
 import { AppUpdate, registerServiceWorker } from './app/app_update';
+import { applyPreloadedStyles } from './app/page_styles';
 import { StartLink, withoutPuzzleParam } from './app/start_link';
 import { MyApp, preloadScreens } from './my_app';
 import { openKeyValueStore } from './storage/local_storage_store';
@@ -28,7 +29,7 @@ async function start(): Promise<void> {
   const container = document.getElementById('root');
   if (container === null) return;
   lockPortrait();
-  const store = await openKeyValueStore();
+  const [store] = await Promise.all([openKeyValueStore(), applyPreloadedStyles()]);
   const update = new AppUpdate();
   const startLink = new StartLink(window.location.href);
   const address = withoutPuzzleParam(window.location.href);
