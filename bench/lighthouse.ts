@@ -13,6 +13,7 @@ import { promisify } from 'node:util';
 import { build, preview } from 'vite';
 import { findChromium, findOnPath, OFFLINE_CHROMIUM_ARGS } from '../scripts/find_chromium';
 import { portFrom } from '../scripts/free_port';
+import { median } from './paint/pages';
 
 const RUNS = Number(process.env.RUNS ?? 3);
 const SCORE_GOAL = 100;
@@ -62,12 +63,6 @@ function lighthouseBinary(): string | null {
     }
   }
   return findOnPath(['lighthouse']);
-}
-
-function median(values: readonly number[]): number {
-  const sorted = values.slice().sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
 const score = (report: Report) => Math.round((report.categories.performance.score ?? 0) * 100);
