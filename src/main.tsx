@@ -11,6 +11,7 @@ import { applyPreloadedStyles } from './app/page_styles';
 import { StartLink, withoutPuzzleParam } from './app/start_link';
 import { MyApp, preloadScreens } from './my_app';
 import { openKeyValueStore } from './storage/local_storage_store';
+import { browserClock } from './ui/clock';
 
 /** Asks for the two portrait orientations; most browsers allow it only when installed. */
 function lockPortrait(): void {
@@ -43,7 +44,12 @@ async function start(): Promise<void> {
     </StrictMode>,
   );
   afterFirstPaint(container, () => {
-    void preloadScreens();
+    void preloadScreens(
+      () =>
+        new Promise((resolve) => {
+          browserClock.requestIdle(resolve);
+        }),
+    );
   });
   // The development server has no service worker to register.
   if (import.meta.env.PROD) registerServiceWorker(update, container);
