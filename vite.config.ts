@@ -25,7 +25,7 @@ function noPolicyWhileDeveloping(): Plugin {
   };
 }
 
-/** The fonts the home screen's first frame draws with: bold for the logo and "PLAY", medium for the buttons. */
+/** The fonts of the home screen's first frame: bold for the logo and "PLAY", medium for the rest. */
 const FIRST_FRAME_FONTS = ['poppins-latin-700-normal', 'poppins-latin-500-normal'];
 
 /**

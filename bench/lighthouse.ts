@@ -155,7 +155,8 @@ if (binary === null) {
             `(${report.audits[id]?.score ?? '?'})`,
         );
         console.log(
-          `  run ${run} (Lighthouse ${report.lighthouseVersion}): score ${score(report)}   ${figures.join('   ')}`,
+          `  run ${run} (Lighthouse ${report.lighthouseVersion}): score ${score(report)}   ` +
+            figures.join('   '),
         );
         for (const line of findings(report)) console.log(`      ${line}`);
       }
@@ -170,7 +171,8 @@ if (binary === null) {
       const under = medianScore < SCORE_GOAL;
       failed ||= under;
       console.log(
-        `  median: score ${medianScore} (goal ${SCORE_GOAL})${under ? '   UNDER' : ''}   ${medianFigures.join('   ')}`,
+        `  median: score ${medianScore} (goal ${SCORE_GOAL})${under ? '   UNDER' : ''}   ` +
+          medianFigures.join('   '),
       );
     } finally {
       await server.close();

@@ -1,6 +1,6 @@
 import { browserClock, type Clock } from '../ui/clock';
 
-/** Longest wait for the paint's report, in case a browser that lists paint entries never gives one. */
+/** The longest wait for the paint's report: a browser may list paint entries and never give one. */
 const PAINT_REPORT_WAIT_MS = 1_000;
 
 function reportsPaints(): boolean {
