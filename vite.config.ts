@@ -25,6 +25,96 @@ function noPolicyWhileDeveloping(): Plugin {
   };
 }
 
+/** The fonts of the home screen's first frame: bold for the logo and "PLAY", medium for the rest. */
+const FIRST_FRAME_FONTS = ['poppins-latin-700-normal', 'poppins-latin-500-normal'];
+
+/**
+ * The page's own stylesheets would hold up every paint until they arrive. The built page only
+ * preloads them, and the start applies them and waits for them before its first render
+ * (src/app/page_styles.ts), so they load beside the script, and nothing shows unstyled. The fonts
+ * of the first frame are preloaded too: found only once the screen is laid out, they would come a
+ * round trip after it, and the text would first show, and move, in a fallback font.
+ */
+function startWithoutWaiting(): Plugin {
+  return {
+    name: 'start-without-waiting',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, { bundle }) => {
+        const files = Object.keys(bundle ?? {});
+        const fonts = FIRST_FRAME_FONTS.map((font) => {
+          const file = files.find((name) => name.includes(`/${font}-`) && name.endsWith('.woff2'));
+          if (file === undefined) throw new Error(`the build has no ${font} .woff2 font`);
+          return file;
+        });
+        return {
+          html: html.replace(
+            /<link rel="stylesheet"((?: crossorigin)? href="[^"]+")\s*\/?>/g,
+            (_, rest: string) => `<link rel="preload" as="style"${rest}>`,
+          ),
+          tags: fonts.map((file) => ({
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: '',
+              href: `./${file}`,
+            },
+            injectTo: 'head' as const,
+          })),
+        };
+      },
+    },
+  };
+}
+
+const ICON_PREFIX = 'virtual:mdi-icon/';
+const ICON_IMPORT = /import\s*\{([^}]*)\}\s*from\s*["']@mdi\/js["'];?/g;
+
+/**
+ * @mdi/js is one module of thousands of icons: a bundle keeps only those used, but all in one
+ * chunk, the start's. Each icon imported becomes a module of its own, so it comes with the
+ * screens that show it.
+ */
+function iconsWithTheirScreens(): Plugin {
+  let icons: Map<string, string> | null = null;
+  const iconPath = (name: string): string => {
+    icons ??= new Map(
+      [
+        ...readFileSync(new URL('node_modules/@mdi/js/mdi.js', import.meta.url), 'utf8').matchAll(
+          /export var (mdi\w+) = "([^"]+)";/g,
+        ),
+      ].map(([, icon, path]) => [icon!, path!]),
+    );
+    const path = icons.get(name);
+    if (path === undefined) throw new Error(`@mdi/js has no icon ${name}`);
+    return path;
+  };
+  return {
+    name: 'icons-with-their-screens',
+    apply: 'build',
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !code.includes('@mdi/js')) return null;
+      return code.replace(ICON_IMPORT, (_, names: string) =>
+        names
+          .split(',')
+          .map((name) => name.trim())
+          .filter((name) => name !== '')
+          .map((name) => `import { ${name} } from '${ICON_PREFIX}${name.split(/\s+as\s+/)[0]!}';`)
+          .join('\n'),
+      );
+    },
+    resolveId: (source) => (source.startsWith(ICON_PREFIX) ? `\0${source}` : null),
+    load(id) {
+      if (!id.startsWith(`\0${ICON_PREFIX}`)) return null;
+      const name = id.slice(ICON_PREFIX.length + 1);
+      return `export const ${name} = ${JSON.stringify(iconPath(name))};`;
+    },
+  };
+}
+
 /**
  * The built game renders with Preact through its React layer: a third of React's weight on the
  * start's critical path, the same components. The unit tests and the development server keep
@@ -45,6 +135,8 @@ export default defineConfig(({ command, mode }) => ({
   plugins: [
     react(),
     noPolicyWhileDeveloping(),
+    startWithoutWaiting(),
+    iconsWithTheirScreens(),
     VitePWA({
       strategies: 'generateSW',
       // A new version waits for the next start (or the home screen's RELOAD), never mid-level.

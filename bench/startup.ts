@@ -1,8 +1,8 @@
 // Start-up weight and time. Builds the game, the game on React itself (`--mode react`, the
 // renderer it is measured against) and a minimal React page the same way, then: the gzip size of
-// what each loads to start, and the time from navigation until "PLAY" can be tapped, cold cache,
-// CPU slowed 4×, beside the minimal page's in the same run. Exits non-zero past the size budget
-// or the time ratio of the game.
+// what each loads to start (the fonts it preloads too), and the time from navigation until "PLAY"
+// can be tapped, cold cache, CPU slowed 4×, beside the minimal page's in the same run. Exits
+// non-zero past the size budget or the time ratio of the game.
 import { chromium, type Browser } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
@@ -21,12 +21,12 @@ const CPU_SLOWDOWN = 4;
 const ROOT = new URL('..', import.meta.url).pathname;
 const out = await mkdtemp(join(tmpdir(), 'varnelle-startup-'));
 
-/** What index.html loads before anything runs: its scripts, styles and preloaded modules. */
+/** What index.html loads before anything runs: its scripts, styles, fonts and preloaded modules. */
 async function initialBytes(dir: string): Promise<{ files: number; gzip: number }> {
   const html = await readFile(join(dir, 'index.html'), 'utf8');
   const urls = [
     ...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g),
-    ...html.matchAll(/<link[^>]*rel="(?:stylesheet|modulepreload)"[^>]*\shref="([^"]+)"/g),
+    ...html.matchAll(/<link[^>]*rel="(?:stylesheet|modulepreload|preload)"[^>]*\shref="([^"]+)"/g),
   ].map((match) => match[1]!);
   let gzip = 0;
   for (const url of urls) gzip += gzipSync(await readFile(join(dir, url))).length;
@@ -125,7 +125,8 @@ try {
   const overSize = game.gzip > SIZE_BUDGET_KB * 1000;
   failed ||= overSize;
   console.log(
-    'Initial JS + CSS (what index.html loads), gzip at its default level, kB of 1000 bytes:',
+    'Initial JS, CSS and fonts (what index.html loads and preloads), gzip at its default level, ' +
+      'kB of 1000 bytes:',
   );
   console.log(
     `  game ${kb(game.gzip)} in ${game.files} files (budget ${SIZE_BUDGET_KB} kB)` +

@@ -22,6 +22,48 @@ test('the page carries its content policy, and the server sends it with nosniff'
   await game.solve(1);
 });
 
+test('the start holds no paint for a stylesheet, yet draws nothing unstyled, with its fonts at hand', async ({
+  page,
+}) => {
+  // The font the first rendered content sees: the page's stylesheet names Poppins.
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      const root = document.getElementById('root');
+      if (root?.firstChild == null) return;
+      observer.disconnect();
+      document.documentElement.dataset.firstRenderFont = getComputedStyle(root).fontFamily;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  // A stylesheet slower than the script, as it can be on a phone's network.
+  await page.route(/\/assets\/index-[\w-]+\.css$/, async (route) => {
+    const response = await route.fetch();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await route.fulfill({ response });
+  });
+  const response = await page.goto('/');
+  expect(await response?.text()).not.toMatch(/rel="stylesheet"/);
+  await expect(new Game(page).play).toBeVisible();
+  expect(await page.locator('html').getAttribute('data-first-render-font')).toMatch(/^Poppins/);
+
+  const fonts = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return {
+      preloaded: [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')]
+        .map((link) => link.href)
+        .sort(),
+      fetched: performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.endsWith('.woff2'))
+        .map((entry) => entry.name)
+        .sort(),
+      used: [...document.fonts].filter((face) => face.status === 'loaded').length,
+    };
+  });
+  // Every font the home screen draws with was preloaded, and none that it does not.
+  expect(fonts.fetched).toEqual(fonts.preloaded);
+  expect(fonts.used).toBe(fonts.preloaded.length);
+});
+
 const zoom = (page: Page) => page.evaluate(() => window.visualViewport?.scale ?? 1);
 
 /** Two fingers spread apart from `centre` in small steps, a frame apart. */

@@ -7,9 +7,11 @@ import { createRoot } from 'react-dom/client';
 import { AppState, AppStateProvider } from './app/app_state';
 import { afterFirstPaint } from './app/after_first_paint';
 import { AppUpdate, registerServiceWorker } from './app/app_update';
+import { applyPreloadedStyles } from './app/page_styles';
 import { StartLink, withoutPuzzleParam } from './app/start_link';
 import { MyApp, preloadScreens } from './my_app';
 import { openKeyValueStore } from './storage/local_storage_store';
+import { browserClock } from './ui/clock';
 
 /** Asks for the two portrait orientations; most browsers allow it only when installed. */
 function lockPortrait(): void {
@@ -28,7 +30,7 @@ async function start(): Promise<void> {
   const container = document.getElementById('root');
   if (container === null) return;
   lockPortrait();
-  const store = await openKeyValueStore();
+  const [store] = await Promise.all([openKeyValueStore(), applyPreloadedStyles()]);
   const update = new AppUpdate();
   const startLink = new StartLink(window.location.href);
   const address = withoutPuzzleParam(window.location.href);
@@ -42,7 +44,12 @@ async function start(): Promise<void> {
     </StrictMode>,
   );
   afterFirstPaint(container, () => {
-    void preloadScreens();
+    void preloadScreens(
+      () =>
+        new Promise((resolve) => {
+          browserClock.requestIdle(resolve);
+        }),
+    );
   });
   // The development server has no service worker to register.
   if (import.meta.env.PROD) registerServiceWorker(update, container);

@@ -38,16 +38,25 @@ const STATS = lazyScreen(() =>
   import('./screens/stats_screen').then((module) => module.StatsScreen),
 );
 
-/** Fetches the code of every screen but the home screen, and of the settings dialog. */
-export function preloadScreens(): Promise<unknown> {
-  return Promise.all([
-    LEVEL_SELECT.preload(),
-    GAME.preload(),
-    CHALLENGE.preload(),
-    CHALLENGE_GAME.preload(),
-    STATS.preload(),
-    preloadSettings(),
-  ]);
+/**
+ * Fetches the code of every screen but the home screen, and of the settings dialog; resolves once
+ * all has arrived. Each fetch is asked for after a `pause`: asking puts the code's stylesheets into
+ * the page, and all at once that made one long task right after the first paint. "PLAY"'s first.
+ */
+export async function preloadScreens(pause: () => Promise<void> = async () => {}): Promise<void> {
+  const arriving: Promise<unknown>[] = [];
+  for (const preload of [
+    GAME.preload,
+    LEVEL_SELECT.preload,
+    CHALLENGE.preload,
+    CHALLENGE_GAME.preload,
+    STATS.preload,
+    preloadSettings,
+  ]) {
+    await pause();
+    arriving.push(preload());
+  }
+  await Promise.all(arriving);
 }
 
 const ROUTES: Readonly<Record<RouteName, ComponentType>> = {
