@@ -1,0 +1,68 @@
+import type { Clock } from '../ui/clock';
+import { ChangeNotifier } from '../providers/change_notifier';
+
+/** How long a dragging finger stays still before the words it changed are set, ms. */
+export const REST_MS = 300;
+
+/**
+ * The words of the board's live region. A change made by a dragging finger is held until the
+ * finger rests or lifts: setting text restyles and lays out the page, which a frame that shows a
+ * dot reached cannot spare, and a listener hears one summary after the slide rather than a word
+ * per dot. Any other change (a key, a button) sets them at once. Notifies when they change.
+ */
+export class LiveWords extends ChangeNotifier {
+  private shown: string;
+  private timer: number | null = null;
+  private lastMove = 0;
+
+  constructor(
+    private readonly clock: Clock,
+    /** The words as they stand now. */
+    private readonly read: () => string,
+    /** True while a finger drags on the board. */
+    private readonly dragging: () => boolean,
+  ) {
+    super();
+    this.shown = read();
+  }
+
+  get text(): string {
+    return this.shown;
+  }
+
+  /** What the words tell may have changed. */
+  changed(): void {
+    if (!this.dragging()) {
+      this.set();
+      return;
+    }
+    this.timer ??= this.clock.setTimeout(this.check, REST_MS);
+  }
+
+  /** The finger moved: words held for the drag wait on. */
+  moved(): void {
+    this.lastMove = this.clock.now();
+  }
+
+  /** Sets the words now, whatever the finger does. */
+  set(): void {
+    this.stop();
+    const words = this.read();
+    if (words === this.shown) return;
+    this.shown = words;
+    this.notifyListeners();
+  }
+
+  /** Drops a wait; the words stay as they are. */
+  stop(): void {
+    if (this.timer !== null) this.clock.clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  private readonly check = (): void => {
+    this.timer = null;
+    const still = this.clock.now() - this.lastMove;
+    if (still >= REST_MS || !this.dragging()) this.set();
+    else this.timer = this.clock.setTimeout(this.check, REST_MS - still);
+  };
+}
