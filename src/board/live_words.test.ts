@@ -27,7 +27,7 @@ describe("the board's live words", () => {
       view.input.move(1, [{ x: 30 + i, y: 30 }], view.size);
     }
     expect(heard).toEqual([]);
-    clock.advance(REST_MS);
+    clock.advance(2 * REST_MS);
     expect(heard).toEqual(['2 of 3 dots connected']);
   });
 

@@ -1,7 +1,7 @@
 import type { Clock } from '../ui/clock';
 import { ChangeNotifier } from '../providers/change_notifier';
 
-/** How long a dragging finger stays still before the words it changed are set, ms. */
+/** How long a dragging finger stays still before the words it changed are set, ms (up to twice). */
 export const REST_MS = 300;
 
 /**
@@ -13,7 +13,9 @@ export const REST_MS = 300;
 export class LiveWords extends ChangeNotifier {
   private shown: string;
   private timer: number | null = null;
-  private lastMove = 0;
+  /** Finger moves so far, and as many when the wait began: a count costs a move less than a clock. */
+  private moves = 0;
+  private movesThen = 0;
 
   constructor(
     private readonly clock: Clock,
@@ -36,12 +38,14 @@ export class LiveWords extends ChangeNotifier {
       this.set();
       return;
     }
-    this.timer ??= this.clock.setTimeout(this.check, REST_MS);
+    if (this.timer !== null) return;
+    this.movesThen = this.moves;
+    this.timer = this.clock.setTimeout(this.check, REST_MS);
   }
 
   /** The finger moved: words held for the drag wait on. */
   moved(): void {
-    this.lastMove = this.clock.now();
+    this.moves++;
   }
 
   /** Sets the words now, whatever the finger does. */
@@ -59,10 +63,14 @@ export class LiveWords extends ChangeNotifier {
     this.timer = null;
   }
 
+  /** Sets the words once a whole wait went by without a move, or the finger is up. */
   private readonly check = (): void => {
     this.timer = null;
-    const still = this.clock.now() - this.lastMove;
-    if (still >= REST_MS || !this.dragging()) this.set();
-    else this.timer = this.clock.setTimeout(this.check, REST_MS - still);
+    if (this.moves === this.movesThen || !this.dragging()) {
+      this.set();
+      return;
+    }
+    this.movesThen = this.moves;
+    this.timer = this.clock.setTimeout(this.check, REST_MS);
   };
 }
