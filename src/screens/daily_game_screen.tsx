@@ -12,7 +12,7 @@ import type { DailyOpening, DailyProvider } from '../providers/daily_provider';
 import type { SolveOutcome } from '../providers/stats_provider';
 import { todayOf, useClock } from '../ui/clock';
 import { shortDate } from '../ui/date_words';
-import { useSelected } from '../ui/listenable';
+import { sameFields, useSelected } from '../ui/listenable';
 import { ShareButton } from '../ui/share_button';
 import styles from './game_screen.module.css';
 import { MakingPuzzle } from './making_puzzle';
@@ -79,8 +79,9 @@ function PuzzleBoard({
   play: ChallengePlay;
   title: string;
 }) {
-  // The counters follow the hints on the board and the streak; a segment drawn changes neither.
-  useSelected(play, ({ hintsUsed }) => hintsUsed, useIsTopScreen());
+  // The counters and the link follow the puzzle, its hints and the streak; a segment drawn changes
+  // none of them.
+  useSelected(play, ({ hintsUsed, code }) => ({ hintsUsed, code }), useIsTopScreen(), sameFields);
   const stats = useStats();
   const today = todayOf(useClock());
   const shared = sharedOf(opening);
