@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { THEME_IDS } from '../src/providers/themes';
 import { expect, test } from './support/fixtures';
-import { openLevel } from './support/game';
+import { dotsOf, openLevel } from './support/game';
 
 /** What each canvas of the board holds, as PNG data. */
 const layersOf = (board: Locator) =>
@@ -39,3 +39,30 @@ for (const { theme, dark, level } of CASES) {
     await finger.lift();
   });
 }
+
+/** How many pixels of the board's feedback layer hold anything. */
+const feedbackPixels = (board: Locator) =>
+  board.evaluate((element) => {
+    const canvas = element.querySelectorAll('canvas')[1]!;
+    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+    let painted = 0;
+    for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) painted++;
+    return painted;
+  });
+
+test('a stroke lifted early and a refused segment leave the feedback layer clear', async ({
+  page,
+  seedStore,
+}) => {
+  // Level 2: A top left, B top right, C bottom right, D bottom left.
+  const game = await openLevel(page, seedStore, 2);
+  const [a, b, c, d] = dotsOf(2);
+  // B, D, A, then on to C across B–D: refused, and its flash clears.
+  const finger = await game.draw([b!, d!, a!, c!], { hold: true });
+  expect(await feedbackPixels(game.board)).toBeGreaterThan(0);
+  await expect.poll(() => feedbackPixels(game.board)).toBe(0);
+  // Lifted with three dots joined: the stroke fades out and the layer clears.
+  await finger.lift();
+  expect(await feedbackPixels(game.board)).toBeGreaterThan(0);
+  await expect.poll(() => feedbackPixels(game.board)).toBe(0);
+});
