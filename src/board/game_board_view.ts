@@ -65,7 +65,8 @@ export class GameBoardView {
     this.words = new LiveWords(
       clock,
       () => this.keys.announcement(this.liftedEarly),
-      () => this.input.isDragging,
+      // A solve is told at once: it ends the stroke, and the completion follows from it.
+      () => this.input.isDragging && !game.isLevelCompleted,
     );
     this.keys.addListener(() => {
       this.words.changed();

@@ -31,6 +31,14 @@ describe("the board's live words", () => {
     expect(heard).toEqual(['2 of 3 dots connected']);
   });
 
+  it('tell a solve at once, the finger still down', () => {
+    const board = listening();
+    const { view, at, heard } = board;
+    drag(board);
+    view.input.move(1, [at(2)], view.size);
+    expect(heard).toEqual(['Level completed']);
+  });
+
   it('tell a lift at once', () => {
     const board = listening();
     const { view, heard } = board;
