@@ -6,7 +6,8 @@
 //
 // The drags follow the routes players take over four levels: the stored solution, a sweep row by
 // row and one column by column, a sloppy finger on the solution, and random strokes that stall
-// or are lifted. Their frame gaps are reported beside the bare page's; they judge nothing yet.
+// or are lifted. On every route the frame gaps' p99 and max stay within 1.25× the bare page's
+// over the same route.
 import { copyFileSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -46,9 +47,9 @@ const LIMITS = {
   minFps: 55,
   maxBusy: 0.35,
   latencyOverBare: 1.25,
+  /** A route's frame gaps, p99 and max, over the bare page's on the same route. */
+  frameGapsOverBare: 1.25,
 };
-/** A route's frame gaps past this many times the bare page's are marked; they fail nothing yet. */
-const FRAME_GAPS_OVER_BARE = 1.25;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -233,16 +234,23 @@ const judgedDrag = (round: Round) => round.drags.get(DRAG_LEVEL)![0]!;
 
 type Gaps = Pick<DragFigures, 'frameP99' | 'frameMax'>;
 
+/** True when the game's frame gaps, p99 or max, are past the limit beside the bare page's. */
+function gapsOver(game: Gaps, bare: Gaps): boolean {
+  const p99 = game.frameP99 / bare.frameP99;
+  const max = game.frameMax / bare.frameMax;
+  return !(p99 <= LIMITS.frameGapsOverBare) || !(max <= LIMITS.frameGapsOverBare);
+}
+
 /** One line of frame gaps: game beside bare, p99 / max, and their ratios; marked when over. */
 function gapsLine(level: number, route: Route, game: Gaps, bare: Gaps): string {
   const p99 = game.frameP99 / bare.frameP99;
   const max = game.frameMax / bare.frameMax;
-  const over = !(p99 <= FRAME_GAPS_OVER_BARE) || !(max <= FRAME_GAPS_OVER_BARE);
+  const over = gapsOver(game, bare);
   const pair = (d: Gaps) => `${fixed(d.frameP99).padStart(6)} / ${fixed(d.frameMax).padStart(6)}`;
   return (
     `level ${String(level).padStart(2)}  ${route.name.padEnd(20)} ${pair(game)}   bare ` +
     `${pair(bare)}   ${times(p99).padStart(6)} / ${times(max).padStart(6)}` +
-    (over ? `   over ${FRAME_GAPS_OVER_BARE}×` : '')
+    (over ? `   over ${LIMITS.frameGapsOverBare}×` : '')
   );
 }
 
@@ -400,14 +408,20 @@ try {
     }
     console.log(
       `\nLimits: ≥ ${LIMITS.minFps} fps, busy ≤ ${percent(LIMITS.maxBusy)}, latency ≤ ` +
-        `${LIMITS.latencyOverBare}× bare, no long task during the drag.`,
+        `${LIMITS.latencyOverBare}× bare, no long task during the drag, frame gaps ≤ ` +
+        `${LIMITS.frameGapsOverBare}× bare on every route.`,
     );
 
     if (DRAGS) {
       console.log(
         `\nFrame gaps while a finger moves, median of ${ROUNDS} rounds, beside the bare page of ` +
-          `the same rounds (reported only; over ${FRAME_GAPS_OVER_BARE}× is marked):\n  ${GAPS_HEADING}`,
+          `the same rounds:\n  ${GAPS_HEADING}`,
       );
+      /** Prints the line of one route's medians and judges them. */
+      const judgeGaps = (level: number, route: Route, game: Gaps, bare: Gaps) => {
+        failed ||= gapsOver(game, bare);
+        console.log(`  ${gapsLine(level, route, game, bare)}`);
+      };
       for (const [level, routes] of routesOf) {
         for (const [i, route] of routes.entries()) {
           const gaps = (side: keyof DragPair, key: 'frameP99' | 'frameMax') =>
@@ -416,7 +430,7 @@ try {
             frameP99: gaps(name, 'frameP99'),
             frameMax: gaps(name, 'frameMax'),
           });
-          console.log(`  ${gapsLine(level, route, side('game'), side('bare'))}`);
+          judgeGaps(level, route, side('game'), side('bare'));
         }
       }
       const soundRoute = routesOf.get(DRAG_LEVEL)![0]!;
@@ -429,7 +443,7 @@ try {
           frameMax: median(rounds.map((round) => pick(round)[key].frameMax)),
         });
         const route = { ...soundRoute, name: `${soundRoute.name}, ${name}` };
-        console.log(`  ${gapsLine(DRAG_LEVEL, route, side('game'), side('bare'))}`);
+        judgeGaps(DRAG_LEVEL, route, side('game'), side('bare'));
       }
     }
   } finally {

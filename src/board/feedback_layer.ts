@@ -1,12 +1,13 @@
 import type { Clock } from '../ui/clock';
 import type { Line } from '../models/line';
 import type { Color } from '../providers/colors';
+import type { BoardSize } from '../logic/touch_reach';
 import { REDUCED_MOTION } from '../ui/canvas_support';
 import { paintFadingStroke, paintRefusal } from './board_feedback_painter';
 import type { BoardFeedback } from './board_input';
 import type { BoardMetrics } from './board_layers';
 import { layerContext } from './board_layers';
-import { LIFT_FADE_MS, REFUSAL } from './board_style';
+import { LIFT_FADE_MS, LINE, REFUSAL } from './board_style';
 
 /**
  * The one place that hears what a move did that the game passes over in silence: a segment
@@ -35,6 +36,8 @@ export class FeedbackLayer {
   private fading: { lines: readonly Line[]; at: number } | null = null;
   /** The layer holds a picture that is to be cleared once its time is over. */
   private shown = false;
+  /** Where the last frame drew, in px of the board, and the canvas size it drew at. */
+  private drawn: DrawnBox | null = null;
 
   constructor(
     private readonly clock: Clock,
@@ -60,22 +63,62 @@ export class FeedbackLayer {
     const ctx = layerContext(canvas);
     if (ctx === null) return false;
     const { width, height, pixelWidth, pixelHeight } = metrics;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, pixelWidth, pixelHeight);
-    ctx.setTransform(pixelWidth / width, 0, 0, pixelHeight / height, 0, 0);
     const size = { width, height };
+    const scaleX = pixelWidth / width;
+    const scaleY = pixelHeight / height;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    // Only where the last frame drew: a whole canvas cleared costs a drag frame dear.
+    const box = this.drawn;
+    if (box !== null && box.size === `${pixelWidth} ${pixelHeight}`) {
+      const x0 = Math.max(0, Math.floor(box.x0 * scaleX));
+      const y0 = Math.max(0, Math.floor(box.y0 * scaleY));
+      ctx.clearRect(x0, y0, Math.ceil(box.x1 * scaleX) - x0, Math.ceil(box.y1 * scaleY) - y0);
+    } else {
+      ctx.clearRect(0, 0, pixelWidth, pixelHeight);
+    }
+    ctx.setTransform(scaleX, 0, 0, scaleY, 0, 0);
     const now = this.clock.now();
+    const drawn: Line[] = [];
     if (fading !== null) {
       if (now - fading.at >= LIFT_FADE_MS) this.fading = null;
-      else paintFadingStroke(ctx, size, fading.lines, now - fading.at, lineColor);
+      else {
+        paintFadingStroke(ctx, size, fading.lines, now - fading.at, lineColor);
+        drawn.push(...fading.lines);
+      }
     }
     if (refusal !== null) {
       if (now - refusal.at >= REFUSAL.ms) this.refusal = null;
-      else paintRefusal(ctx, size, refusal.line, now - refusal.at, refusal.reducedMotion);
+      else {
+        paintRefusal(ctx, size, refusal.line, now - refusal.at, refusal.reducedMotion);
+        drawn.push(refusal.line);
+      }
     }
+    this.drawn = drawn.length === 0 ? null : boxAbout(drawn, size, `${pixelWidth} ${pixelHeight}`);
     this.shown = this.fading !== null || this.refusal !== null;
     return this.shown;
   }
+}
+
+interface DrawnBox {
+  readonly x0: number;
+  readonly y0: number;
+  readonly x1: number;
+  readonly y1: number;
+  readonly size: string;
+}
+
+/** The box that holds `lines` drawn at the widest of the layer's widths, with a px to spare. */
+function boxAbout(lines: readonly Line[], { width, height }: BoardSize, size: string): DrawnBox {
+  const reach = Math.max(LINE.width, REFUSAL.width) / 2 + 1;
+  const xs = lines.flatMap((line) => [line.start.position.x, line.end.position.x]);
+  const ys = lines.flatMap((line) => [line.start.position.y, line.end.position.y]);
+  return {
+    x0: Math.min(...xs) * width - reach,
+    y0: Math.min(...ys) * height - reach,
+    x1: Math.max(...xs) * width + reach,
+    y1: Math.max(...ys) * height + reach,
+    size,
+  };
 }
 
 function prefersReducedMotion(): boolean {

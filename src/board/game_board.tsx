@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useId, useState } from 'react';
 import { useClock } from '../ui/clock';
-import { useNotifier } from '../ui/listenable';
+import { useNotifier, useSelected } from '../ui/listenable';
 import { toCss } from '../providers/colors';
 import type { PlayState } from '../providers/play_state';
 import type { ThemeProvider } from '../providers/theme_provider';
@@ -8,6 +8,7 @@ import { cx } from '../styles/cx';
 import type { AnimationController } from './animation_controller';
 import styles from './game_board.module.css';
 import { GameBoardView } from './game_board_view';
+import type { LiveWords } from './live_words';
 
 /**
  * The board of the game screen: one element that is exactly the painted board, its stacked
@@ -27,7 +28,7 @@ export function GameBoard({
   const theme = useNotifier(themeState);
   const clock = useClock();
   const [view] = useState(() => new GameBoardView(game, themeState, clock));
-  const keys = useNotifier(view.keys);
+  const { keys } = view;
   const howToId = useId();
 
   useEffect(() => view.follow(animation), [view, animation]);
@@ -91,10 +92,18 @@ export function GameBoard({
       <p id={howToId} className="visually-hidden">
         {KEYS_HELP}
       </p>
-      <p className="visually-hidden" role="status" aria-live="polite">
-        {keys.announcement(view.liftedEarly)}
-      </p>
+      <BoardStatus words={view.words} />
     </div>
+  );
+}
+
+/** The board's live region, rebuilt only when its words change. */
+function BoardStatus({ words }: { words: LiveWords }) {
+  const text = useSelected(words, ({ text }) => text);
+  return (
+    <p className="visually-hidden" role="status" aria-live="polite">
+      {text}
+    </p>
   );
 }
 

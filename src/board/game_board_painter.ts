@@ -102,6 +102,20 @@ export class GameBoardPainter implements BoardPainterInputs {
     this.animation = inputs.animation;
   }
 
+  /** The same painter over only `dots`, for a caller that repaints part of the board. */
+  withDots(dots: readonly Dot[]): GameBoardPainter {
+    const { lines, lastDot, currentPosition, isDrawing, themeProvider, animation } = this;
+    return new GameBoardPainter({
+      dots,
+      lines,
+      lastDot,
+      currentPosition,
+      isDrawing,
+      themeProvider,
+      animation,
+    });
+  }
+
   paint(ctx: BoardCanvas, size: BoardSize, options: BoardPaintOptions = FILTER_BLUR): void {
     const { width: w, height: h } = size;
     const theme = this.themeProvider;

@@ -13,6 +13,7 @@ import { EffectLayer } from './effect_layer';
 import { feedbackOfMoves, FeedbackLayer } from './feedback_layer';
 import { GameBoardPainter } from './game_board_painter';
 import { placeLiveSegment } from './live_segment';
+import { LiveWords } from './live_words';
 import { paintStill, type Painted, type StillScene } from './still_layers';
 
 /**
@@ -26,6 +27,8 @@ import { paintStill, type Painted, type StillScene } from './still_layers';
 export class GameBoardView {
   readonly input: BoardInput;
   readonly keys: BoardKeys;
+  /** What the board's live region says. */
+  readonly words: LiveWords;
   private host: HTMLElement | null = null;
   private stack: BoardStack | null = null;
   private stopFollowing: () => void = () => undefined;
@@ -50,8 +53,24 @@ export class GameBoardView {
   ) {
     this.feedback = new FeedbackLayer(clock, this.requestFrame);
     const told = feedbackOfMoves(this.feedback);
-    this.input = new BoardInput(game, this.requestFrame, told);
+    this.input = new BoardInput(
+      game,
+      () => {
+        this.words.moved();
+        this.requestFrame();
+      },
+      told,
+    );
     this.keys = new BoardKeys(game, this.requestFrame, told);
+    this.words = new LiveWords(
+      clock,
+      () => this.keys.announcement(this.liftedEarly),
+      // A solve is told at once: it ends the stroke, and the completion follows from it.
+      () => this.input.isDragging && !game.isLevelCompleted,
+    );
+    this.keys.addListener(() => {
+      this.words.changed();
+    });
   }
 
   /** True while the board is empty because the finger lifted before every dot was joined. */
@@ -73,6 +92,7 @@ export class GameBoardView {
     this.host = host;
     if (host === null) {
       this.cancelFrame();
+      this.words.stop();
       if (this.idle !== null) this.clock.cancelIdle(this.idle);
       this.idle = null;
       return;

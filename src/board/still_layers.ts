@@ -118,9 +118,11 @@ export function paintStill(
   dotsCtx.clearRect(0, 0, pixelWidth, pixelHeight);
   dotsCtx.setTransform(scaleX, 0, 0, scaleY, 0, 0);
   brushes.glows.setPixelScale(scaleX, scaleY);
-  painter.paint(dotsCtx, size, options(dotsCtx, DOTS_LAYER));
-  paintGhostRings(dotsCtx, size, painter.dots, theme.getDotColor(), theme.getBackgroundColor());
-  paintVisitBadges(dotsCtx, size, painter.dots, theme.isDarkMode);
+  // Within boxes, only the dots whose pictures reach into one: the rest would draw nothing.
+  const dots = boxes === null ? painter : painter.withDots(dotsNear(painter.dots, boxes, size));
+  dots.paint(dotsCtx, size, options(dotsCtx, DOTS_LAYER));
+  paintGhostRings(dotsCtx, size, dots.dots, theme.getDotColor(), theme.getBackgroundColor());
+  paintVisitBadges(dotsCtx, size, dots.dots, theme.isDarkMode);
   if (scene.hint !== null) {
     paintHint(dotsCtx, size, scene.hint, theme.getLineColor());
   }
@@ -129,6 +131,25 @@ export function paintStill(
   if (now.resting) painter.paint(dotsCtx, size, options(dotsCtx, EFFECT_LAYER));
   dotsCtx.restore();
   return now;
+}
+
+/**
+ * The dots, in order, whose pictures (DOT_REACH about each) overlap a box; all the dots of a
+ * position go together, so the badges count them as in the whole.
+ */
+function dotsNear(
+  dots: readonly Dot[],
+  boxes: readonly { x: number; y: number; reach: number }[],
+  { width, height }: { width: number; height: number },
+): Dot[] {
+  return dots.filter((dot) => {
+    const x = dot.position.x * width;
+    const y = dot.position.y * height;
+    return boxes.some(
+      (box) =>
+        Math.abs(x - box.x) < box.reach + DOT_REACH && Math.abs(y - box.y) < box.reach + DOT_REACH,
+    );
+  });
 }
 
 /** How many segments two strokes share from the start. */

@@ -2,6 +2,7 @@ import { mdiLightbulbOutline, mdiTrophyOutline } from '@mdi/js';
 import { useState } from 'react';
 import { useListenable } from '../app/app_state';
 import { useChallenge } from '../app/challenge_state';
+import { useIsTopScreen } from '../app/navigation';
 import { GRADE_LABELS, type Grade } from '../logic/grade';
 import { inviteText, puzzleLink, shareText } from '../logic/share';
 import { formatSolveTime } from '../logic/solve';
@@ -9,6 +10,7 @@ import type { ChallengePlay } from '../providers/challenge_play';
 import type { ChallengeProvider } from '../providers/challenge_provider';
 import buttons from '../styles/buttons.module.css';
 import { cx } from '../styles/cx';
+import { sameFields, useSelected } from '../ui/listenable';
 import { ShareButton } from '../ui/share_button';
 import styles from './game_screen.module.css';
 import { MakingPuzzle } from './making_puzzle';
@@ -31,8 +33,9 @@ function ChallengeBoard({
   challenge: ChallengeProvider;
   play: ChallengePlay;
 }) {
-  // The title and counters follow the puzzle, its hints and the solves.
-  useListenable(play);
+  // The title, counters and link follow the puzzle, its hints and the solves; a segment drawn
+  // changes none of them.
+  useSelected(play, ({ hintsUsed, code }) => ({ hintsUsed, code }), useIsTopScreen(), sameFields);
   useListenable(challenge.stats);
   const { grade } = play;
   const label = GRADE_LABELS[grade];

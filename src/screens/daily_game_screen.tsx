@@ -1,7 +1,8 @@
 import { mdiFire, mdiLightbulbOutline } from '@mdi/js';
 import { useLayoutEffect, useState } from 'react';
-import { useListenable, useStats } from '../app/app_state';
+import { useStats } from '../app/app_state';
 import { useDaily } from '../app/daily_state';
+import { useIsTopScreen } from '../app/navigation';
 import { GRADE_LABELS } from '../logic/grade';
 import type { LocalDate } from '../logic/local_date';
 import { inviteText, puzzleLink, shareText, type SharedPuzzle } from '../logic/share';
@@ -11,6 +12,7 @@ import type { DailyOpening, DailyProvider } from '../providers/daily_provider';
 import type { SolveOutcome } from '../providers/stats_provider';
 import { todayOf, useClock } from '../ui/clock';
 import { shortDate } from '../ui/date_words';
+import { sameFields, useSelected } from '../ui/listenable';
 import { ShareButton } from '../ui/share_button';
 import styles from './game_screen.module.css';
 import { MakingPuzzle } from './making_puzzle';
@@ -77,8 +79,9 @@ function PuzzleBoard({
   play: ChallengePlay;
   title: string;
 }) {
-  // The counters follow the hints on the board and the streak.
-  useListenable(play);
+  // The counters and the link follow the puzzle, its hints and the streak; a segment drawn changes
+  // none of them.
+  useSelected(play, ({ hintsUsed, code }) => ({ hintsUsed, code }), useIsTopScreen(), sameFields);
   const stats = useStats();
   const today = todayOf(useClock());
   const shared = sharedOf(opening);

@@ -1,17 +1,30 @@
 import { mdiLightbulbOutline, mdiStar } from '@mdi/js';
 import { useRef } from 'react';
-import { useAppState, useGame } from '../app/app_state';
+import { useAppState } from '../app/app_state';
+import { useIsTopScreen } from '../app/navigation';
 import { AMBER, toCss } from '../providers/colors';
 import { themeOf } from '../providers/themes';
 import { Icon } from '../ui/icon';
+import { sameFields, useSelected } from '../ui/listenable';
 import { TutorialOverlay } from '../ui/tutorial_overlay';
 import styles from './game_screen.module.css';
 import { PlayScreen, type CompletionChoice } from './play_screen';
 
 /** The screen of "/game": plays the level `GameProvider` has loaded. */
 export function GameScreen() {
-  const game = useGame();
   const { game: gameOnce, themeUnlocks } = useAppState();
+  // The title, counters and tutorial: a segment drawn changes none of them.
+  const game = useSelected(
+    gameOnce,
+    ({ currentLevel, stars, hintsRemaining, showTutorial }) => ({
+      currentLevel,
+      stars,
+      hintsRemaining,
+      showTutorial,
+    }),
+    useIsTopScreen(),
+    sameFields,
+  );
 
   const titleRef = useRef<HTMLHeadingElement>(null);
   const showTutorial = game.currentLevel === 1 && game.showTutorial;
@@ -66,7 +79,7 @@ export function GameScreen() {
         showTutorial ? (
           <TutorialOverlay
             onDismiss={() => {
-              game.dismissTutorial();
+              gameOnce.dismissTutorial();
               titleRef.current?.focus();
             }}
           />

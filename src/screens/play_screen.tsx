@@ -9,7 +9,7 @@ import {
   type RefObject,
 } from 'react';
 import { useAppState, useListenable } from '../app/app_state';
-import { useHistoryEntry, useNavigator } from '../app/navigation';
+import { useHistoryEntry, useIsTopScreen, useNavigator } from '../app/navigation';
 import { GameBoard } from '../board/game_board';
 import { AMBER, toCss } from '../providers/colors';
 import type { ChangeNotifier } from '../providers/change_notifier';
@@ -19,6 +19,7 @@ import { cx } from '../styles/cx';
 import dialogStyles from '../styles/dialog.module.css';
 import { useClock } from '../ui/clock';
 import { Icon } from '../ui/icon';
+import { sameFields, useSelected } from '../ui/listenable';
 import { useModalDialog } from '../ui/modal';
 import { TitleBar } from '../ui/title_bar';
 import { startSound } from '../sound/start_sound';
@@ -76,7 +77,7 @@ interface PlayScreenProps {
  * the hint button, and after a solve the completion effect and a dialog that leads on or back.
  */
 export function PlayScreen({
-  play: playOnce,
+  play,
   title,
   subtitle,
   counters,
@@ -86,7 +87,7 @@ export function PlayScreen({
   notice,
   titleRef,
 }: PlayScreenProps) {
-  const play = useListenable(playOnce);
+  const shown = useSelected(play, controlsOf, useIsTopScreen(), sameFields);
   const { theme: themeOnce, store } = useAppState();
   const clock = useClock();
   const { pop } = useNavigator();
@@ -96,14 +97,14 @@ export function PlayScreen({
 
   const restartNoteId = useId();
   const stalledId = useId();
-  const { tip, close: closeTip } = useLevelTip(store, play.dots);
+  const { tip, close: closeTip } = useLevelTip(store, shown.dots);
 
-  useEffect(() => startSound(playOnce, store), [playOnce, store]);
+  useEffect(() => startSound(play, store), [play, store]);
 
   // After layout, not during render: render may run twice for one rebuild.
   useLayoutEffect(() => {
-    completion.update(play.isLevelCompleted);
-  }, [play.isLevelCompleted, dialogOpen, completion]);
+    completion.update(shown.completed);
+  }, [shown.completed, dialogOpen, completion]);
 
   useEffect(
     () => () => {
@@ -117,8 +118,7 @@ export function PlayScreen({
     pop();
   };
 
-  const restartHinted = play.hint?.needsRestart === true;
-  const stalled = isStalled(play);
+  const { restartHinted, stalled } = shown;
   const choice = dialogOpen ? choose() : null;
 
   return (
@@ -146,8 +146,7 @@ export function PlayScreen({
               className={cx(buttons.icon, stalled && styles.hinted)}
               aria-label="Undo"
               aria-describedby={stalled ? stalledId : undefined}
-              // A solved board keeps its stroke: there is nothing to undo there.
-              disabled={play.lines.length === 0 || play.isLevelCompleted}
+              disabled={!shown.undoable}
               onClick={() => {
                 play.undoLastMove();
               }}
@@ -168,7 +167,7 @@ export function PlayScreen({
             stalledId={stalledId}
             stalled={stalled}
             tip={tip}
-            drawing={play.isDrawing}
+            drawing={shown.drawing}
             onCloseTip={closeTip}
           />
           <div className={styles.counters}>
@@ -180,14 +179,14 @@ export function PlayScreen({
             ))}
           </div>
           <div className={styles.board}>
-            <GameBoard game={playOnce} theme={themeOnce} animation={completion.animation} />
+            <GameBoard game={play} theme={themeOnce} animation={completion.animation} />
             {notice}
           </div>
           <div className={styles.hintArea}>
             <button
               type="button"
               className={cx(buttons.raised, styles.hintButton)}
-              disabled={!play.canUseHint}
+              disabled={!shown.canUseHint}
               onClick={() => {
                 play.useHint();
               }}
@@ -205,13 +204,30 @@ export function PlayScreen({
           choice={choice}
           onNext={() => {
             choice.next?.onNext();
-            completion.nextLevel(playOnce.isLevelCompleted);
+            completion.nextLevel(play.isLevelCompleted);
           }}
           onLeave={onLeave}
         />
       )}
     </div>
   );
+}
+
+/**
+ * What the screen shows of the play: a segment drawn mid-stroke changes none of it, so the
+ * screen is not rebuilt for it.
+ */
+function controlsOf(play: HintedPlay) {
+  return {
+    dots: play.dots,
+    completed: play.isLevelCompleted,
+    // A solved board keeps its stroke: there is nothing to undo there.
+    undoable: play.lines.length > 0 && !play.isLevelCompleted,
+    restartHinted: play.hint?.needsRestart === true,
+    stalled: isStalled(play),
+    canUseHint: play.canUseHint,
+    drawing: play.isDrawing,
+  };
 }
 
 interface DialogProps {

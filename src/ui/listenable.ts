@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useRef, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from '../providers/change_notifier';
 
 // One counter per notifier, bumped by a listener registered before any component's, so React
@@ -36,4 +36,42 @@ export function useNotifier<T extends ChangeNotifier>(notifier: T, following = t
     () => (following ? version.value : PAUSED),
   );
   return notifier;
+}
+
+/** True when two records hold the same fields, each the same value. */
+export function sameFields<V extends object>(a: V, b: V): boolean {
+  const keys = Object.keys(a) as (keyof V)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
+}
+
+/**
+ * What `select` picks of `notifier`, re-rendering the caller only when a change notification
+ * changes it (`equal` tells, `Object.is` unless given): a piece of a screen follows only what it
+ * shows. While not `following` the caller keeps what it last picked.
+ */
+export function useSelected<T extends ChangeNotifier, V>(
+  notifier: T,
+  select: (notifier: T) => V,
+  following = true,
+  equal: (a: V, b: V) => boolean = Object.is,
+): V {
+  const picked = useRef<{ value: V } | null>(null);
+  const snapshot = () => {
+    const last = picked.current;
+    if (last !== null && !following) return last.value;
+    const value = select(notifier);
+    if (last !== null && equal(last.value, value)) return last.value;
+    picked.current = { value };
+    return value;
+  };
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      notifier.addListener(onChange);
+      return () => {
+        notifier.removeListener(onChange);
+      };
+    },
+    [notifier],
+  );
+  return useSyncExternalStore(subscribe, snapshot);
 }
