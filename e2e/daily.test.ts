@@ -217,6 +217,8 @@ test.describe('SHARE', () => {
     home,
     game,
   }) => {
+    // A Hard puzzle slid a few px a frame: about 20 s on a quiet machine.
+    test.slow();
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.addInitScript(() => {
       Object.defineProperty(navigator, 'share', { value: undefined });

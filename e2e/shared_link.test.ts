@@ -12,6 +12,8 @@ test.describe('a shared puzzle link', () => {
     context,
     site,
   }) => {
+    // A Hard puzzle slid a few px a frame: about 20 s on a quiet machine.
+    test.slow();
     const game = new Game(page);
     const { puzzle, code } = dailyPuzzle(dailyFor(parseLocalDate('2026-01-10')!), generatePuzzle);
     await firstVisit(page);

@@ -50,6 +50,26 @@ const feedbackPixels = (board: Locator) =>
     return painted;
   });
 
+/**
+ * Watches the feedback layer from now on, frame by frame, for anything painted on it: a busy
+ * machine may read the layer only after a short flash has cleared again.
+ */
+const watchFeedback = (board: Locator) =>
+  board.evaluate((element) => {
+    const canvas = element.querySelectorAll('canvas')[1]!;
+    const seen = window as unknown as { feedbackSeen: boolean };
+    seen.feedbackSeen = false;
+    const look = () => {
+      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+      for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) seen.feedbackSeen = true;
+      if (!seen.feedbackSeen) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+
+const feedbackSeen = (board: Locator) =>
+  board.evaluate(() => (window as unknown as { feedbackSeen: boolean }).feedbackSeen);
+
 test('a stroke lifted early and a refused segment leave the feedback layer clear', async ({
   page,
   seedStore,
@@ -58,11 +78,13 @@ test('a stroke lifted early and a refused segment leave the feedback layer clear
   const game = await openLevel(page, seedStore, 2);
   const [a, b, c, d] = dotsOf(2);
   // B, D, A, then on to C across B–D: refused, and its flash clears.
+  await watchFeedback(game.board);
   const finger = await game.draw([b!, d!, a!, c!], { hold: true });
-  expect(await feedbackPixels(game.board)).toBeGreaterThan(0);
+  await expect.poll(() => feedbackSeen(game.board)).toBe(true);
   await expect.poll(() => feedbackPixels(game.board)).toBe(0);
   // Lifted with three dots joined: the stroke fades out and the layer clears.
+  await watchFeedback(game.board);
   await finger.lift();
-  expect(await feedbackPixels(game.board)).toBeGreaterThan(0);
+  await expect.poll(() => feedbackSeen(game.board)).toBe(true);
   await expect.poll(() => feedbackPixels(game.board)).toBe(0);
 });

@@ -248,9 +248,9 @@ for (const engine of [FIREFOX, WEBKIT]) {
       playIn(engine, async (player) => {
         await player.seed({ unlockedThemes: ALL_THEME_IDS, currentTheme: 'neon' });
         await player.see('heading', /VARNELLE\s*PUZZLE/);
-        const first = await player.snapshot('background');
+        const first = await player.snapshot('background', neonReference);
         await new Promise((resolve) => setTimeout(resolve, TURN_LOOK_MS));
-        const later = await player.snapshot('background');
+        const later = await player.snapshot('background', neonReference);
         keep(later, `neon-background-turning-${engine.name.toLowerCase()}`);
         expect(compare(first, later, CHANNEL_TOLERANCE).differing).toBeGreaterThan(0);
         // Turned, the picture holds as much green as held still: none of the glow is lost.

@@ -251,7 +251,16 @@ function webKit(): Engine {
           },
           run,
           async press(at) {
-            await actions().move(to(at)).press().perform();
+            try {
+              await actions().move(to(at)).press().perform();
+            } catch (error) {
+              // WebKit's driver now and then turns down a press with no word of why, and takes
+              // the same press a moment later; anything it does explain is a real failure.
+              if (!(error instanceof Error) || error.message !== '') throw error;
+              await driver.sleep(FRAME_MS * 10);
+              await actions().clear();
+              await actions().move(to(at)).press().perform();
+            }
           },
           async slide(points) {
             let chain = actions();

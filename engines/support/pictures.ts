@@ -7,6 +7,14 @@ const OUTPUT = new URL('../../test-results/engines/', import.meta.url).pathname;
 /** Device pixels by which two pictures of the board may differ in width or height. */
 const SIZE_SLACK = 3;
 
+type Size = Pick<Picture, 'width' | 'height'>;
+
+/** The sizes of two pictures of one canvas, seen in two engines. */
+export function sameSize(a: Size, b: Size): boolean {
+  // Engines round the layout of the rows above the board apart by a device pixel or so.
+  return Math.abs(a.width - b.width) <= SIZE_SLACK && Math.abs(a.height - b.height) <= SIZE_SLACK;
+}
+
 /** How two pictures of one board differ. */
 export interface Difference {
   /** Pixels whose largest channel difference exceeds the threshold, as a fraction of all. */
@@ -21,8 +29,7 @@ export interface Difference {
  * drawn at another size or strength, differs over whole rings around the dots.
  */
 export function compare(a: Picture, b: Picture, threshold: number): Difference {
-  // Engines round the layout of the rows above the board apart by a device pixel or so.
-  if (Math.abs(a.width - b.width) > SIZE_SLACK || Math.abs(a.height - b.height) > SIZE_SLACK) {
+  if (!sameSize(a, b)) {
     throw new Error(`pictures of ${a.width}×${a.height} and ${b.width}×${b.height} px`);
   }
   const width = Math.min(a.width, b.width);

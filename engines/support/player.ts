@@ -3,6 +3,7 @@ import { storageKey, type Position } from '../../e2e/support/fixtures';
 import { dotsOf } from '../../e2e/support/game';
 import { slideThrough } from '../../scripts/slide';
 import type { Point, Tab } from './browsers';
+import { sameSize } from './pictures';
 
 /** Under load a page can take long to answer; nothing here waits on time, only for a look. */
 const PATIENCE_MS = 20_000;
@@ -236,12 +237,16 @@ export class Player {
     return decoded(raw, canvas);
   }
 
-  /** The picture a canvas holds now, moving or not. */
-  async snapshot(canvas: 'board' | 'background'): Promise<Picture> {
+  /**
+   * The picture a canvas holds now, moving or not; with `sizedLike`, once the canvas has that
+   * picture's size (a canvas handed to a worker keeps its first size until the worker's frame).
+   */
+  async snapshot(canvas: 'board' | 'background', sizedLike?: Picture): Promise<Picture> {
     const raw = await this.waitFor<RawPicture | null>(
       `a ${canvas} picture`,
       'return await player.picture(args);',
       CANVASES[canvas],
+      (read) => read !== null && (sizedLike === undefined || sameSize(read, sizedLike)),
     );
     return decoded(raw, canvas);
   }
