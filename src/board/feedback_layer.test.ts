@@ -116,4 +116,32 @@ describe('what the board shows of a refused segment or a thrown-away stroke', ()
       expect(view.liftedEarly).toBe(false);
     },
   );
+
+  it('where the canvas can be animated, draws a lifted stroke once and leaves its fade to the compositor', () => {
+    const runs: { keyframes: Keyframe[]; onfinish: (() => void) | null; cancel: () => void }[] = [];
+    HTMLCanvasElement.prototype.animate = function (keyframes: Keyframe[]) {
+      const run = { keyframes, onfinish: null, cancel: vi.fn() };
+      runs.push(run);
+      return run as unknown as Animation;
+    };
+    try {
+      const board = mountBoard(2);
+      const { frame } = board;
+      frame();
+      byInput[0]![1].lift(board);
+      // Drawn once, each line at the line's own alpha; the canvas then fades as a whole.
+      const drawn = alphas(frame().ops.feedback, '000000');
+      expect(drawn).toHaveLength(2);
+      expect(new Set(drawn).size).toBe(1);
+      expect(runs.map((run) => run.keyframes.at(-1))).toEqual([{ opacity: 0 }]);
+      expect(frame().feedback).toEqual([]);
+      runs[0]!.onfinish?.();
+      // Over: the layer is cleared and shows at full opacity again.
+      expect(frame().feedback).toContain('clearRect');
+      expect(runs[0]!.cancel).toHaveBeenCalled();
+      expect(frame()).toMatchObject({ stroke: [], feedback: [], dots: [] });
+    } finally {
+      delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>).animate;
+    }
+  });
 });

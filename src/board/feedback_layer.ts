@@ -34,6 +34,11 @@ export class FeedbackLayer {
   /** The line that refused the last segment, and the stroke the last lift threw away. */
   private refusal: { line: Line; at: number; reducedMotion: boolean } | null = null;
   private fading: { lines: readonly Line[]; at: number } | null = null;
+  /**
+   * A fade left to the compositor: the stroke drawn once and the canvas's opacity animated, so
+   * the frames of the fade hand no new canvas over. Only while no refusal shares the layer.
+   */
+  private fadeRun: { animation: Animation; canvas: HTMLCanvasElement; over: boolean } | null = null;
   /** The layer holds a picture that is to be cleared once its time is over. */
   private shown = false;
   /** Where the last frame drew, in px of the board, and the canvas size it drew at. */
@@ -47,17 +52,27 @@ export class FeedbackLayer {
 
   flash(line: Line): void {
     this.refusal = { line, at: this.clock.now(), reducedMotion: prefersReducedMotion() };
+    // The flash must not fade with the stroke: the layer goes back to frame by frame.
+    this.stopFadeRun();
     this.requestFrame();
   }
 
   /** Fades `lines`, thrown away by a lift. */
   fade(lines: readonly Line[]): void {
+    this.stopFadeRun();
     this.fading = { lines, at: this.clock.now() };
     this.requestFrame();
   }
 
   /** Paints what runs now on `canvas`; true while something runs, so the next frame paints too. */
   paint(canvas: HTMLCanvasElement, metrics: BoardMetrics, lineColor: Color): boolean {
+    const run = this.fadeRun;
+    if (run !== null) {
+      // The compositor fades the stroke; the layer waits for the end to be cleared.
+      if (!run.over && run.canvas === canvas) return false;
+      this.stopFadeRun();
+      if (run.over) this.fading = null;
+    }
     const { refusal, fading } = this;
     if (refusal === null && fading === null && !this.shown) return false;
     const ctx = layerContext(canvas);
@@ -80,9 +95,13 @@ export class FeedbackLayer {
     const now = this.clock.now();
     const drawn: Line[] = [];
     if (fading !== null) {
-      if (now - fading.at >= LIFT_FADE_MS) this.fading = null;
-      else {
-        paintFadingStroke(ctx, size, fading.lines, now - fading.at, lineColor);
+      const elapsed = now - fading.at;
+      if (elapsed >= LIFT_FADE_MS) this.fading = null;
+      else if (this.refusal === null && this.startFadeRun(canvas, elapsed)) {
+        paintFadingStroke(ctx, size, fading.lines, 0, lineColor);
+        drawn.push(...fading.lines);
+      } else {
+        paintFadingStroke(ctx, size, fading.lines, elapsed, lineColor);
         drawn.push(...fading.lines);
       }
     }
@@ -95,7 +114,34 @@ export class FeedbackLayer {
     }
     this.drawn = drawn.length === 0 ? null : boxAbout(drawn, size, `${pixelWidth} ${pixelHeight}`);
     this.shown = this.fading !== null || this.refusal !== null;
-    return this.shown;
+    return this.shown && this.fadeRun === null;
+  }
+
+  /** Fades the canvas from `elapsed` ms into the fade on; false where it cannot be animated. */
+  private startFadeRun(canvas: HTMLCanvasElement, elapsed: number): boolean {
+    if (typeof canvas.animate !== 'function') return false;
+    const left = 1 - elapsed / LIFT_FADE_MS;
+    const animation = canvas.animate([{ opacity: left }, { opacity: 0 }], {
+      duration: LIFT_FADE_MS - elapsed,
+      easing: 'linear',
+      fill: 'forwards',
+    });
+    const run = { animation, canvas, over: false };
+    animation.onfinish = () => {
+      run.over = true;
+      this.requestFrame();
+    };
+    this.fadeRun = run;
+    return true;
+  }
+
+  /** Ends a compositor fade; the canvas shows at full opacity again. */
+  private stopFadeRun(): void {
+    const run = this.fadeRun;
+    if (run === null) return;
+    this.fadeRun = null;
+    run.animation.onfinish = null;
+    run.animation.cancel();
   }
 }
 
