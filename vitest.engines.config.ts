@@ -11,6 +11,10 @@ export default defineConfig({
     // Generous: a build, browsers to start and a machine others load too; the steps themselves
     // wait only for what the screen shows.
     hookTimeout: 240_000,
+    // WebKitGTK's web process here now and then crashes or hangs just after a load, whatever the
+    // page (the same commits pass and fail from one run to the next); each test opens a fresh
+    // browser, so a test that fails twice over is a real failure.
+    retry: 2,
     testTimeout: 240_000,
   },
 });
