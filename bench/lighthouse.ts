@@ -10,10 +10,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { build, preview } from 'vite';
+import { build } from 'vite';
 import { findChromium, findOnPath, OFFLINE_CHROMIUM_ARGS } from '../scripts/find_chromium';
-import { portFrom } from '../scripts/free_port';
-import { median } from './paint/pages';
+import { median, serveBuild } from './paint/pages';
 
 const RUNS = Number(process.env.RUNS ?? 3);
 const SCORE_GOAL = 100;
@@ -129,13 +128,7 @@ if (binary === null) {
   let failed = false;
   try {
     await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true } });
-    const port = await portFrom('BENCH_PORT');
-    const server = await preview({
-      root,
-      logLevel: 'error',
-      build: { outDir },
-      preview: { port, strictPort: true, host: '127.0.0.1', open: false },
-    });
+    const { server, port } = await serveBuild(root, outDir);
     try {
       const url = `http://localhost:${port}/`;
       const chrome = findChromium();

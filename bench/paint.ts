@@ -14,10 +14,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { build, preview } from 'vite';
+import { build } from 'vite';
 import { THEME_IDS } from '../src/providers/themes';
 import { findChromium, OFFLINE_CHROMIUM_ARGS } from '../scripts/find_chromium';
-import { portFrom } from '../scripts/free_port';
 import { LONG_TASK_MS, measureDrag, MOVE_STEP_PX, type DragFigures } from './paint/drag';
 import {
   closeQuietly,
@@ -26,6 +25,7 @@ import {
   mark,
   median,
   openPage,
+  serveBuild,
   presentedFps,
   sleep,
   slowDown,
@@ -266,13 +266,7 @@ try {
     copyFileSync(here(`bare.${ext}`), join(outDir, `bench-bare.${ext}`));
   }
   copyFileSync(here('blank.html'), join(outDir, 'bench-blank.html'));
-  const port = await portFrom('BENCH_PORT');
-  const server = await preview({
-    root,
-    logLevel: 'error',
-    build: { outDir },
-    preview: { port, strictPort: true, host: '127.0.0.1', open: false },
-  });
+  const { server, port } = await serveBuild(root, outDir);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: OFFLINE_CHROMIUM_ARGS,

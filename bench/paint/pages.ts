@@ -1,5 +1,7 @@
 // What every figure of the paint benchmark is measured with: a page of its own with the probe in
 // it, the browser's frame trace, and a few numbers over lists.
+import { preview, type PreviewServer } from 'vite';
+import { portFrom } from '../../scripts/free_port';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { PHONE } from '../../e2e/support/phones';
@@ -111,4 +113,19 @@ export async function slowDown({ cdp }: BenchPage): Promise<void> {
   await sleep(500);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await sleep(500);
+}
+
+/** Serves the build in `outDir` as `npm start` does (its content policy too), on BENCH_PORT or a free port. */
+export async function serveBuild(
+  root: string,
+  outDir: string,
+): Promise<{ server: PreviewServer; port: number }> {
+  const port = await portFrom('BENCH_PORT');
+  const server = await preview({
+    root,
+    logLevel: 'error',
+    build: { outDir },
+    preview: { port, strictPort: true, host: '127.0.0.1', open: false },
+  });
+  return { server, port };
 }
