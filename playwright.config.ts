@@ -14,6 +14,12 @@ export default defineConfig({
   fullyParallel: true,
   // Most of a test is waiting for frames, not work: more workers than half the cores still pay.
   workers: '75%',
+  // A test waits on frames, and a machine busy with other work (the engine suite beside this
+  // one, say) draws them slowly: a slide that takes 10 s alone can take 40 s then.
+  timeout: 60_000,
+  // Once more, with the machine less busy: a test that fails twice is a real failure, and one
+  // that passed only on its second try is reported as flaky.
+  retries: 1,
   forbidOnly: !!process.env.CI,
   reporter: [['list'], ['html', { open: 'never' }]],
   use: {

@@ -6,8 +6,10 @@ export default defineConfig({
     include: ['engines/**/*.test.ts'],
     environment: 'node',
     reporters: ['verbose'],
-    // One browser of each engine at a time: the suite shares the machine with other work.
-    fileParallelism: false,
+    // A file per engine, side by side, each with one browser at a time (and Chromium's for the
+    // pictures to compare with); the game is built once before them.
+    globalSetup: ['engines/support/build_once.ts'],
+    maxWorkers: 2,
     // Generous: a build, browsers to start and a machine others load too; the steps themselves
     // wait only for what the screen shows.
     hookTimeout: 240_000,

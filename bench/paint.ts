@@ -38,8 +38,10 @@ const ROUNDS = Number(process.env.ROUNDS ?? 3);
 const BACKGROUND_MS = 5_000;
 /** The level whose solution gives the drag's latency, long tasks and completion effect. */
 const DRAG_LEVEL = 30;
-/** The levels every route is dragged over (LEVELS=30,50 for fewer). */
-const ROUTE_LEVELS = process.env.LEVELS?.split(',').map(Number) ?? [17, DRAG_LEVEL, 37, 50];
+/** The levels every route is dragged over (LEVELS=37 for fewer; the judged level is always one). */
+const ROUTE_LEVELS = [
+  ...new Set([DRAG_LEVEL, ...(process.env.LEVELS?.split(',').map(Number) ?? [17, 37, 50])]),
+].sort((a, b) => a - b);
 /** DRAGS=0 measures the backgrounds alone, for a quick run. */
 const DRAGS = process.env.DRAGS !== '0';
 
@@ -116,6 +118,8 @@ async function openGame(browser: Browser, base: string, level: number, soundOn: 
   await bench.page.getByRole('button', { name: 'PLAY', exact: true }).tap();
   const board = bench.page.getByRole('application', { name: 'Game board', exact: true });
   await board.waitFor();
+  // A player's finger comes long after the page's own start-up work is over.
+  await bench.iconLoaded;
   const box = await board.boundingBox();
   if (box === null) throw new Error('the board is not shown');
   await bench.page.evaluate(() => {

@@ -75,7 +75,15 @@ export interface BenchPage {
   readonly context: BrowserContext;
   readonly page: Page;
   readonly cdp: CDPSession;
+  /**
+   * Settles once the page's icon is fetched and parsed (or after a few seconds where it has
+   * none): the browser asks for it only after the load, and parses it on the main thread.
+   */
+  readonly iconLoaded: Promise<void>;
 }
+
+/** Where a page without an icon stops waiting for one, ms. */
+const ICON_WAIT_MS = 5_000;
 
 /** A fresh phone-sized page with the probe, its store holding `store` at every load. */
 export async function openPage(
@@ -92,12 +100,21 @@ export async function openPage(
     content: `for (const [k, v] of ${JSON.stringify(entries)}) localStorage.setItem(k, v);`,
   });
   const page = await context.newPage();
+  const iconLoaded = page
+    .waitForEvent('requestfinished', {
+      predicate: (request) => /\/icon\.svg$/.test(request.url()),
+      timeout: ICON_WAIT_MS,
+    })
+    .then(
+      () => sleep(100),
+      () => undefined,
+    );
   page.on('pageerror', (error) => {
     console.error('page error:', error.message);
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
-  return { context, page, cdp };
+  return { context, page, cdp, iconLoaded };
 }
 
 export async function closeQuietly({ context }: BenchPage) {

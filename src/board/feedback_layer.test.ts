@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CanvasOp } from '../test/canvas_recorder';
 import { type Board, mountBoard, withBoardElement } from '../test/board_view';
 
@@ -87,14 +87,23 @@ describe('what the board shows of a refused segment or a thrown-away stroke', ()
     },
   );
 
-  it('with reduced motion marks the line without fading, for as long', () => {
+  it('with reduced motion marks the line without fading, for as long, drawn once', () => {
     vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('reduce') }));
     const { clock, view, frame, at } = mountBoard(2);
     frame();
     view.input.down(1, { x: at(1).x - 6, y: at(1).y });
     view.input.move(1, [at(1), at(3), at(0), at(2)], view.size);
-    clock.advance(350);
     expect(alphas(frame().ops.feedback, 'e53935')).toEqual([0xff]);
+    // Held as drawn: the frames till its end leave the layer alone, and the one after clears it.
+    const callsUntil = (time: number) => {
+      const calls: string[] = [];
+      while (clock.time < time) calls.push(...frame().feedback);
+      return calls;
+    };
+    const drawnAt = clock.time;
+    expect(callsUntil(drawnAt + 350)).toEqual([]);
+    expect(callsUntil(drawnAt + 450)).toContain('clearRect');
+    expect(frame()).toMatchObject({ stroke: [], feedback: [], dots: [] });
   });
 
   it.each(byInput)(
@@ -117,21 +126,31 @@ describe('what the board shows of a refused segment or a thrown-away stroke', ()
     },
   );
 
-  it('where the canvas can be animated, draws a lifted stroke once and leaves its fade to the compositor', () => {
-    const runs: { keyframes: Keyframe[]; onfinish: (() => void) | null; cancel: () => void }[] = [];
-    HTMLCanvasElement.prototype.animate = function (keyframes: Keyframe[]) {
-      const run = { keyframes, onfinish: null, cancel: vi.fn() };
-      runs.push(run);
-      return run as unknown as Animation;
-    };
-    try {
+  describe('where the canvas can be animated', () => {
+    let runs: { keyframes: Keyframe[]; onfinish: (() => void) | null; cancel: () => void }[];
+    beforeEach(() => {
+      runs = [];
+      HTMLCanvasElement.prototype.animate = function (keyframes: Keyframe[]) {
+        const run = { keyframes, onfinish: null, cancel: vi.fn() };
+        runs.push(run);
+        return run as unknown as Animation;
+      };
+    });
+    afterEach(() => {
+      delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>).animate;
+    });
+
+    it.each([
+      { what: 'a lifted stroke', act: byInput[0]![1].lift, rgb: '000000', lines: 2 },
+      { what: 'a refused segment', act: byInput[0]![1].refuse, rgb: 'e53935', lines: 1 },
+    ])('draws $what once and leaves its fading to the compositor', ({ act, rgb, lines }) => {
       const board = mountBoard(2);
       const { frame } = board;
       frame();
-      byInput[0]![1].lift(board);
-      // Drawn once, each line at the line's own alpha; the canvas then fades as a whole.
-      const drawn = alphas(frame().ops.feedback, '000000');
-      expect(drawn).toHaveLength(2);
+      act(board);
+      // Drawn once, each line at its full alpha; the canvas then fades as a whole.
+      const drawn = alphas(frame().ops.feedback, rgb);
+      expect(drawn).toHaveLength(lines);
       expect(new Set(drawn).size).toBe(1);
       expect(runs.map((run) => run.keyframes.at(-1))).toEqual([{ opacity: 0 }]);
       expect(frame().feedback).toEqual([]);
@@ -140,8 +159,20 @@ describe('what the board shows of a refused segment or a thrown-away stroke', ()
       expect(frame().feedback).toContain('clearRect');
       expect(runs[0]!.cancel).toHaveBeenCalled();
       expect(frame()).toMatchObject({ stroke: [], feedback: [], dots: [] });
-    } finally {
-      delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>).animate;
-    }
+    });
+
+    it('starts the flash over, without drawing it again, when the finger comes back to the refused dot', () => {
+      const board = mountBoard(2);
+      const { view, at, frame } = board;
+      frame();
+      byInput[0]![1].refuse(board);
+      expect(alphas(frame().ops.feedback, 'e53935')).toEqual([0xff]);
+      const away = { x: (at(2).x + at(0).x) / 2, y: (at(2).y + at(0).y) / 2 };
+      view.input.move(1, [away, at(2)], view.size);
+      expect(frame().feedback).toEqual([]);
+      expect(runs).toHaveLength(2);
+      expect(runs[0]!.cancel).toHaveBeenCalled();
+      expect(runs[1]!.keyframes[0]).toEqual({ opacity: 1 });
+    });
   });
 });

@@ -35,12 +35,18 @@ export class FeedbackLayer {
   private refusal: { line: Line; at: number; reducedMotion: boolean } | null = null;
   private fading: { lines: readonly Line[]; at: number } | null = null;
   /**
-   * A fade left to the compositor: the stroke drawn once and the canvas's opacity animated, so
-   * the frames of the fade hand no new canvas over. Only while no refusal shares the layer.
+   * A flash or a fade left to the compositor: its picture drawn once and the canvas's opacity
+   * animated, so the frames it runs hand no new canvas over. Only while the other is not running;
+   * `refused` is the flashed line, null for a fade.
    */
-  private fadeRun: { animation: Animation; canvas: HTMLCanvasElement; over: boolean } | null = null;
+  private run: CompositorRun | null = null;
   /** The layer holds a picture that is to be cleared once its time is over. */
   private shown = false;
+  /**
+   * The line a flash with reduced motion drew, alone on the layer: it stays as drawn until its
+   * time is over, so the frames till then leave the canvas as it is.
+   */
+  private held: { line: Line; canvas: HTMLCanvasElement; size: string } | null = null;
   /** Where the last frame drew, in px of the board, and the canvas size it drew at. */
   private drawn: DrawnBox | null = null;
 
@@ -51,33 +57,54 @@ export class FeedbackLayer {
   ) {}
 
   flash(line: Line): void {
+    const run = this.run;
     this.refusal = { line, at: this.clock.now(), reducedMotion: prefersReducedMotion() };
+    // A finger held on a refused dot asks again at every movement: the picture on the layer is
+    // the same, so only its time starts over.
+    if (run?.refused === line && !run.over && !this.refusal.reducedMotion) {
+      this.stopRun();
+      this.startRun(run.canvas, refusalFrames(0), REFUSAL.ms, line);
+      return;
+    }
     // The flash must not fade with the stroke: the layer goes back to frame by frame.
-    this.stopFadeRun();
+    this.stopRun();
     this.requestFrame();
   }
 
   /** Fades `lines`, thrown away by a lift. */
   fade(lines: readonly Line[]): void {
-    this.stopFadeRun();
+    this.stopRun();
     this.fading = { lines, at: this.clock.now() };
     this.requestFrame();
   }
 
   /** Paints what runs now on `canvas`; true while something runs, so the next frame paints too. */
   paint(canvas: HTMLCanvasElement, metrics: BoardMetrics, lineColor: Color): boolean {
-    const run = this.fadeRun;
+    const run = this.run;
     if (run !== null) {
-      // The compositor fades the stroke; the layer waits for the end to be cleared.
+      // The compositor runs the picture; the layer waits for the end to be cleared.
       if (!run.over && run.canvas === canvas) return false;
-      this.stopFadeRun();
-      if (run.over) this.fading = null;
+      this.stopRun();
+      if (run.over && run.refused === null) this.fading = null;
+      else if (run.over) this.refusal = null;
     }
+    const now = this.clock.now();
+    if (this.fading !== null && now - this.fading.at >= LIFT_FADE_MS) this.fading = null;
+    if (this.refusal !== null && now - this.refusal.at >= REFUSAL.ms) this.refusal = null;
     const { refusal, fading } = this;
     if (refusal === null && fading === null && !this.shown) return false;
+    const { width, height, pixelWidth, pixelHeight } = metrics;
+    const held = this.held;
+    if (
+      fading === null &&
+      refusal?.line === held?.line &&
+      held?.canvas === canvas &&
+      held.size === `${pixelWidth} ${pixelHeight}`
+    ) {
+      return true;
+    }
     const ctx = layerContext(canvas);
     if (ctx === null) return false;
-    const { width, height, pixelWidth, pixelHeight } = metrics;
     const size = { width, height };
     const scaleX = pixelWidth / width;
     const scaleY = pixelHeight / height;
@@ -92,57 +119,84 @@ export class FeedbackLayer {
       ctx.clearRect(0, 0, pixelWidth, pixelHeight);
     }
     ctx.setTransform(scaleX, 0, 0, scaleY, 0, 0);
-    const now = this.clock.now();
     const drawn: Line[] = [];
+    // One of the two alone goes to the compositor; both together are painted frame by frame.
     if (fading !== null) {
       const elapsed = now - fading.at;
-      if (elapsed >= LIFT_FADE_MS) this.fading = null;
-      else if (this.refusal === null && this.startFadeRun(canvas, elapsed)) {
-        paintFadingStroke(ctx, size, fading.lines, 0, lineColor);
-        drawn.push(...fading.lines);
-      } else {
-        paintFadingStroke(ctx, size, fading.lines, elapsed, lineColor);
-        drawn.push(...fading.lines);
-      }
+      const alone =
+        refusal === null &&
+        this.startRun(canvas, fadeFrames(elapsed), LIFT_FADE_MS - elapsed, null);
+      paintFadingStroke(ctx, size, fading.lines, alone ? 0 : elapsed, lineColor);
+      drawn.push(...fading.lines);
     }
     if (refusal !== null) {
-      if (now - refusal.at >= REFUSAL.ms) this.refusal = null;
-      else {
-        paintRefusal(ctx, size, refusal.line, now - refusal.at, refusal.reducedMotion);
-        drawn.push(refusal.line);
-      }
+      const elapsed = now - refusal.at;
+      const alone =
+        fading === null &&
+        !refusal.reducedMotion &&
+        this.startRun(canvas, refusalFrames(elapsed), REFUSAL.ms - elapsed, refusal.line);
+      paintRefusal(ctx, size, refusal.line, alone ? 0 : elapsed, refusal.reducedMotion);
+      drawn.push(refusal.line);
     }
+    this.held =
+      fading === null && refusal?.reducedMotion === true
+        ? { line: refusal.line, canvas, size: `${pixelWidth} ${pixelHeight}` }
+        : null;
     this.drawn = drawn.length === 0 ? null : boxAbout(drawn, size, `${pixelWidth} ${pixelHeight}`);
     this.shown = this.fading !== null || this.refusal !== null;
-    return this.shown && this.fadeRun === null;
+    return this.shown && this.run === null;
   }
 
-  /** Fades the canvas from `elapsed` ms into the fade on; false where it cannot be animated. */
-  private startFadeRun(canvas: HTMLCanvasElement, elapsed: number): boolean {
+  /** Runs `keyframes` of opacity on the canvas for `ms`; false where it cannot be animated. */
+  private startRun(
+    canvas: HTMLCanvasElement,
+    keyframes: Keyframe[],
+    ms: number,
+    refused: Line | null,
+  ): boolean {
     if (typeof canvas.animate !== 'function') return false;
-    const left = 1 - elapsed / LIFT_FADE_MS;
-    const animation = canvas.animate([{ opacity: left }, { opacity: 0 }], {
-      duration: LIFT_FADE_MS - elapsed,
+    const animation = canvas.animate(keyframes, {
+      duration: ms,
       easing: 'linear',
       fill: 'forwards',
     });
-    const run = { animation, canvas, over: false };
+    const run = { animation, canvas, over: false, refused };
     animation.onfinish = () => {
       run.over = true;
       this.requestFrame();
     };
-    this.fadeRun = run;
+    this.run = run;
     return true;
   }
 
-  /** Ends a compositor fade; the canvas shows at full opacity again. */
-  private stopFadeRun(): void {
-    const run = this.fadeRun;
+  /** Ends a compositor run; the canvas shows at full opacity again. */
+  private stopRun(): void {
+    const run = this.run;
     if (run === null) return;
-    this.fadeRun = null;
+    this.run = null;
     run.animation.onfinish = null;
     run.animation.cancel();
   }
+}
+
+interface CompositorRun {
+  readonly animation: Animation;
+  readonly canvas: HTMLCanvasElement;
+  /** The animation has ended: the layer is to be cleared. */
+  over: boolean;
+  readonly refused: Line | null;
+}
+
+/** The fade of a lifted stroke from `elapsed` ms on, drawn at full. */
+function fadeFrames(elapsed: number): Keyframe[] {
+  return [{ opacity: 1 - elapsed / LIFT_FADE_MS }, { opacity: 0 }];
+}
+
+/** The refusal flash from `elapsed` ms on, drawn at full: full for the first half, then fading. */
+function refusalFrames(elapsed: number): Keyframe[] {
+  const t = elapsed / REFUSAL.ms;
+  if (t >= 0.5) return [{ opacity: 2 * (1 - t) }, { opacity: 0 }];
+  return [{ opacity: 1 }, { opacity: 1, offset: (0.5 - t) / (1 - t) }, { opacity: 0 }];
 }
 
 interface DrawnBox {

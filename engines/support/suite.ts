@@ -1,16 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { solutionOf } from '../e2e/support/game';
-import { dailyFor, dailyPuzzle } from '../src/logic/daily_puzzle';
-import { GRADE_LABELS } from '../src/logic/grade';
-import { addDays, localDateOf, type LocalDate } from '../src/logic/local_date';
-import { generatePuzzle } from '../src/logic/puzzle_generator';
-import { solveFromScratch } from '../src/logic/solver';
-import { shortDate } from '../src/ui/date_words';
-import { ALL_THEME_IDS, cssRgb, opaque, PAGE_COLOR } from '../e2e/support/colors';
-import { CHROMIUM, FIREFOX, WEBKIT, type Engine, type TabOptions } from './support/browsers';
-import { compare, keep } from './support/pictures';
-import { Player, type Picture } from './support/player';
-import { buildGame, startPreview, stopAll, type Build, type Preview } from './support/services';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { solutionOf } from '../../e2e/support/game';
+import { dailyFor, dailyPuzzle } from '../../src/logic/daily_puzzle';
+import { GRADE_LABELS } from '../../src/logic/grade';
+import { addDays, localDateOf, type LocalDate } from '../../src/logic/local_date';
+import { generatePuzzle } from '../../src/logic/puzzle_generator';
+import { solveFromScratch } from '../../src/logic/solver';
+import { shortDate } from '../../src/ui/date_words';
+import { ALL_THEME_IDS, cssRgb, opaque, PAGE_COLOR } from '../../e2e/support/colors';
+import { CHROMIUM, type Engine, type TabOptions } from './browsers';
+import { compare, keep } from './pictures';
+import { Player, type Picture } from './player';
+import { startPreview, stopAll, type Build, type Preview } from './services';
 
 // Level 2's corners, in list order.
 const A = { x: 0.3, y: 0.3 };
@@ -159,29 +159,34 @@ async function playIn(
   }
 }
 
-beforeAll(async () => {
-  game = await buildGame();
-  preview = await startPreview(game);
-  await CHROMIUM.start();
-  await playIn(CHROMIUM, async (player) => {
-    reference = await solveFirstLevel(player);
+/**
+ * The game in `engine`, each picture set beside Chromium's: one file per engine, so the engines
+ * run side by side, each in a browser at a time.
+ */
+export function engineSuite(engine: Engine): void {
+  beforeAll(async () => {
+    // Built once for every engine's file, before any of them.
+    game = { outDir: inject('gameDir'), stop: () => Promise.resolve() };
+    preview = await startPreview(game);
+    await CHROMIUM.start();
+    await playIn(CHROMIUM, async (player) => {
+      reference = await solveFirstLevel(player);
+    });
+    keep(reference, 'level-1-solved-chromium');
+    await playIn(
+      CHROMIUM,
+      async (player) => {
+        neonReference = await neonBackground(player);
+      },
+      { reducedMotion: true },
+    );
+    keep(neonReference, 'neon-background-chromium');
   });
-  keep(reference, 'level-1-solved-chromium');
-  await playIn(
-    CHROMIUM,
-    async (player) => {
-      neonReference = await neonBackground(player);
-    },
-    { reducedMotion: true },
-  );
-  keep(neonReference, 'neon-background-chromium');
-});
 
-afterAll(async () => {
-  await stopAll([game, preview, CHROMIUM]);
-});
+  afterAll(async () => {
+    await stopAll([preview, CHROMIUM]);
+  });
 
-for (const engine of [FIREFOX, WEBKIT]) {
   describe(engine.name, () => {
     beforeAll(() => engine.start());
     afterAll(() => engine.stop());

@@ -1,0 +1,4 @@
+import { FIREFOX } from './support/browsers';
+import { engineSuite } from './support/suite';
+
+engineSuite(FIREFOX);

@@ -1,0 +1,4 @@
+import { WEBKIT } from './support/browsers';
+import { engineSuite } from './support/suite';
+
+engineSuite(WEBKIT);
