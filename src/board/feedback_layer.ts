@@ -28,7 +28,8 @@ export function feedbackOfMoves(layer: FeedbackLayer): BoardFeedback {
 
 /**
  * The refusal flash and the fading of a lifted stroke, below the dots as lines are, on a layer
- * of their own: each frame while one runs repaints it, and the frame after the last clears it.
+ * of their own. One alone is drawn once and faded by the compositor; both at once are repainted
+ * each frame. The frame after the end clears the layer.
  */
 export class FeedbackLayer {
   /** The line that refused the last segment, and the stroke the last lift threw away. */
