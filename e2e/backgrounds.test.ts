@@ -86,7 +86,10 @@ test.describe('animated backgrounds', () => {
       const painted = await openHome(browser, baseURL!, theme, 'painted');
       const layered = await openHome(browser, baseURL!, theme, 'layered');
       const worker = await openHome(browser, baseURL!, theme, 'worker');
-      expect(worker.workers(), 'the background has a worker').not.toHaveLength(0);
+      // The worker is made once the home screen is up, on a busy machine after PLAY is seen.
+      await expect
+        .poll(() => worker.workers().length, { message: 'the background has a worker' })
+        .toBeGreaterThan(0);
       const sprites = await layered.evaluate(
         () =>
           document.getAnimations().filter((animation) => !(animation instanceof CSSTransition))
