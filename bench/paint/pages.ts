@@ -1,8 +1,8 @@
-// What every figure of the paint benchmark is measured with: a page of its own with the probe in
-// it, the browser's frame trace, and a few numbers over lists.
+// What every figure of the benchmarks is measured with: the build served, a page of its own with
+// the probe in it, the browser's frame trace, and a few numbers over lists.
+import { fileURLToPath } from 'node:url';
 import { preview, type PreviewServer } from 'vite';
 import { portFrom } from '../../scripts/free_port';
-import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { PHONE } from '../../e2e/support/phones';
 

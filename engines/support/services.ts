@@ -86,7 +86,7 @@ export interface Preview extends Service {
 }
 
 /** Serves the build on a port of its own; stopping it takes the game off the network. */
-export async function startPreview({ outDir }: Build): Promise<Preview> {
+export async function startPreview(outDir: string): Promise<Preview> {
   const server = await onFreePort((port): Promise<PreviewServer> =>
     preview({
       root: ROOT,

@@ -10,7 +10,7 @@ import { ALL_THEME_IDS, cssRgb, opaque, PAGE_COLOR } from '../../e2e/support/col
 import { CHROMIUM, type Engine, type TabOptions } from './browsers';
 import { compare, keep } from './pictures';
 import { Player, type Picture } from './player';
-import { startPreview, stopAll, type Build, type Preview } from './services';
+import { startPreview, stopAll, type Preview } from './services';
 
 // Level 2's corners, in list order.
 const A = { x: 0.3, y: 0.3 };
@@ -37,7 +37,8 @@ function greenOf({ rgba }: Picture): number {
   return sum;
 }
 
-let game: Build | undefined;
+/** The production build, made once for every engine's file. */
+let gameDir: string;
 let preview: Preview | undefined;
 let reference: Picture;
 let neonReference: Picture;
@@ -165,9 +166,8 @@ async function playIn(
  */
 export function engineSuite(engine: Engine): void {
   beforeAll(async () => {
-    // Built once for every engine's file, before any of them.
-    game = { outDir: inject('gameDir'), stop: () => Promise.resolve() };
-    preview = await startPreview(game);
+    gameDir = inject('gameDir');
+    preview = await startPreview(gameDir);
     await CHROMIUM.start();
     await playIn(CHROMIUM, async (player) => {
       reference = await solveFirstLevel(player);
@@ -306,7 +306,7 @@ export function engineSuite(engine: Engine): void {
 
     it('starts offline after a first visit: the service worker keeps the game', async () => {
       // A server of its own: stopping it takes the game off the network.
-      const server = await startPreview(game!);
+      const server = await startPreview(gameDir);
       let stopped: Promise<void> | null = null;
       const goOffline = () => (stopped ??= server.stop());
       try {

@@ -95,12 +95,13 @@ export class FeedbackLayer {
     const { refusal, fading } = this;
     if (refusal === null && fading === null && !this.shown) return false;
     const { width, height, pixelWidth, pixelHeight } = metrics;
+    const sizeKey = `${pixelWidth} ${pixelHeight}`;
     const held = this.held;
     if (
       fading === null &&
       refusal?.line === held?.line &&
       held?.canvas === canvas &&
-      held.size === `${pixelWidth} ${pixelHeight}`
+      held.size === sizeKey
     ) {
       return true;
     }
@@ -112,7 +113,7 @@ export class FeedbackLayer {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     // Only where the last frame drew: a whole canvas cleared costs a drag frame dear.
     const box = this.drawn;
-    if (box !== null && box.size === `${pixelWidth} ${pixelHeight}`) {
+    if (box !== null && box.size === sizeKey) {
       const x0 = Math.max(0, Math.floor(box.x0 * scaleX));
       const y0 = Math.max(0, Math.floor(box.y0 * scaleY));
       ctx.clearRect(x0, y0, Math.ceil(box.x1 * scaleX) - x0, Math.ceil(box.y1 * scaleY) - y0);
@@ -141,9 +142,9 @@ export class FeedbackLayer {
     }
     this.held =
       fading === null && refusal?.reducedMotion === true
-        ? { line: refusal.line, canvas, size: `${pixelWidth} ${pixelHeight}` }
+        ? { line: refusal.line, canvas, size: sizeKey }
         : null;
-    this.drawn = drawn.length === 0 ? null : boxAbout(drawn, size, `${pixelWidth} ${pixelHeight}`);
+    this.drawn = drawn.length === 0 ? null : boxAbout(drawn, size, sizeKey);
     this.shown = this.fading !== null || this.refusal !== null;
     return this.shown && this.run === null;
   }
