@@ -7,7 +7,7 @@
 // The drags follow the routes players take over four levels: the stored solution, a sweep row by
 // row and one column by column, a sloppy finger on the solution, and random strokes that stall
 // or are lifted. On every route the frame gaps' p99 and max stay within 1.25× the bare page's
-// over the same route.
+// over the same route, and no task of the page's main thread runs over 50 ms while it is dragged.
 import { copyFileSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -236,16 +236,21 @@ const times = (value: number) => `${fixed(value, 2)}×`;
 /** The level 30 solution on the game and on the bare page: the figures the limits judge. */
 const judgedDrag = (round: Round) => round.drags.get(DRAG_LEVEL)![0]!;
 
-type Gaps = Pick<DragFigures, 'frameP99' | 'frameMax'>;
+type Gaps = Pick<DragFigures, 'frameP99' | 'frameMax' | 'longTasks'>;
 
-/** True when the game's frame gaps, p99 or max, are past the limit beside the bare page's. */
+/**
+ * True when the game's frame gaps, p99 or max, are past the limit beside the bare page's, or a
+ * long task came during the drag.
+ */
 function gapsOver(game: Gaps, bare: Gaps): boolean {
   const p99 = game.frameP99 / bare.frameP99;
   const max = game.frameMax / bare.frameMax;
-  return !(p99 <= LIMITS.frameGapsOverBare) || !(max <= LIMITS.frameGapsOverBare);
+  return (
+    !(p99 <= LIMITS.frameGapsOverBare) || !(max <= LIMITS.frameGapsOverBare) || game.longTasks > 0
+  );
 }
 
-/** One line of frame gaps: game beside bare, p99 / max, and their ratios; marked when over. */
+/** One line of a route: frame gaps and long tasks, game beside bare, and the ratios; marked when over. */
 function gapsLine(level: number, route: Route, game: Gaps, bare: Gaps): string {
   const p99 = game.frameP99 / bare.frameP99;
   const max = game.frameMax / bare.frameMax;
@@ -254,12 +259,13 @@ function gapsLine(level: number, route: Route, game: Gaps, bare: Gaps): string {
   return (
     `level ${String(level).padStart(2)}  ${route.name.padEnd(20)} ${pair(game)}   bare ` +
     `${pair(bare)}   ${times(p99).padStart(6)} / ${times(max).padStart(6)}` +
-    (over ? `   over ${LIMITS.frameGapsOverBare}×` : '')
+    `   ${fixed(game.longTasks, 0).padStart(4)} | ${fixed(bare.longTasks, 0)}` +
+    (over ? '   OVER' : '')
   );
 }
 
 const GAPS_HEADING =
-  'level     route                 game p99 / max ms   bare p99 / max ms   ratios';
+  'level     route                 game p99 / max ms   bare p99 / max ms   ratios            long tasks game | bare';
 
 const outDir = await mkdtemp(join(tmpdir(), 'varnelle-paint-'));
 let failed = false;
@@ -406,8 +412,8 @@ try {
     }
     console.log(
       `\nLimits: ≥ ${LIMITS.minFps} fps, busy ≤ ${percent(LIMITS.maxBusy)}, latency ≤ ` +
-        `${LIMITS.latencyOverBare}× bare, no long task during the drag, frame gaps ≤ ` +
-        `${LIMITS.frameGapsOverBare}× bare on every route.`,
+        `${LIMITS.latencyOverBare}× bare, frame gaps ≤ ${LIMITS.frameGapsOverBare}× bare and ` +
+        `no long task (> ${LONG_TASK_MS} ms) on every route.`,
     );
 
     if (DRAGS) {
@@ -422,11 +428,12 @@ try {
       };
       for (const [level, routes] of routesOf) {
         for (const [i, route] of routes.entries()) {
-          const gaps = (side: keyof DragPair, key: 'frameP99' | 'frameMax') =>
+          const gaps = (side: keyof DragPair, key: keyof Gaps) =>
             median(rounds.map((round) => round.drags.get(level)![i]![side][key]));
           const side = (name: keyof DragPair): Gaps => ({
             frameP99: gaps(name, 'frameP99'),
             frameMax: gaps(name, 'frameMax'),
+            longTasks: gaps(name, 'longTasks'),
           });
           judgeGaps(level, route, side('game'), side('bare'));
         }
@@ -439,6 +446,7 @@ try {
         const side = (key: keyof DragPair): Gaps => ({
           frameP99: median(rounds.map((round) => pick(round)[key].frameP99)),
           frameMax: median(rounds.map((round) => pick(round)[key].frameMax)),
+          longTasks: median(rounds.map((round) => pick(round)[key].longTasks)),
         });
         const route = { ...soundRoute, name: `${soundRoute.name}, ${name}` };
         judgeGaps(DRAG_LEVEL, route, side('game'), side('bare'));
