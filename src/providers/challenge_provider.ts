@@ -1,3 +1,4 @@
+import { MAX_CODE_LENGTH } from '../logic/code_check';
 import { GRADES, type Grade } from '../logic/grade';
 import type { LocalDate } from '../logic/local_date';
 import {
@@ -16,9 +17,6 @@ import { asFields, parseFields } from './stored_json';
 
 /** Saved, as JSON text: per grade, the code and seed of the puzzle to play next. */
 export const CHALLENGE_PUZZLES_KEY = 'challengePuzzles';
-
-/** No code of the game is longer; a longer stored value is not even looked at. */
-const MAX_CODE_LENGTH = 40;
 
 export interface ChallengeOptions {
   /** The UI's clock in ms, for solve times. */
