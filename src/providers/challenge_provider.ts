@@ -3,12 +3,12 @@ import { GRADES, type Grade } from '../logic/grade';
 import type { LocalDate } from '../logic/local_date';
 import {
   isSeed,
+  madeDots,
   type MadePuzzle,
   type PuzzleMaker,
   type PuzzleReply,
   type PuzzleRequest,
 } from '../logic/puzzle_job';
-import { Dot } from '../models/dot';
 import type { KeyValueStore } from '../storage/key_value_store';
 import { ChallengePlay, type ChallengePuzzle, type ChallengeSolve } from './challenge_play';
 import { ChangeNotifier } from './change_notifier';
@@ -60,7 +60,7 @@ function readSaved(text: string | undefined): Partial<Record<Grade, SavedPuzzle>
 }
 
 function toPuzzle(made: MadePuzzle): ChallengePuzzle {
-  const dots = made.points.map((point) => new Dot(point));
+  const dots = madeDots(made);
   return { puzzle: { dots, id: made.code, source: 'generated' }, code: made.code, seed: made.seed };
 }
 
