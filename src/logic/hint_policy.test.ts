@@ -15,6 +15,9 @@ import {
 } from '../test/game_fixtures';
 import { dotPoint, hitTest, type BoardSize } from './touch_reach';
 import { agreeingLines, COMMON_BOARD, extendRoute, type RoutePlan } from './hint_policy';
+import { playRuleOf } from './play_rule';
+
+const CAMPAIGN = playRuleOf('catalogue');
 
 const LEVEL_IDS = Array.from({ length: 50 }, (_, i) => i + 1);
 
@@ -156,7 +159,7 @@ describe('the route builds up', () => {
 
 describe('when the work bound is hit', () => {
   const stored = LEVEL_SOLUTIONS[29]!;
-  const options = { size: COMMON_BOARD, fallback: stored, budget: 0 };
+  const options = { size: COMMON_BOARD, rule: CAMPAIGN, fallback: stored, budget: 0 };
 
   it.each([
     ['follows it for three segments', stored.slice(0, 4), 3],
@@ -179,8 +182,8 @@ describe('when the work bound is hit', () => {
 
   it('extends the route instead when it reaches as far', () => {
     const { game } = newGame(30);
-    const shown = extendRoute(game, null, { size: COMMON_BOARD }).plan!;
-    const twice = extendRoute(game, shown, { size: COMMON_BOARD }).plan!;
+    const shown = extendRoute(game, null, { size: COMMON_BOARD, rule: CAMPAIGN }).plan!;
+    const twice = extendRoute(game, shown, { size: COMMON_BOARD, rule: CAMPAIGN }).plan!;
     touchAt(game, [stored[0]!, stored[1]!]);
     const { plan } = extendRoute(game, twice, options);
     expect(plan!.route.slice(0, 2)).toEqual(twice.route);
@@ -205,7 +208,8 @@ describe('hints a finger can follow', () => {
   function routeFrom(dots: Dot[], size: BoardSize): Dot[] {
     const state = { dots, lines: [], isDrawing: false, lastDot: null };
     let plan: RoutePlan | null = null;
-    for (let i = 1; i < dots.length; i++) plan = extendRoute(state, plan, { size }).plan;
+    for (let i = 1; i < dots.length; i++)
+      plan = extendRoute(state, plan, { size, rule: CAMPAIGN }).plan;
     const { route } = plan!;
     return [route[0]!.start, ...route.map((line) => line.end)];
   }
@@ -311,6 +315,6 @@ describe('the furthest point', () => {
 
   it('gives nothing for a level with fewer than two dots', () => {
     const empty = { dots: [], lines: [], isDrawing: false, lastDot: null };
-    expect(extendRoute(empty, null, { size: COMMON_BOARD }).plan).toBeNull();
+    expect(extendRoute(empty, null, { size: COMMON_BOARD, rule: CAMPAIGN }).plan).toBeNull();
   });
 });

@@ -11,9 +11,10 @@ import {
   type Lattice,
 } from './lattice';
 import { DotLayout, LegalSlides } from './legal_slides';
+import { playRuleOf } from './play_rule';
 import { GRADING_BOARDS } from './phone_board';
 import { solvesBySlides } from './puzzle_measures';
-import { MAX_DOTS } from './solver';
+import { MAX_DOTS } from './dot_sets';
 
 // A puzzle's code: "1" (the format), then base64url of its bits, least significant first: the
 // lattice's columns and rows (4 bits each), one bit per lattice place (row by row) for a place
@@ -147,7 +148,8 @@ export function decodePuzzle(code: string): DecodedPuzzle {
   if (dotCount > MAX_DOTS) return fail('The puzzle code holds more dots than a puzzle may have.');
   const dots = latticeDots(lattice, visits);
   // Slides only grow with the board, so one the smallest phone's board solves, every phone does.
-  const solvable = solvesBySlides(new LegalSlides(new DotLayout(dots), GRADING_BOARDS[0]!));
+  const layout = new DotLayout(dots, playRuleOf('shared'));
+  const solvable = solvesBySlides(new LegalSlides(layout, GRADING_BOARDS[0]!));
   if (solvable === null) return fail('This puzzle is too big to check.');
   if (!solvable) return fail('This puzzle cannot be solved.');
   return { ok: true, puzzle: { dots, id: text, source: 'shared' } };

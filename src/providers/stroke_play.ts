@@ -134,7 +134,7 @@ export abstract class StrokePlay extends ChangeNotifier implements PlayState {
   }
 
   prepareHints(): void {
-    prepareSolver(this.dots, this.boardSize);
+    prepareSolver(this.dots, this.boardSize, this.stroke.rule);
   }
 
   /** Puts `puzzle` up for a fresh attempt with no hint shown; the caller commits the move. */
@@ -154,7 +154,11 @@ export abstract class StrokePlay extends ChangeNotifier implements PlayState {
    */
   protected showMore(fallback?: readonly number[]): boolean {
     if (!this.canShowMore) return false;
-    const { plan } = extendRoute(this.stroke, this.plan, { size: this.boardSize, fallback });
+    const { plan } = extendRoute(this.stroke, this.plan, {
+      size: this.boardSize,
+      rule: this.stroke.rule,
+      fallback,
+    });
     if (plan === null) return false;
     this.plan = plan;
     return true;
