@@ -16,10 +16,15 @@ import {
 import { dotPoint, hitTest, type BoardSize } from './touch_reach';
 import { agreeingLines, COMMON_BOARD, extendRoute, type RoutePlan } from './hint_policy';
 import { playRuleOf } from './play_rule';
+import { generatePuzzle } from './puzzle_generator';
+import { GRADES } from './puzzle_grades';
 
 const CAMPAIGN = playRuleOf('catalogue');
 
 const LEVEL_IDS = Array.from({ length: 50 }, (_, i) => i + 1);
+
+/** A way of playing with hints. */
+type HintedPlay = GameProvider | PuzzlePlay;
 
 type Action = { kind: 'touch'; place: number } | { kind: 'undo' | 'restart' | 'lift' | 'hint' };
 
@@ -36,7 +41,7 @@ const action: fc.Arbitrary<Action> = fc.oneof(
   },
 );
 
-function play(game: GameProvider, actions: readonly Action[], size: BoardSize): void {
+function play(game: HintedPlay, actions: readonly Action[], size: BoardSize): void {
   for (const act of actions) {
     if (game.isLevelCompleted) return;
     if (act.kind === 'touch') touchDot(game, game.dots[act.place % game.dots.length]!, size);
@@ -51,7 +56,7 @@ function play(game: GameProvider, actions: readonly Action[], size: BoardSize): 
  * Asks for a hint, undoes down to `keep` (restarting when it keeps nothing) and touches the rest
  * of the route, until the level is solved. Returns how many hints that took.
  */
-function finishWithHints(game: GameProvider, size: BoardSize): number {
+function finishWithHints(game: HintedPlay, size: BoardSize): number {
   let used = 0;
   while (!game.isLevelCompleted) {
     game.useHint();
@@ -85,6 +90,25 @@ describe('hints lead to the end', () => {
         },
       ),
       { numRuns: 20, seed: level },
+    );
+  });
+
+  // A hint there never asks for a segment the stroke refuses, such as one drawn back over.
+  it('on generated puzzles, from any reachable state, within n − 1 hints', () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom(...GRADES),
+        fc.integer({ min: 0, max: 0xffffffff }),
+        fc.array(action, { maxLength: 40 }),
+        (grade, seed, actions) => {
+          const game = new PuzzlePlay(generatePuzzle(grade, seed).puzzle);
+          game.setBoardSize(NARROW_BOARD);
+          play(game, actions, NARROW_BOARD);
+          if (game.isLevelCompleted) return;
+          expect(finishWithHints(game, NARROW_BOARD)).toBeLessThanOrEqual(game.dots.length - 1);
+        },
+      ),
+      { numRuns: 60, seed: 12 },
     );
   });
 

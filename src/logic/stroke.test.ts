@@ -73,9 +73,9 @@ describe('a stroke over any puzzle', () => {
   it('keeps the stroke live at the start of a segment undone, and stalled lines after a lift', () => {
     const { dots, stroke, play } = square();
     play('A B C A D lift');
-    expect([stroke.isDrawing, stroke.isSolved]).toEqual([false, false]);
+    expect([stroke.isDrawing, stroke.isSolved, stroke.isStalled]).toEqual([false, false, true]);
     play('undo');
-    expect([stroke.isDrawing, stroke.lastDot]).toEqual([true, dots[0]]);
+    expect([stroke.isDrawing, stroke.lastDot, stroke.isStalled]).toEqual([true, dots[0], false]);
     expect(dots.map((dot) => dot.isVisited)).toEqual([true, true, true, false]);
   });
 

@@ -60,6 +60,11 @@ export abstract class StrokePlay extends ChangeNotifier implements PlayState {
     return this.stroke.isSolved;
   }
 
+  /** Every dot reached and the puzzle not solved, as the stroke tells. */
+  get isStalled(): boolean {
+    return this.stroke.isStalled;
+  }
+
   get lastMove(): LastMove {
     return this.stroke.lastMove;
   }
