@@ -26,6 +26,11 @@ export function playRuleOf(source: PuzzleSource | undefined): PlayRule {
   return RULES[source ?? 'catalogue'];
 }
 
+/** Whether `rule` lets one segment at most join two places, whichever of their dots it uses. */
+export function joinsPlacesOnce(rule: PlayRule): boolean {
+  return rule === 'places';
+}
+
 function same(rule: PlayRule, a: Dot, b: Dot): boolean {
   return rule === 'dots' ? a === b : samePosition(a.position, b.position);
 }

@@ -242,6 +242,7 @@ class _Search {
     const { adj, sym } = this;
     const all = unvisited | headBit;
     openEitherWay(sym, adj, base, all);
+    if (!this.layout.visitsFit(sym, head, unvisited)) return false;
     const single = bitCount(unvisited) === 1;
     let deadEnds = 0;
     let rest = unvisited;
