@@ -317,8 +317,10 @@ class _Search {
 export type DrawnPairs = readonly (readonly [number, number])[];
 
 /**
- * The searches of one question on one board. A completion a finger can slide along (each segment
- * clear of every other position's reach) is preferred; the plain search keeps the answer exact,
+ * The searches of one question on one board, under the puzzle's play rule. A completion a finger
+ * can slide along (each segment clear of every other position's reach) is preferred, and under a
+ * rule that lets two places be joined twice, one that joins none twice before that where a fresh
+ * start has one; the plain search keeps the answer exact,
  * so a state is called dead only when no sequence of touches at all completes it. Dead states stay
  * dead from one starting point to the next, so each search keeps what it proved.
  */
