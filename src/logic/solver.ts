@@ -460,7 +460,9 @@ export function prepareSolver(dots: readonly Dot[], size: BoardSize, rule: PlayR
   if (dots.length < 2 || dots.length > MAX_DOTS) return;
   const geometry = geometryOf(dots);
   const own = geometry.layout(rule);
+  const strict = geometry.layout('places');
   own.buildRows();
-  if (own.hasSharedPlaces) geometry.layout('places').buildRows();
+  // The hints try first to join no two places twice.
+  if (own.hasSharedPlaces && strict !== own) strict.buildRows();
   solveFromScratch(dots, size, rule);
 }
