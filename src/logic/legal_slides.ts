@@ -1,7 +1,14 @@
 import type { Dot } from '../models/dot';
 import { bitCount, lowestBit, MAX_DOTS } from './dot_sets';
 import { samePosition } from './geometry';
-import { crosses, joinsPlacesOnce, playRuleOf, repeats, type PlayRule } from './play_rule';
+import {
+  crosses,
+  joinsPlacesOnce,
+  playRuleOf,
+  repeats,
+  type CrossingTest,
+  type PlayRule,
+} from './play_rule';
 import { touchReach, type BoardSize } from './touch_reach';
 
 // Which segments a finger can slide along, and which drawn segments block which new ones, as bit
@@ -53,6 +60,8 @@ export class DotLayout {
     readonly dots: readonly Dot[],
     /** The grader is for generated puzzles unless told. */
     readonly rule: PlayRule = playRuleOf('generated'),
+    /** The crossing test; only the first generator's frozen grading passes another. */
+    private readonly crossTest: CrossingTest = crosses,
   ) {
     const n = dots.length;
     if (n > MAX_DOTS) throw new RangeError(`at most ${MAX_DOTS} dots, not ${n}`);
@@ -186,7 +195,7 @@ export class DotLayout {
       const [dc, dd] = [dots[c]!, dots[d]!];
       for (const a of places) {
         let mask = 0;
-        for (const b of places) if (crosses(dots[a]!, dots[b]!, dc, dd)) mask |= group[b]!;
+        for (const b of places) if (this.crossTest(dots[a]!, dots[b]!, dc, dd)) mask |= group[b]!;
         for (let same = group[a]!; same !== 0; same &= same - 1) row[lowestBit(same)] = mask;
       }
       this.crossings[key] = row;
