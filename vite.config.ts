@@ -173,6 +173,8 @@ export default defineConfig(({ command, mode }) => ({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     environment: 'node',
+    // The second names every test that passed only on a retry, for npm test's summary.
+    reporters: ['default', './scripts/retried_tests_reporter.ts'],
     // A limit for a test that hangs, not for its speed: `npm test` runs these beside the browser
     // tests, and a screen's first render then takes seconds.
     testTimeout: 20_000,
