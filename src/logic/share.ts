@@ -10,9 +10,9 @@ export const PUZZLE_PARAM = 'puzzle';
 export const MAX_PUZZLE_CODE_LENGTH = 512;
 
 /** The characters a URL never escapes; a puzzle's code is written in them alone. */
-const _CODE_CHARACTERS = /^[A-Za-z0-9._~-]+$/;
+const CODE_CHARACTERS = /^[A-Za-z0-9._~-]+$/;
 
-function _hintsPhrase(hintsUsed: number): string {
+function hintsPhrase(hintsUsed: number): string {
   const hints = clampHints(hintsUsed);
   if (hints === 0) return 'no hints';
   return hints === 1 ? '1 hint' : `${hints} hints`;
@@ -23,7 +23,7 @@ export type SharedPuzzle =
   | { readonly mode: 'daily'; readonly date: LocalDate }
   | { readonly mode: 'challenge'; readonly grade: Grade };
 
-function _title(puzzle: SharedPuzzle): string {
+function title(puzzle: SharedPuzzle): string {
   return puzzle.mode === 'daily'
     ? `Varnelle Puzzle daily ${puzzle.date} (${GRADE_LABELS[dailyFor(puzzle.date).grade]})`
     : `Varnelle Puzzle ${GRADE_LABELS[puzzle.grade]} challenge`;
@@ -31,12 +31,12 @@ function _title(puzzle: SharedPuzzle): string {
 
 /** Two lines: which puzzle, then the time and the hints it took. */
 export function shareText(solve: Solve): string {
-  return `${_title(solve)}\nSolved in ${formatSolveTime(solve.timeMs)} with ${_hintsPhrase(solve.hintsUsed)}`;
+  return `${title(solve)}\nSolved in ${formatSolveTime(solve.timeMs)} with ${hintsPhrase(solve.hintsUsed)}`;
 }
 
 /** Two lines for a puzzle not solved yet: which puzzle, then the dare. */
 export function inviteText(puzzle: SharedPuzzle): string {
-  return `${_title(puzzle)}\nJoin every dot in one stroke.`;
+  return `${title(puzzle)}\nJoin every dot in one stroke.`;
 }
 
 /**
@@ -53,7 +53,7 @@ export function puzzleLink(baseUrl: string, code: string): string {
 export type PuzzleLinkRead =
   { readonly ok: true; readonly code: string } | { readonly ok: false; readonly message: string };
 
-function _readCode(raw: string): PuzzleLinkRead {
+function readCode(raw: string): PuzzleLinkRead {
   if (raw.length > MAX_PUZZLE_CODE_LENGTH) {
     return { ok: false, message: 'This puzzle link is too long to hold a puzzle.' };
   }
@@ -66,7 +66,7 @@ function _readCode(raw: string): PuzzleLinkRead {
     }
   }
   if (code === '') return { ok: false, message: 'This puzzle link has no puzzle in it.' };
-  if (!_CODE_CHARACTERS.test(code)) {
+  if (!CODE_CHARACTERS.test(code)) {
     return { ok: false, message: 'This puzzle link is damaged: part of it is missing or changed.' };
   }
   return { ok: true, code };
@@ -90,5 +90,5 @@ export function puzzleCodeFromUrl(url: string): PuzzleLinkRead | null {
   const [raw, ...others] = values;
   if (raw === undefined) return null;
   if (others.length > 0) return { ok: false, message: 'This link holds more than one puzzle.' };
-  return _readCode(raw);
+  return readCode(raw);
 }

@@ -38,14 +38,14 @@ export class ThemeProvider extends ChangeNotifier {
   constructor(prefs: KeyValueStore) {
     super();
     this.prefs = prefs;
-    this._loadThemeSettings();
+    this.loadThemeSettings();
     prefs.onExternalChange((keys) => {
       if (keys !== null && !keys.some((key) => SETTING_KEYS.has(key))) return;
       if (this.adoptStored()) this.notifyListeners();
     });
   }
 
-  private _loadThemeSettings(): void {
+  private loadThemeSettings(): void {
     this.adoptStored();
   }
 
@@ -77,7 +77,7 @@ export class ThemeProvider extends ChangeNotifier {
     return changed;
   }
 
-  private _saveThemeSettings(changed: SettingKey): void {
+  private saveThemeSettings(changed: SettingKey): void {
     this.unsaved.add(changed);
     const stored = this.prefs.setAll({
       isDarkMode: this.isDarkMode,
@@ -96,7 +96,7 @@ export class ThemeProvider extends ChangeNotifier {
     }
     this.currentTheme = theme;
     this.notifyListeners();
-    this._saveThemeSettings('currentTheme');
+    this.saveThemeSettings('currentTheme');
   }
 
   /**
@@ -109,7 +109,7 @@ export class ThemeProvider extends ChangeNotifier {
     if (after === before) return [];
     this.unlockedThemes = after;
     this.notifyListeners();
-    this._saveThemeSettings('unlockedThemes');
+    this.saveThemeSettings('unlockedThemes');
     return after.slice(before.length);
   }
 
@@ -119,7 +119,7 @@ export class ThemeProvider extends ChangeNotifier {
     this.adoptStored();
     this.isDarkMode = isDarkMode;
     this.notifyListeners();
-    this._saveThemeSettings('isDarkMode');
+    this.saveThemeSettings('isDarkMode');
   }
 
   getBackgroundColor(): Color {
