@@ -1,6 +1,4 @@
-import { dailyFor } from './daily_puzzle';
-import { GRADE_LABELS, type Grade } from './grade';
-import type { LocalDate } from './local_date';
+import { modeTitle, type ModePuzzle } from './modes';
 import { clampHints, formatSolveTime, type Solve } from './solve';
 
 /** The query parameter that carries a puzzle's code in a link to the app. */
@@ -18,25 +16,14 @@ function hintsPhrase(hintsUsed: number): string {
   return hints === 1 ? '1 hint' : `${hints} hints`;
 }
 
-/** Which puzzle is shared: the daily of a date or a challenge of a grade. */
-export type SharedPuzzle =
-  | { readonly mode: 'daily'; readonly date: LocalDate }
-  | { readonly mode: 'challenge'; readonly grade: Grade };
-
-function title(puzzle: SharedPuzzle): string {
-  return puzzle.mode === 'daily'
-    ? `Varnelle Puzzle daily ${puzzle.date} (${GRADE_LABELS[dailyFor(puzzle.date).grade]})`
-    : `Varnelle Puzzle ${GRADE_LABELS[puzzle.grade]} challenge`;
-}
-
 /** Two lines: which puzzle, then the time and the hints it took. */
 export function shareText(solve: Solve): string {
-  return `${title(solve)}\nSolved in ${formatSolveTime(solve.timeMs)} with ${hintsPhrase(solve.hintsUsed)}`;
+  return `${modeTitle(solve)}\nSolved in ${formatSolveTime(solve.timeMs)} with ${hintsPhrase(solve.hintsUsed)}`;
 }
 
 /** Two lines for a puzzle not solved yet: which puzzle, then the dare. */
-export function inviteText(puzzle: SharedPuzzle): string {
-  return `${title(puzzle)}\nJoin every dot in one stroke.`;
+export function inviteText(puzzle: ModePuzzle): string {
+  return `${modeTitle(puzzle)}\nJoin every dot in one stroke.`;
 }
 
 /**

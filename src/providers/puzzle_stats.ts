@@ -1,4 +1,4 @@
-import { GRADES, type Grade } from '../logic/grade';
+import { STATS_MODES, type StatsMode } from '../logic/modes';
 import { MAX_SOLVE_MS } from '../logic/solve';
 import { asFields, entriesOf, intIn, parseFields } from './stored_json';
 
@@ -7,10 +7,6 @@ export const PUZZLE_STATS_KEY = 'puzzleStats';
 
 /** Solve times kept for the median, per mode. */
 export const MAX_STATS_TIMES = 200;
-
-/** What the statistics are kept for: each challenge grade, and the daily. */
-export type StatsMode = Grade | 'daily';
-export const STATS_MODES: readonly StatsMode[] = [...GRADES, 'daily'];
 
 const MAX_COUNT = Number.MAX_SAFE_INTEGER;
 

@@ -1,4 +1,5 @@
 import type { LocalDate } from '../logic/local_date';
+import { statsModeOf, type StatsMode } from '../logic/modes';
 import { clampHints, clampSolveTime, type Solve } from '../logic/solve';
 import type { Streak } from '../logic/streak';
 import type { KeyValueStore } from '../storage/key_value_store';
@@ -23,7 +24,6 @@ import {
   writePuzzleStats,
   type ModeSummary,
   type PuzzleStats,
-  type StatsMode,
 } from './puzzle_stats';
 
 /**
@@ -40,10 +40,6 @@ interface Records {
 
 const KEYS: ReadonlySet<string> = new Set([DAILY_RECORD_KEY, PUZZLE_STATS_KEY]);
 
-function modeOf(solve: Solve): StatsMode {
-  return solve.mode === 'daily' ? 'daily' : solve.grade;
-}
-
 /** A daily counts once per date, so one solved already adds nothing. */
 function withRecordedSolve(records: Records, solve: Solve): Records {
   const timeMs = clampSolveTime(solve.timeMs);
@@ -53,7 +49,7 @@ function withRecordedSolve(records: Records, solve: Solve): Records {
     if (isDailySolved(daily, solve.date)) return records;
     daily = withDailySolve(daily, { date: solve.date, timeMs, hints });
   }
-  return { daily, stats: withSolve(records.stats, modeOf(solve), timeMs, hints) };
+  return { daily, stats: withSolve(records.stats, statsModeOf(solve), timeMs, hints) };
 }
 
 function text(records: Records): [string, string] {
