@@ -58,7 +58,9 @@ function text(records: Records): [string, string] {
 
 /** The player's record of the daily and statistics of every mode, saved over the store. */
 export class StatsProvider extends ChangeNotifier {
+  /** Where the records are saved. */
   readonly prefs: KeyValueStore;
+  /** The records as this tab knows them: what was stored, with this tab's solves. */
   private records: Records;
   /** Recorded here and not stored yet; a save adds them to what another tab stored. */
   private unsaved: Solve[] = [];

@@ -26,7 +26,9 @@ const SETTING_KEYS: ReadonlySet<string> = new Set<SettingKey>([
 
 /** The chosen look: current theme, dark mode and the themes that may be chosen. */
 export class ThemeProvider extends ChangeNotifier {
+  /** Where the choice is saved. */
   readonly prefs: KeyValueStore;
+  /** The app and the board take their dark colours. */
   isDarkMode = false;
   /** Kept as read, even when it is no known identifier. */
   currentTheme: string = DEFAULT_THEME;
