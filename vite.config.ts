@@ -5,6 +5,9 @@ import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
+/** Where `npm start` serves the build (scripts/start.ts looks there first). */
+export const PREVIEW_PORT = 4173;
+
 const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]+)"\s*\/?>/;
 
 /** The policy lives in index.html, so any static host serves it; `npm start` sends it too. */
@@ -164,7 +167,7 @@ export default defineConfig(({ command, mode }) => ({
   ],
   preview: {
     host: true,
-    port: 4173,
+    port: PREVIEW_PORT,
     headers: {
       'Content-Security-Policy': contentSecurityPolicy(),
       'X-Content-Type-Options': 'nosniff',
@@ -173,6 +176,8 @@ export default defineConfig(({ command, mode }) => ({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     environment: 'node',
+    // The second names every test that passed only on a retry, for npm test's summary.
+    reporters: ['default', './scripts/retried_tests_reporter.ts'],
     // A limit for a test that hangs, not for its speed: `npm test` runs these beside the browser
     // tests, and a screen's first render then takes seconds.
     testTimeout: 20_000,

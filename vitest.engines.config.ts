@@ -5,7 +5,8 @@ export default defineConfig({
   test: {
     include: ['engines/**/*.test.ts'],
     environment: 'node',
-    reporters: ['verbose'],
+    // The second names every test that passed only on a retry, for npm test's summary.
+    reporters: ['verbose', './scripts/retried_tests_reporter.ts'],
     // A file per engine, side by side, each with one browser at a time (and Chromium's for the
     // pictures to compare with); the game is built once before them.
     globalSetup: ['engines/support/build_once.ts'],

@@ -1,11 +1,12 @@
 // `npm test`: the test scripts of package.json, side by side where one needs nothing of another.
 // Each line a stage prints carries the stage's name; a stage silent for a while is said to be
-// still at work; the last lines tell which stages failed and how many tests passed. Fails when
-// any stage fails.
+// still at work; the last lines tell which stages failed, how many tests passed and which passed
+// only on a retry. Fails when any stage fails.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { delimiter, join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import { StageReport } from './test_summary';
 
 interface Stage {
   /** The name its lines carry. */
@@ -30,20 +31,13 @@ const STAGES: readonly Stage[] = [
 const QUIET_MS = 20_000;
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const ANSI = new RegExp(`${String.fromCharCode(27)}\\[[0-9;?]*[A-Za-z]`, 'g');
 const NAME_WIDTH = Math.max(...STAGES.map((stage) => stage.name.length));
-
-/** The summary lines of Vitest ("Tests  12 passed (12)") and Playwright ("  12 passed (1.2m)"). */
-const COUNTS = [
-  /^\s*Tests\s+(\d.*)$/,
-  /^\s*(\d+ (?:passed|failed|flaky|skipped|interrupted|did not run)\b.*)$/,
-];
 
 interface Outcome {
   readonly stage: Stage;
   readonly ok: boolean;
   readonly ms: number;
-  readonly counts: readonly string[];
+  readonly report: StageReport;
 }
 
 const started = Date.now();
@@ -60,7 +54,7 @@ function say(stage: Stage, line: string): void {
 
 function run(stage: Stage): Promise<Outcome> {
   const begun = Date.now();
-  const counts: string[] = [];
+  const report = new StageReport();
   let heard = begun;
   // Each stage in a process group of its own, so a stop ends its browsers and servers too.
   const child = spawn('npm', ['run', '--silent', stage.script], {
@@ -79,11 +73,7 @@ function run(stage: Stage): Promise<Outcome> {
     createInterface({ input: stream }).on('line', (line) => {
       heard = Date.now();
       say(stage, line);
-      const plain = line.replace(ANSI, '');
-      for (const pattern of COUNTS) {
-        const found = pattern.exec(plain)?.[1];
-        if (found !== undefined) counts.push(found.trim());
-      }
+      report.read(line);
     });
   };
   listen(child.stdout);
@@ -111,7 +101,7 @@ function run(stage: Stage): Promise<Outcome> {
         stage,
         outcome === null ? `passed in ${seconds(ms)}` : `FAILED (${outcome}) after ${seconds(ms)}`,
       );
-      resolve({ stage, ok: outcome === null, ms, counts });
+      resolve({ stage, ok: outcome === null, ms, report });
     };
     child.once('close', (code, signal) => {
       end(code === 0 ? null : (signal ?? `exit ${code}`));
@@ -162,15 +152,22 @@ const outcomes = await Promise.all(ends.values());
 
 const failed = outcomes.filter((outcome) => !outcome.ok);
 const counted = outcomes
-  .filter((outcome) => outcome.counts.length > 0)
-  .map((outcome) => `${outcome.stage.name} ${outcome.counts.join(', ')}`)
+  .filter((outcome) => outcome.report.counts.length > 0)
+  .map((outcome) => `${outcome.stage.name} ${outcome.report.counts.join(', ')}`)
   .join('; ');
 process.stdout.write('\n');
-for (const { stage, ok, ms, counts } of outcomes) {
+for (const { stage, ok, ms, report } of outcomes) {
   process.stdout.write(
     `  ${stage.name.padEnd(NAME_WIDTH)}  ${ok ? 'passed' : 'FAILED'}  ${seconds(ms).padStart(7)}` +
-      `  ${counts.join(', ')}\n`,
+      `  ${report.counts.join(', ')}\n`,
   );
+}
+// A test that passes only on a retry passes, but is named: it may be the next failure.
+const retried = outcomes.flatMap(({ stage, report }) =>
+  report.retried.map((test) => `  ${stage.name.padEnd(NAME_WIDTH)}  ${test}\n`),
+);
+if (retried.length > 0) {
+  process.stdout.write(`\nPassed only on a retry:\n${retried.join('')}`);
 }
 const total = seconds(Date.now() - started);
 if (failed.length === 0) {

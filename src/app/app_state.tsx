@@ -10,17 +10,23 @@ import { StartLink } from './start_link';
 import { ThemeUnlocks } from './theme_unlocks';
 
 interface Built {
+  /** The campaign: levels, stars, hints. */
   readonly game: GameProvider;
+  /** The theme chosen, the themes unlocked and the dark mode. */
   readonly theme: ThemeProvider;
+  /** Unlocks the themes the star total has earned. */
   readonly themeUnlocks: ThemeUnlocks;
+  /** The daily's record and the statistics. */
   readonly stats: StatsProvider;
 }
 
 /**
- * The app-wide state objects, built over the store the first time one is looked up. The two are
- * built together, so that the star total unlocks its themes before any screen reads either.
+ * The app-wide state objects, built over the store the first time one is looked up. All are
+ * built together, so that the star total unlocks its themes before any screen reads the game or
+ * the theme.
  */
 export class AppState {
+  /** Built at the first look-up. */
   private instances: Built | undefined;
 
   /** `startLink` is what the address the app started at carries. */

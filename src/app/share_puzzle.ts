@@ -17,7 +17,7 @@ export const SHARE_MESSAGES: Readonly<Record<ShareOutcome, string | null>> = {
   failed: 'Could not share or copy the link on this device.',
 };
 
-function _isAbort(error: unknown): boolean {
+function isAbort(error: unknown): boolean {
   return (
     typeof error === 'object' &&
     error !== null &&
@@ -39,7 +39,7 @@ export async function sharePuzzle(
       await host.share({ text, url });
       return 'shared';
     } catch (error) {
-      if (_isAbort(error)) return 'cancelled';
+      if (isAbort(error)) return 'cancelled';
     }
   }
   const writeText = host.clipboard?.writeText;

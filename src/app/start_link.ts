@@ -8,37 +8,39 @@ import { ChangeNotifier } from '../providers/change_notifier';
  * holds none. Both are taken once; a start without such a link brings neither.
  */
 export class StartLink extends ChangeNotifier {
-  private _code: string | null;
-  private _message: string | null;
+  /** The link's puzzle code, until it is taken. */
+  private code: string | null;
+  /** What to tell the player of the link, until it is dismissed. */
+  private told: string | null;
 
   constructor(url = '') {
     super();
     const read = puzzleCodeFromUrl(url);
-    this._code = read?.ok === true ? read.code : null;
-    this._message = read?.ok === false ? read.message : null;
+    this.code = read?.ok === true ? read.code : null;
+    this.told = read?.ok === false ? read.message : null;
   }
 
   /** What to tell the player on the home screen about the link; null once told or when fine. */
   get message(): string | null {
-    return this._message;
+    return this.told;
   }
 
   /** The code to open, once: the caller opens it or refuses it with `refuse`. */
   takeCode(): string | null {
-    const code = this._code;
-    this._code = null;
+    const code = this.code;
+    this.code = null;
     return code;
   }
 
   /** The code would not open as a puzzle: the home screen says why. */
   refuse(message: string): void {
-    this._message = message;
+    this.told = message;
     this.notifyListeners();
   }
 
   dismissMessage(): void {
-    if (this._message === null) return;
-    this._message = null;
+    if (this.told === null) return;
+    this.told = null;
     this.notifyListeners();
   }
 }

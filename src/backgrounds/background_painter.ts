@@ -93,22 +93,22 @@ function paint(
   ctx.lineJoin = 'miter';
   switch (themeOf(theme).picture) {
     case 'night_sky':
-      _paintNightSky(ctx, size, t);
+      paintNightSky(ctx, size, t);
       break;
     case 'neon':
-      _paintNeon(ctx, size, t, options);
+      paintNeon(ctx, size, t, options);
       break;
     case 'sketch':
-      _paintSketch(ctx, size, SCRIBBLE[mode]);
+      paintSketch(ctx, size, SCRIBBLE[mode]);
       break;
     case 'discs':
-      _paintDefault(ctx, size, t, DISC[mode]);
+      paintDefault(ctx, size, t, DISC[mode]);
   }
 }
 
 export const BackgroundPainter = { paint, isStill, paintStill, sprites } as const;
 
-function _paintDefault(
+function paintDefault(
   ctx: BackgroundCanvas,
   { width: w, height: h }: BoardSize,
   t: number,
@@ -124,7 +124,7 @@ function _paintDefault(
   }
 }
 
-function _paintSketch(ctx: BackgroundCanvas, { width: w, height: h }: BoardSize, pencil: string) {
+function paintSketch(ctx: BackgroundCanvas, { width: w, height: h }: BoardSize, pencil: string) {
   ctx.strokeStyle = pencil;
   ctx.lineWidth = 1;
   const r = SEEDED;
@@ -148,7 +148,7 @@ function _paintSketch(ctx: BackgroundCanvas, { width: w, height: h }: BoardSize,
   }
 }
 
-function _paintNeon(
+function paintNeon(
   ctx: BackgroundCanvas,
   { width: w, height: h }: BoardSize,
   t: number,
@@ -213,7 +213,7 @@ function triangle(ctx: BackgroundCanvas, cx: number, cy: number, r: number, a: n
   ctx.closePath();
 }
 
-function _paintNightSky(ctx: BackgroundCanvas, size: BoardSize, t: number) {
+function paintNightSky(ctx: BackgroundCanvas, size: BoardSize, t: number) {
   paintSky(ctx, size);
   const phase = TAU * t;
   // White at alpha a/255 through global alpha: the same pixels as a colour string per star,

@@ -122,7 +122,7 @@ export class GameBoardPainter implements BoardPainterInputs {
     const layers = options.layers ?? ALL_LAYERS;
     const firstLine = options.firstLine ?? 0;
     if (layers.stroke && options.firstLine === undefined && theme.currentTheme === 'sketch') {
-      this._drawGrid(ctx, size, theme);
+      this.drawGrid(ctx, size, theme);
     }
 
     if (layers.stroke && this.lines.length > firstLine) {
@@ -144,11 +144,11 @@ export class GameBoardPainter implements BoardPainterInputs {
 
     const animation = this.animation;
     if (layers.effect && (animation.isRunning || animation.value === 1.0)) {
-      this._drawCompletionAnimation(ctx, size, options);
+      this.drawCompletionAnimation(ctx, size, options);
     }
   }
 
-  private _drawGrid(ctx: BoardCanvas, size: BoardSize, theme: BoardTheme): void {
+  private drawGrid(ctx: BoardCanvas, size: BoardSize, theme: BoardTheme): void {
     const { width: w, height: h } = size;
     ctx.strokeStyle = toCss(theme.isDarkMode ? GRID.dark : GRID.light);
     ctx.lineWidth = GRID.width;
@@ -157,7 +157,7 @@ export class GameBoardPainter implements BoardPainterInputs {
   }
 
   /** Each part of the effect as it stands at the animation's value. */
-  private _drawCompletionAnimation(
+  private drawCompletionAnimation(
     ctx: BoardCanvas,
     size: BoardSize,
     options: BoardPaintOptions,
@@ -170,7 +170,7 @@ export class GameBoardPainter implements BoardPainterInputs {
   }
 
   /** Angles take pi as 3.14159 on purpose; the first point is straight above the centre. */
-  private static _drawStar(
+  private static drawStar(
     ctx: BoardCanvas,
     cx: number,
     cy: number,
@@ -225,7 +225,7 @@ export class GameBoardPainter implements BoardPainterInputs {
       soft: false,
       paint(ctx, x, y, { scale, opacity }) {
         const color = toCss(withOpacity(AMBER, opacity));
-        GameBoardPainter._drawStar(ctx, x, y, color, COMPLETION.starRadius * scale);
+        GameBoardPainter.drawStar(ctx, x, y, color, COMPLETION.starRadius * scale);
       },
       at(v) {
         const p = (v - 0.5) * 2;

@@ -119,7 +119,7 @@ function indexer(dots: readonly Dot[]): (dot: Dot) => number {
   return (dot) => index.get(dot) ?? -1;
 }
 
-interface _Start {
+interface Start {
   keep: number;
   head: number;
   unvisited: number;
@@ -129,10 +129,10 @@ interface _Start {
  * The states to try, furthest first: the stroke as it is (when live), then each shorter prefix
  * undo gives back afresh, and last a fresh start where the stroke began.
  */
-function startingPoints(state: StrokeState, indexOf: (dot: Dot) => number): _Start[] {
+function startingPoints(state: StrokeState, indexOf: (dot: Dot) => number): Start[] {
   const { dots, lines } = state;
   const all = (1 << dots.length) - 1;
-  const starts: _Start[] = [];
+  const starts: Start[] = [];
   for (const keep of freshLengths(state)) {
     if (keep === 0) break;
     let unvisited = all & ~(1 << indexOf(lines[0]!.start));

@@ -39,7 +39,7 @@ export const NOOK_VIEW = 3;
 const TOWARDS = 8;
 
 /** One stroke growing from one or two heads; the second grows backwards from the stroke's end. */
-class _Walk {
+class Walk {
   readonly visits: Uint8Array;
   private readonly joined = new Set<number>();
   // A unit square's one diagonal blocks the other.
@@ -145,7 +145,7 @@ export function layStroke(
   weights: StrokeWeights,
   next: () => number,
 ): Uint8Array | null {
-  const walk = new _Walk(lattice, new Set(), []);
+  const walk = new Walk(lattice, new Set(), []);
   let head = Math.floor(next() * walk.visits.length);
   walk.visit(head);
   while (walk.total < span.target) {
@@ -247,7 +247,7 @@ function growFromNooks(
   weights: StrokeWeights,
   next: () => number,
 ): Uint8Array | null {
-  const walk = new _Walk(lattice, blind, corners);
+  const walk = new Walk(lattice, blind, corners);
   const heads = [...corners];
   for (const corner of corners) walk.visit(corner);
   while (walk.total <= span.max) {

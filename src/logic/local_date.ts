@@ -19,52 +19,52 @@ export const WEEKDAYS = [
 ] as const;
 export type Weekday = (typeof WEEKDAYS)[number];
 
-const _MIN_YEAR = 1;
-const _MAX_YEAR = 9999;
-const _SHAPE = /^(\d{4})-(\d{2})-(\d{2})$/;
+const MIN_YEAR = 1;
+const MAX_YEAR = 9999;
+const SHAPE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
-function _isLeapYear(year: number): boolean {
+function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 
-function _daysInMonth(year: number, month: number): number {
-  if (month === 2) return _isLeapYear(year) ? 29 : 28;
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return isLeapYear(year) ? 29 : 28;
   return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
-function _format(year: number, month: number, day: number): LocalDate {
+function format(year: number, month: number, day: number): LocalDate {
   const pad = (value: number, width: number) => String(value).padStart(width, '0');
   return `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}` as LocalDate;
 }
 
-function _civil(year: number, month: number, day: number): LocalDate | undefined {
+function civil(year: number, month: number, day: number): LocalDate | undefined {
   const valid =
     Number.isInteger(year) &&
-    year >= _MIN_YEAR &&
-    year <= _MAX_YEAR &&
+    year >= MIN_YEAR &&
+    year <= MAX_YEAR &&
     month >= 1 &&
     month <= 12 &&
     day >= 1 &&
-    day <= _daysInMonth(year, month);
-  return valid ? _format(year, month, day) : undefined;
+    day <= daysInMonth(year, month);
+  return valid ? format(year, month, day) : undefined;
 }
 
 /** The date on the phone's calendar at `date`, in local time; undefined for an invalid Date. */
 export function localDateOf(date: Date): LocalDate | undefined {
-  return _civil(date.getFullYear(), date.getMonth() + 1, date.getDate());
+  return civil(date.getFullYear(), date.getMonth() + 1, date.getDate());
 }
 
 /** The date `text` names, or undefined when it is no real date in the "YYYY-MM-DD" shape. */
 export function parseLocalDate(text: unknown): LocalDate | undefined {
   if (typeof text !== 'string') return undefined;
-  const match = _SHAPE.exec(text);
+  const match = SHAPE.exec(text);
   if (match === null) return undefined;
-  return _civil(Number(match[1]), Number(match[2]), Number(match[3]));
+  return civil(Number(match[1]), Number(match[2]), Number(match[3]));
 }
 
 // Days since 1970-01-01 and back, on the proleptic Gregorian calendar (the year is shifted to
 // begin in March, so the leap day falls at its end).
-function _dayNumber(date: LocalDate): number {
+function dayNumberOf(date: LocalDate): number {
   const month = Number(date.slice(5, 7));
   const year = Number(date.slice(0, 4)) - (month <= 2 ? 1 : 0);
   const era = Math.floor(year / 400);
@@ -75,11 +75,11 @@ function _dayNumber(date: LocalDate): number {
   return era * 146097 + dayOfEra - 719468;
 }
 
-const _FIRST_DAY = _dayNumber(_format(_MIN_YEAR, 1, 1));
-const _LAST_DAY = _dayNumber(_format(_MAX_YEAR, 12, 31));
+const FIRST_DAY = dayNumberOf(format(MIN_YEAR, 1, 1));
+const LAST_DAY = dayNumberOf(format(MAX_YEAR, 12, 31));
 
-function _fromDayNumber(dayNumber: number): LocalDate {
-  const days = Math.min(Math.max(dayNumber, _FIRST_DAY), _LAST_DAY) + 719468;
+function fromDayNumber(dayNumber: number): LocalDate {
+  const days = Math.min(Math.max(dayNumber, FIRST_DAY), LAST_DAY) + 719468;
   const era = Math.floor(days / 146097);
   const dayOfEra = days - era * 146097;
   const yearOfEra = Math.floor(
@@ -95,12 +95,12 @@ function _fromDayNumber(dayNumber: number): LocalDate {
   const day = dayOfYear - Math.floor((153 * shiftedMonth + 2) / 5) + 1;
   const month = shiftedMonth < 10 ? shiftedMonth + 3 : shiftedMonth - 9;
   const year = yearOfEra + era * 400 + (month <= 2 ? 1 : 0);
-  return _format(year, month, day);
+  return format(year, month, day);
 }
 
 /** The date `days` after `date` (before it when negative), held within years 0001 to 9999. */
 export function addDays(date: LocalDate, days: number): LocalDate {
-  return _fromDayNumber(_dayNumber(date) + Math.trunc(days));
+  return fromDayNumber(dayNumberOf(date) + Math.trunc(days));
 }
 
 export function nextDay(date: LocalDate): LocalDate {
@@ -113,11 +113,11 @@ export function previousDay(date: LocalDate): LocalDate {
 
 /** How many days `to` lies after `from`; negative when it lies before. */
 export function daysBetween(from: LocalDate, to: LocalDate): number {
-  return _dayNumber(to) - _dayNumber(from);
+  return dayNumberOf(to) - dayNumberOf(from);
 }
 
 export function weekdayOf(date: LocalDate): Weekday {
   // 1970-01-01 was a Thursday.
-  const index = (((_dayNumber(date) + 4) % 7) + 7) % 7;
+  const index = (((dayNumberOf(date) + 4) % 7) + 7) % 7;
   return WEEKDAYS[index]!;
 }

@@ -1,9 +1,9 @@
 import type { MeasureLimits, PuzzleMeasures } from './puzzle_measures';
 
-export type Grade = 'easy' | 'medium' | 'hard' | 'expert';
+/** Easiest first: the one list of grades. */
+export const GRADES = ['easy', 'medium', 'hard', 'expert'] as const;
 
-/** Easiest first. */
-export const GRADES: readonly Grade[] = ['easy', 'medium', 'hard', 'expert'];
+export type Grade = (typeof GRADES)[number];
 
 /** From how many places the nearest-dot walk makes every visit. */
 export type NearestStarts = 'atLeastHalf' | 'someButFewerThanHalf' | 'none';

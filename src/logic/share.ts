@@ -1,7 +1,5 @@
 import { MAX_CODE_LENGTH } from './code_check';
-import { dailyFor } from './daily_puzzle';
-import { GRADE_LABELS, type Grade } from './grade';
-import type { LocalDate } from './local_date';
+import { modeTitle, type ModePuzzle } from './modes';
 import { clampHints, formatSolveTime, type Solve } from './solve';
 
 /** The query parameter that carries a puzzle's code in a link to the app. */
@@ -11,33 +9,22 @@ export const PUZZLE_PARAM = 'puzzle';
 const MAX_ESCAPED_LENGTH = 3 * MAX_CODE_LENGTH;
 
 /** The characters a URL never escapes; a puzzle's code is written in them alone. */
-const _CODE_CHARACTERS = /^[A-Za-z0-9._~-]+$/;
+const CODE_CHARACTERS = /^[A-Za-z0-9._~-]+$/;
 
-function _hintsPhrase(hintsUsed: number): string {
+function hintsPhrase(hintsUsed: number): string {
   const hints = clampHints(hintsUsed);
   if (hints === 0) return 'no hints';
   return hints === 1 ? '1 hint' : `${hints} hints`;
 }
 
-/** Which puzzle is shared: the daily of a date or a challenge of a grade. */
-export type SharedPuzzle =
-  | { readonly mode: 'daily'; readonly date: LocalDate }
-  | { readonly mode: 'challenge'; readonly grade: Grade };
-
-function _title(puzzle: SharedPuzzle): string {
-  return puzzle.mode === 'daily'
-    ? `Varnelle Puzzle daily ${puzzle.date} (${GRADE_LABELS[dailyFor(puzzle.date).grade]})`
-    : `Varnelle Puzzle ${GRADE_LABELS[puzzle.grade]} challenge`;
-}
-
 /** Two lines: which puzzle, then the time and the hints it took. */
 export function shareText(solve: Solve): string {
-  return `${_title(solve)}\nSolved in ${formatSolveTime(solve.timeMs)} with ${_hintsPhrase(solve.hintsUsed)}`;
+  return `${modeTitle(solve)}\nSolved in ${formatSolveTime(solve.timeMs)} with ${hintsPhrase(solve.hintsUsed)}`;
 }
 
 /** Two lines for a puzzle not solved yet: which puzzle, then the dare. */
-export function inviteText(puzzle: SharedPuzzle): string {
-  return `${_title(puzzle)}\nJoin every dot in one stroke.`;
+export function inviteText(puzzle: ModePuzzle): string {
+  return `${modeTitle(puzzle)}\nJoin every dot in one stroke.`;
 }
 
 /**
@@ -54,7 +41,7 @@ export function puzzleLink(baseUrl: string, code: string): string {
 export type PuzzleLinkRead =
   { readonly ok: true; readonly code: string } | { readonly ok: false; readonly message: string };
 
-function _readCode(raw: string): PuzzleLinkRead {
+function readCode(raw: string): PuzzleLinkRead {
   const tooLong = { ok: false, message: 'This puzzle link is too long to hold a puzzle.' } as const;
   if (raw.length > MAX_ESCAPED_LENGTH) return tooLong;
   let code = raw;
@@ -67,7 +54,7 @@ function _readCode(raw: string): PuzzleLinkRead {
   }
   if (code.length > MAX_CODE_LENGTH) return tooLong;
   if (code === '') return { ok: false, message: 'This puzzle link has no puzzle in it.' };
-  if (!_CODE_CHARACTERS.test(code)) {
+  if (!CODE_CHARACTERS.test(code)) {
     return { ok: false, message: 'This puzzle link is damaged: part of it is missing or changed.' };
   }
   return { ok: true, code };
@@ -91,5 +78,5 @@ export function puzzleCodeFromUrl(url: string): PuzzleLinkRead | null {
   const [raw, ...others] = values;
   if (raw === undefined) return null;
   if (others.length > 0) return { ok: false, message: 'This link holds more than one puzzle.' };
-  return _readCode(raw);
+  return readCode(raw);
 }

@@ -1,11 +1,7 @@
-import type { Grade } from './grade';
-import type { LocalDate } from './local_date';
+import type { ModePuzzle } from './modes';
 
-/** A solved puzzle: the daily of a date or a challenge of a grade, its time and the hints it took. */
-export type Solve = (
-  | { readonly mode: 'daily'; readonly date: LocalDate }
-  | { readonly mode: 'challenge'; readonly grade: Grade }
-) & { readonly timeMs: number; readonly hintsUsed: number };
+/** A solved puzzle of one mode, its time and the hints it took. */
+export type Solve = ModePuzzle & { readonly timeMs: number; readonly hintsUsed: number };
 
 /** The longest solve time kept: 99:59:59.999. Longer counts as this. */
 export const MAX_SOLVE_MS = 100 * 3_600_000 - 1;

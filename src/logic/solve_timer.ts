@@ -6,59 +6,59 @@ import { clampSolveTime } from './solve';
  * backwards, that stretch counts as nothing.
  */
 export class SolveTimer {
-  private _elapsed = 0;
+  private elapsed = 0;
   /** When the running stretch began; null while not running. */
-  private _since: number | null = null;
-  private _started = false;
-  private _stopped = false;
-  private _paused = false;
+  private since: number | null = null;
+  private started = false;
+  private stopped = false;
+  private paused = false;
 
   constructor(private readonly now: () => number) {}
 
   /** Time counted so far. */
   get elapsedMs(): number {
-    return clampSolveTime(this._elapsed + this._running());
+    return clampSolveTime(this.elapsed + this.running());
   }
 
   /** The first stroke: counting begins, or at `resume` when the page is hidden. Later calls do nothing. */
   start(): void {
-    if (this._started || this._stopped) return;
-    this._started = true;
-    if (!this._paused) this._since = this.now();
+    if (this.started || this.stopped) return;
+    this.started = true;
+    if (!this.paused) this.since = this.now();
   }
 
   /** The page is hidden. */
   pause(): void {
-    if (this._paused) return;
-    this._paused = true;
-    this._elapsed += this._running();
-    this._since = null;
+    if (this.paused) return;
+    this.paused = true;
+    this.elapsed += this.running();
+    this.since = null;
   }
 
   /** The page shows again. */
   resume(): void {
-    if (!this._paused) return;
-    this._paused = false;
-    if (this._started && !this._stopped) this._since = this.now();
+    if (!this.paused) return;
+    this.paused = false;
+    if (this.started && !this.stopped) this.since = this.now();
   }
 
   /** The solve: the count stands from here on. Gives the solve time. */
   stop(): number {
-    this._elapsed += this._running();
-    this._since = null;
-    this._stopped = true;
+    this.elapsed += this.running();
+    this.since = null;
+    this.stopped = true;
     return this.elapsedMs;
   }
 
   /** A fresh puzzle: nothing counted and not started; a hidden page stays paused. */
   reset(): void {
-    this._elapsed = 0;
-    this._since = null;
-    this._started = false;
-    this._stopped = false;
+    this.elapsed = 0;
+    this.since = null;
+    this.started = false;
+    this.stopped = false;
   }
 
-  private _running(): number {
-    return this._since === null ? 0 : Math.max(this.now() - this._since, 0);
+  private running(): number {
+    return this.since === null ? 0 : Math.max(this.now() - this.since, 0);
   }
 }

@@ -28,6 +28,18 @@ function toPuzzle(made: MadePuzzle): ChallengePuzzle {
   return { puzzle: { dots, id: made.code, source: 'generated' }, code: made.code, seed: made.seed };
 }
 
+/** What a daily provider has opened and what became of it. */
+interface Shown {
+  /** What was asked for last; null before anything. */
+  opening: DailyOpening | null;
+  /** The puzzle on the board; null while it is being made or when it could not be. */
+  play: ChallengePlay | null;
+  /** Why the puzzle could not be made or read. */
+  failure: string | null;
+  /** What became of the solve on the board; null before it. */
+  outcome: SolveOutcome | null;
+}
+
 /**
  * The daily puzzle and the puzzles of shared links, both under the challenge's rules: hints free
  * but counted, the solve timed. A date's daily is made from the date, so every device gets the
@@ -35,14 +47,12 @@ function toPuzzle(made: MadePuzzle): ChallengePuzzle {
  * puzzle counts nowhere.
  */
 export class DailyProvider extends ChangeNotifier {
-  private _opening: DailyOpening | null = null;
-  private _play: ChallengePlay | null = null;
-  private _failure: string | null = null;
-  /** What became of the solve on the board; null before it. */
-  private _outcome: SolveOutcome | null = null;
+  /** What is opened and what became of it, as the getters tell it. */
+  private shown: Shown = { opening: null, play: null, failure: null, outcome: null };
   /** Counts the requests, so a late reply to an earlier one is dropped. */
-  private _serial = 0;
-  private _hidden = false;
+  private serial = 0;
+  /** The page is hidden: a puzzle put up now starts paused. */
+  private hidden = false;
 
   constructor(
     private readonly maker: PuzzleMaker,
@@ -53,52 +63,49 @@ export class DailyProvider extends ChangeNotifier {
   }
 
   get opening(): DailyOpening | null {
-    return this._opening;
+    return this.shown.opening;
   }
 
   /** The puzzle on the board; null while it is being made or when it could not be. */
   get play(): ChallengePlay | null {
-    return this._play;
+    return this.shown.play;
   }
 
   /** Why the puzzle could not be made or read, until something else is opened. */
   get failure(): string | null {
-    return this._failure;
+    return this.shown.failure;
   }
 
   get outcome(): SolveOutcome | null {
-    return this._outcome;
+    return this.shown.outcome;
   }
 
   /** Starts making the daily of `date`; the same date again keeps the one on the board. */
   openDaily(date: LocalDate): void {
-    const opening = this._opening;
-    if (opening?.kind === 'daily' && opening.daily.date === date && this._failure === null) {
-      if (this._play?.isLevelCompleted === true) this._play.resetLevel();
+    const { opening, failure, play } = this.shown;
+    if (opening?.kind === 'daily' && opening.daily.date === date && failure === null) {
+      if (play?.isLevelCompleted === true) play.resetLevel();
       return;
     }
     const daily = dailyFor(date);
-    void this._open({ kind: 'daily', daily }, { kind: 'daily', date });
+    void this.open({ kind: 'daily', daily }, { kind: 'daily', date });
   }
 
   /** Reads the puzzle of a shared code; gives why it cannot be played, or null once it is up. */
   openShared(code: string): Promise<string | null> {
-    return this._open({ kind: 'shared', code }, { kind: 'read', code, seed: 0 });
+    return this.open({ kind: 'shared', code }, { kind: 'read', code, seed: 0 });
   }
 
   /** The page is hidden or shows again: the solve time stands still meanwhile. */
   setHidden(hidden: boolean): void {
-    this._hidden = hidden;
-    if (hidden) this._play?.pause();
-    else this._play?.resume();
+    this.hidden = hidden;
+    if (hidden) this.shown.play?.pause();
+    else this.shown.play?.resume();
   }
 
-  private async _open(opening: DailyOpening, request: PuzzleRequest): Promise<string | null> {
-    const serial = ++this._serial;
-    this._opening = opening;
-    this._play = null;
-    this._failure = null;
-    this._outcome = null;
+  private async open(opening: DailyOpening, request: PuzzleRequest): Promise<string | null> {
+    const serial = ++this.serial;
+    this.shown = { opening, play: null, failure: null, outcome: null };
     this.notifyListeners();
     let reply: PuzzleReply;
     try {
@@ -109,9 +116,9 @@ export class DailyProvider extends ChangeNotifier {
         message: error instanceof Error ? error.message : 'The puzzle maker stopped.',
       };
     }
-    if (serial !== this._serial) return null;
+    if (serial !== this.serial) return null;
     if (!reply.ok) {
-      this._failure = reply.message;
+      this.shown.failure = reply.message;
       this.notifyListeners();
       return reply.message;
     }
@@ -122,7 +129,7 @@ export class DailyProvider extends ChangeNotifier {
       now: this.options.now,
       onSolved: (solve) => {
         if (opening.kind !== 'daily') return;
-        this._outcome = this.stats.recordSolve(
+        this.shown.outcome = this.stats.recordSolve(
           {
             mode: 'daily',
             date: opening.daily.date,
@@ -133,8 +140,8 @@ export class DailyProvider extends ChangeNotifier {
         );
       },
     });
-    if (this._hidden) play.pause();
-    this._play = play;
+    if (this.hidden) play.pause();
+    this.shown.play = play;
     this.notifyListeners();
     return null;
   }

@@ -20,7 +20,7 @@ export const MAX_DAILY_DAYS = 400;
 export const MAX_DAILY_RUNS = 500;
 
 /** Every date from 0001-01-01 to 9999-12-31. */
-const _MAX_RUN_DAYS = 3_652_059;
+const MAX_RUN_DAYS = 3_652_059;
 
 /** One daily solved on its date. */
 export interface DailySolve {
@@ -41,29 +41,29 @@ export interface DailyRecord {
 export const EMPTY_DAILY_RECORD: DailyRecord = { runs: [], best: 0, days: [] };
 
 /** Of two solves of one date (two tabs, each solving it), the one with fewer hints, then faster. */
-function _better(a: DailySolve, b: DailySolve): DailySolve {
+function better(a: DailySolve, b: DailySolve): DailySolve {
   if (a.hints !== b.hints) return a.hints < b.hints ? a : b;
   return b.timeMs < a.timeMs ? b : a;
 }
 
 /** One solve per date, oldest first, the latest `MAX_DAILY_DAYS` only. */
-function _keptDays(days: readonly DailySolve[]): DailySolve[] {
+function keptDays(days: readonly DailySolve[]): DailySolve[] {
   const byDate = new Map<string, DailySolve>();
   for (const day of days) {
     const other = byDate.get(day.date);
-    byDate.set(day.date, other === undefined ? day : _better(other, day));
+    byDate.set(day.date, other === undefined ? day : better(other, day));
   }
   const sorted = [...byDate.values()].sort((a, b) => (a.date < b.date ? -1 : 1));
   return sorted.slice(-MAX_DAILY_DAYS);
 }
 
 /** Every solve kept is also a solved date; the best streak is at least the longest run. */
-function _normalize(
+function normalize(
   runs: readonly DateRun[],
   best: number,
   days: readonly DailySolve[],
 ): DailyRecord {
-  const kept = _keptDays(days);
+  const kept = keptDays(days);
   const allRuns = unionRuns(
     runs,
     kept.map((day) => ({ from: day.date, days: 1 })),
@@ -75,14 +75,14 @@ function _normalize(
   };
 }
 
-function _readRun(value: unknown): DateRun | undefined {
+function readRun(value: unknown): DateRun | undefined {
   const fields = asFields(value);
   const from = parseLocalDate(fields?.from);
-  const days = intIn(fields?.days, 1, _MAX_RUN_DAYS);
+  const days = intIn(fields?.days, 1, MAX_RUN_DAYS);
   return from === undefined || days === undefined ? undefined : { from, days };
 }
 
-function _readDay(value: unknown): DailySolve | undefined {
+function readDay(value: unknown): DailySolve | undefined {
   const fields = asFields(value);
   const date = parseLocalDate(fields?.date);
   const timeMs = intIn(fields?.timeMs, 0, MAX_SOLVE_MS);
@@ -95,10 +95,10 @@ function _readDay(value: unknown): DailySolve | undefined {
 export function readDailyRecord(text: string | undefined): DailyRecord {
   const fields = parseFields(text);
   if (fields === undefined) return EMPTY_DAILY_RECORD;
-  return _normalize(
-    entriesOf(fields.runs, _readRun),
-    intIn(fields.best, 0, _MAX_RUN_DAYS) ?? 0,
-    entriesOf(fields.days, _readDay),
+  return normalize(
+    entriesOf(fields.runs, readRun),
+    intIn(fields.best, 0, MAX_RUN_DAYS) ?? 0,
+    entriesOf(fields.days, readDay),
   );
 }
 
@@ -113,12 +113,12 @@ export function isDailySolved(record: DailyRecord, date: LocalDate): boolean {
 /** The record with `solve` added; the same record when its date is solved already. */
 export function withDailySolve(record: DailyRecord, solve: DailySolve): DailyRecord {
   if (isDailySolved(record, solve.date)) return record;
-  return _normalize(record.runs, record.best, [...record.days, solve]);
+  return normalize(record.runs, record.best, [...record.days, solve]);
 }
 
 /** Everything either record holds: progress only grows. */
 export function mergeDailyRecords(a: DailyRecord, b: DailyRecord): DailyRecord {
-  return _normalize([...a.runs, ...b.runs], Math.max(a.best, b.best), [...a.days, ...b.days]);
+  return normalize([...a.runs, ...b.runs], Math.max(a.best, b.best), [...a.days, ...b.days]);
 }
 
 export function dailyStreak(record: DailyRecord, today: LocalDate): Streak {

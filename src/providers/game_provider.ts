@@ -4,7 +4,7 @@ import type { Level } from '../models/level';
 import type { KeyValueStore } from '../storage/key_value_store';
 import { StrokePlay } from './stroke_play';
 
-interface _SavedProgress {
+interface SavedProgress {
   currentLevel: number;
   stars: number;
   hintsRemaining: number;
@@ -12,9 +12,9 @@ interface _SavedProgress {
   showTutorial: boolean;
 }
 
-type _IntKey = 'currentLevel' | 'stars' | 'hintsRemaining' | 'unlockedLevels';
+type IntKey = 'currentLevel' | 'stars' | 'hintsRemaining' | 'unlockedLevels';
 
-const _GAME_KEYS: ReadonlySet<string> = new Set<keyof _SavedProgress>([
+const GAME_KEYS: ReadonlySet<string> = new Set<keyof SavedProgress>([
   'currentLevel',
   'stars',
   'hintsRemaining',
@@ -23,10 +23,10 @@ const _GAME_KEYS: ReadonlySet<string> = new Set<keyof _SavedProgress>([
 ]);
 
 /** Counts stay below 2^53, where every integer still reads back as itself. */
-const _MAX_COUNT = Number.MAX_SAFE_INTEGER;
+const MAX_COUNT = Number.MAX_SAFE_INTEGER;
 
 /** What a saved integer may hold; `unlockedLevels` passes the last level once all are solved. */
-function _savedRange(key: _IntKey, levelCount: number): readonly [number, number] {
+function savedRange(key: IntKey, levelCount: number): readonly [number, number] {
   switch (key) {
     case 'currentLevel':
       return [1, levelCount];
@@ -34,7 +34,7 @@ function _savedRange(key: _IntKey, levelCount: number): readonly [number, number
       return [1, levelCount + 1];
     case 'stars':
     case 'hintsRemaining':
-      return [0, _MAX_COUNT];
+      return [0, MAX_COUNT];
   }
 }
 
@@ -58,26 +58,26 @@ export class GameProvider extends StrokePlay {
   /** Saved: true until the first level's tutorial is dismissed. */
   showTutorial = true;
   /** Earned or spent here and not yet stored; a save adds them to what another tab stored. */
-  private _unsavedStars = 0;
-  private _unsavedHints = 0;
+  private unsavedStars = 0;
+  private unsavedHints = 0;
 
   constructor(prefs: KeyValueStore) {
     super();
     this.prefs = prefs;
-    this._loadLevels();
-    this._loadGameState();
+    this.loadLevels();
+    this.loadGameState();
     prefs.onExternalChange((keys) => {
-      if (keys !== null && !keys.some((key) => _GAME_KEYS.has(key))) return;
-      if (this._adoptStored()) this.actuate({});
+      if (keys !== null && !keys.some((key) => GAME_KEYS.has(key))) return;
+      if (this.adoptStored()) this.actuate({});
     });
   }
 
   /** What is stored now; a value out of its range counts as absent. */
-  private _readStored(): Partial<_SavedProgress> {
+  private readStored(): Partial<SavedProgress> {
     const { prefs } = this;
-    const ranged = (key: _IntKey) => {
+    const ranged = (key: IntKey) => {
       const value = prefs.getInt(key);
-      const [min, max] = _savedRange(key, this.levels.length);
+      const [min, max] = savedRange(key, this.levels.length);
       return value !== undefined && value >= min && value <= max ? value : undefined;
     };
     return {
@@ -89,8 +89,8 @@ export class GameProvider extends StrokePlay {
     };
   }
 
-  private _loadGameState(): void {
-    const stored = this._readStored();
+  private loadGameState(): void {
+    const stored = this.readStored();
     this.currentLevel = stored.currentLevel ?? this.currentLevel;
     this.stars = stored.stars ?? this.stars;
     this.hintsRemaining = stored.hintsRemaining ?? this.hintsRemaining;
@@ -103,16 +103,16 @@ export class GameProvider extends StrokePlay {
    * value keeps whichever side holds more, counting what this tab has not stored yet; an absent
    * value tells nothing. `currentLevel` is this tab's own. Gives whether anything changed.
    */
-  private _adoptStored(): boolean {
-    const { stars, hintsRemaining, unlockedLevels, showTutorial } = this._readStored();
+  private adoptStored(): boolean {
+    const { stars, hintsRemaining, unlockedLevels, showTutorial } = this.readStored();
     const before = [this.stars, this.hintsRemaining, this.unlockedLevels, this.showTutorial];
     if (stars !== undefined) {
-      this.stars = Math.max(this.stars, Math.min(stars + this._unsavedStars, _MAX_COUNT));
+      this.stars = Math.max(this.stars, Math.min(stars + this.unsavedStars, MAX_COUNT));
     }
     if (hintsRemaining !== undefined) {
       this.hintsRemaining = Math.min(
         this.hintsRemaining,
-        Math.max(hintsRemaining - this._unsavedHints, 0),
+        Math.max(hintsRemaining - this.unsavedHints, 0),
       );
     }
     if (unlockedLevels !== undefined) {
@@ -128,8 +128,8 @@ export class GameProvider extends StrokePlay {
    * overwritten. A refused write keeps the unsaved counts for the next save to retry. Gives
    * whether the merge changed anything, which the commit step tells.
    */
-  private _saveGameState(): boolean {
-    const adopted = this._adoptStored();
+  private saveGameState(): boolean {
+    const adopted = this.adoptStored();
     const stored = this.prefs.setAll({
       currentLevel: this.currentLevel,
       stars: this.stars,
@@ -138,17 +138,17 @@ export class GameProvider extends StrokePlay {
       showTutorial: this.showTutorial,
     });
     if (stored) {
-      this._unsavedStars = 0;
-      this._unsavedHints = 0;
+      this.unsavedStars = 0;
+      this.unsavedHints = 0;
     }
     return adopted;
   }
 
   protected override save(): boolean {
-    return this._saveGameState();
+    return this.saveGameState();
   }
 
-  private _loadLevels(): void {
+  private loadLevels(): void {
     this.levels = LevelsData.getLevels();
   }
 
@@ -174,7 +174,7 @@ export class GameProvider extends StrokePlay {
     if (!this.canUseHint) return;
     if (!this.showMore(LEVEL_SOLUTIONS[this.currentLevel - 1])) return;
     this.hintsRemaining -= 1;
-    this._unsavedHints += 1;
+    this.unsavedHints += 1;
     this.actuate({ save: 'last' });
   }
 
@@ -184,14 +184,14 @@ export class GameProvider extends StrokePlay {
   }
 
   protected override onSolved(): void {
-    this._completeLevel();
+    this.completeLevel();
   }
 
   /** Three stars and the next level; the solving move's commit saves them. */
-  private _completeLevel(): void {
+  private completeLevel(): void {
     // Capped where a count still reads back exactly.
-    this.stars = Math.min(this.stars + 3, _MAX_COUNT);
-    this._unsavedStars += 3;
+    this.stars = Math.min(this.stars + 3, MAX_COUNT);
+    this.unsavedStars += 3;
     if (this.currentLevel >= this.unlockedLevels) this.unlockedLevels = this.currentLevel + 1;
   }
 }

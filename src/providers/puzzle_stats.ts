@@ -1,4 +1,4 @@
-import { GRADES, type Grade } from '../logic/grade';
+import { STATS_MODES, type StatsMode } from '../logic/modes';
 import { MAX_SOLVE_MS } from '../logic/solve';
 import { asFields, entriesOf, intIn, parseFields } from './stored_json';
 
@@ -8,11 +8,7 @@ export const PUZZLE_STATS_KEY = 'puzzleStats';
 /** Solve times kept for the median, per mode. */
 export const MAX_STATS_TIMES = 200;
 
-/** What the statistics are kept for: each challenge grade, and the daily. */
-export type StatsMode = Grade | 'daily';
-export const STATS_MODES: readonly StatsMode[] = [...GRADES, 'daily'];
-
-const _MAX_COUNT = Number.MAX_SAFE_INTEGER;
+const MAX_COUNT = Number.MAX_SAFE_INTEGER;
 
 export interface ModeRecord {
   readonly solved: number;
@@ -34,26 +30,26 @@ export interface ModeSummary {
   readonly medianMs: number | null;
 }
 
-const _EMPTY_MODE: ModeRecord = { solved: 0, flawless: 0, bestMs: null, times: [] };
+const EMPTY_MODE: ModeRecord = { solved: 0, flawless: 0, bestMs: null, times: [] };
 
 export const EMPTY_PUZZLE_STATS: PuzzleStats = Object.fromEntries(
-  STATS_MODES.map((mode) => [mode, _EMPTY_MODE]),
+  STATS_MODES.map((mode) => [mode, EMPTY_MODE]),
 ) as Record<StatsMode, ModeRecord>;
 
-function _statsOf(read: (mode: StatsMode) => ModeRecord): PuzzleStats {
+function statsOf(read: (mode: StatsMode) => ModeRecord): PuzzleStats {
   return Object.fromEntries(STATS_MODES.map((mode) => [mode, read(mode)])) as Record<
     StatsMode,
     ModeRecord
   >;
 }
 
-function _bestOf(...times: (number | null)[]): number | null {
+function bestOf(...times: (number | null)[]): number | null {
   const known = times.filter((time): time is number => time !== null);
   return known.length === 0 ? null : Math.min(...known);
 }
 
 /** Counts hold at least the times kept, flawless solves are solves, the best time is the least. */
-function _mode(
+function modeRecord(
   solved: number,
   flawless: number,
   bestMs: number | null,
@@ -64,17 +60,17 @@ function _mode(
   return {
     solved: count,
     flawless: Math.min(flawless, count),
-    bestMs: _bestOf(bestMs, ...kept),
+    bestMs: bestOf(bestMs, ...kept),
     times: kept,
   };
 }
 
-function _readMode(value: unknown): ModeRecord {
+function readMode(value: unknown): ModeRecord {
   const fields = asFields(value);
-  if (fields === undefined) return _EMPTY_MODE;
-  return _mode(
-    intIn(fields.solved, 0, _MAX_COUNT) ?? 0,
-    intIn(fields.flawless, 0, _MAX_COUNT) ?? 0,
+  if (fields === undefined) return EMPTY_MODE;
+  return modeRecord(
+    intIn(fields.solved, 0, MAX_COUNT) ?? 0,
+    intIn(fields.flawless, 0, MAX_COUNT) ?? 0,
     intIn(fields.bestMs, 0, MAX_SOLVE_MS) ?? null,
     entriesOf(fields.times, (time) => intIn(time, 0, MAX_SOLVE_MS)),
   );
@@ -84,7 +80,7 @@ function _readMode(value: unknown): ModeRecord {
 export function readPuzzleStats(text: string | undefined): PuzzleStats {
   const fields = parseFields(text);
   if (fields === undefined) return EMPTY_PUZZLE_STATS;
-  return _statsOf((mode) => _readMode(fields[mode]));
+  return statsOf((mode) => readMode(fields[mode]));
 }
 
 export function writePuzzleStats(stats: PuzzleStats): string {
@@ -99,9 +95,9 @@ export function withSolve(
   hints: number,
 ): PuzzleStats {
   const record = stats[mode];
-  const next = _mode(
-    Math.min(record.solved + 1, _MAX_COUNT),
-    Math.min(record.flawless + (hints === 0 ? 1 : 0), _MAX_COUNT),
+  const next = modeRecord(
+    Math.min(record.solved + 1, MAX_COUNT),
+    Math.min(record.flawless + (hints === 0 ? 1 : 0), MAX_COUNT),
     record.bestMs,
     [...record.times, timeMs],
   );
@@ -113,13 +109,13 @@ export function withSolve(
  * the times of the side with more solves, which has seen the later ones.
  */
 export function mergePuzzleStats(a: PuzzleStats, b: PuzzleStats): PuzzleStats {
-  return _statsOf((mode) => {
+  return statsOf((mode) => {
     const x = a[mode];
     const y = b[mode];
-    return _mode(
+    return modeRecord(
       Math.max(x.solved, y.solved),
       Math.max(x.flawless, y.flawless),
-      _bestOf(x.bestMs, y.bestMs),
+      bestOf(x.bestMs, y.bestMs),
       (y.solved > x.solved ? y : x).times.slice(),
     );
   });

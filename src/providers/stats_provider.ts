@@ -1,4 +1,5 @@
 import type { LocalDate } from '../logic/local_date';
+import { statsModeOf, type StatsMode } from '../logic/modes';
 import { clampHints, clampSolveTime, type Solve } from '../logic/solve';
 import type { Streak } from '../logic/streak';
 import type { KeyValueStore } from '../storage/key_value_store';
@@ -23,7 +24,6 @@ import {
   writePuzzleStats,
   type ModeSummary,
   type PuzzleStats,
-  type StatsMode,
 } from './puzzle_stats';
 
 /**
@@ -33,19 +33,15 @@ import {
  */
 export type SolveOutcome = 'recorded' | 'repeat' | 'practice';
 
-interface _Records {
+interface Records {
   readonly daily: DailyRecord;
   readonly stats: PuzzleStats;
 }
 
-const _KEYS: ReadonlySet<string> = new Set([DAILY_RECORD_KEY, PUZZLE_STATS_KEY]);
-
-function _modeOf(solve: Solve): StatsMode {
-  return solve.mode === 'daily' ? 'daily' : solve.grade;
-}
+const KEYS: ReadonlySet<string> = new Set([DAILY_RECORD_KEY, PUZZLE_STATS_KEY]);
 
 /** A daily counts once per date, so one solved already adds nothing. */
-function _withSolve(records: _Records, solve: Solve): _Records {
+function withRecordedSolve(records: Records, solve: Solve): Records {
   const timeMs = clampSolveTime(solve.timeMs);
   const hints = clampHints(solve.hintsUsed);
   let { daily } = records;
@@ -53,45 +49,47 @@ function _withSolve(records: _Records, solve: Solve): _Records {
     if (isDailySolved(daily, solve.date)) return records;
     daily = withDailySolve(daily, { date: solve.date, timeMs, hints });
   }
-  return { daily, stats: withSolve(records.stats, _modeOf(solve), timeMs, hints) };
+  return { daily, stats: withSolve(records.stats, statsModeOf(solve), timeMs, hints) };
 }
 
-function _text(records: _Records): [string, string] {
+function text(records: Records): [string, string] {
   return [writeDailyRecord(records.daily), writePuzzleStats(records.stats)];
 }
 
 /** The player's record of the daily and statistics of every mode, saved over the store. */
 export class StatsProvider extends ChangeNotifier {
+  /** Where the records are saved. */
   readonly prefs: KeyValueStore;
-  private _records: _Records;
+  /** The records as this tab knows them: what was stored, with this tab's solves. */
+  private records: Records;
   /** Recorded here and not stored yet; a save adds them to what another tab stored. */
-  private _unsaved: Solve[] = [];
+  private unsaved: Solve[] = [];
 
   constructor(prefs: KeyValueStore) {
     super();
     this.prefs = prefs;
-    this._records = this._readStored();
+    this.records = this.readStored();
     prefs.onExternalChange((keys) => {
-      if (keys !== null && !keys.some((key) => _KEYS.has(key))) return;
-      if (this._adoptStored()) this.notifyListeners();
+      if (keys !== null && !keys.some((key) => KEYS.has(key))) return;
+      if (this.adoptStored()) this.notifyListeners();
     });
   }
 
   statsFor(mode: StatsMode): ModeSummary {
-    return summarize(this._records.stats[mode]);
+    return summarize(this.records.stats[mode]);
   }
 
   dailyStreak(today: LocalDate): Streak {
-    return dailyStreak(this._records.daily, today);
+    return dailyStreak(this.records.daily, today);
   }
 
   isDailySolved(date: LocalDate): boolean {
-    return isDailySolved(this._records.daily, date);
+    return isDailySolved(this.records.daily, date);
   }
 
   /** The time and hints of the daily of `date`, while it is among the latest kept. */
   dailySolveOn(date: LocalDate): DailySolve | undefined {
-    return this._records.daily.days.find((day) => day.date === date);
+    return this.records.daily.days.find((day) => day.date === date);
   }
 
   /**
@@ -99,7 +97,7 @@ export class StatsProvider extends ChangeNotifier {
    * once. Notifies and saves when it counts.
    */
   recordSolve(solve: Solve, today: LocalDate): SolveOutcome {
-    const adopted = this._adoptStored();
+    const adopted = this.adoptStored();
     let outcome: SolveOutcome = 'recorded';
     if (solve.mode === 'daily' && solve.date !== today) outcome = 'practice';
     else if (solve.mode === 'daily' && this.isDailySolved(solve.date)) outcome = 'repeat';
@@ -107,14 +105,14 @@ export class StatsProvider extends ChangeNotifier {
       if (adopted) this.notifyListeners();
       return outcome;
     }
-    this._unsaved.push(solve);
-    this._records = _withSolve(this._records, solve);
+    this.unsaved.push(solve);
+    this.records = withRecordedSolve(this.records, solve);
     this.notifyListeners();
-    this._save();
+    this.save();
     return outcome;
   }
 
-  private _readStored(): _Records {
+  private readStored(): Records {
     return {
       daily: readDailyRecord(this.prefs.getString(DAILY_RECORD_KEY)),
       stats: readPuzzleStats(this.prefs.getString(PUZZLE_STATS_KEY)),
@@ -125,21 +123,21 @@ export class StatsProvider extends ChangeNotifier {
    * Merges in what is stored now, which another tab may have saved, with this tab's unsaved
    * solves on top; what either side holds is kept. Gives whether anything changed.
    */
-  private _adoptStored(): boolean {
-    const stored = this._unsaved.reduce(_withSolve, this._readStored());
-    const before = this._records;
+  private adoptStored(): boolean {
+    const stored = this.unsaved.reduce(withRecordedSolve, this.readStored());
+    const before = this.records;
     const merged = {
       daily: mergeDailyRecords(before.daily, stored.daily),
       stats: mergePuzzleStats(before.stats, stored.stats),
     };
-    this._records = merged;
-    return _text(merged).join() !== _text(before).join();
+    this.records = merged;
+    return text(merged).join() !== text(before).join();
   }
 
   /** Read, merge and write share one task; a refused write keeps the solves for the next save. */
-  private _save(): void {
-    const [daily, stats] = _text(this._records);
+  private save(): void {
+    const [daily, stats] = text(this.records);
     const stored = this.prefs.setAll({ [DAILY_RECORD_KEY]: daily, [PUZZLE_STATS_KEY]: stats });
-    if (stored) this._unsaved = [];
+    if (stored) this.unsaved = [];
   }
 }

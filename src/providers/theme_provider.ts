@@ -26,7 +26,9 @@ const SETTING_KEYS: ReadonlySet<string> = new Set<SettingKey>([
 
 /** The chosen look: current theme, dark mode and the themes that may be chosen. */
 export class ThemeProvider extends ChangeNotifier {
+  /** Where the choice is saved. */
   readonly prefs: KeyValueStore;
+  /** The app and the board take their dark colours. */
   isDarkMode = false;
   /** Kept as read, even when it is no known identifier. */
   currentTheme: string = DEFAULT_THEME;
@@ -38,14 +40,14 @@ export class ThemeProvider extends ChangeNotifier {
   constructor(prefs: KeyValueStore) {
     super();
     this.prefs = prefs;
-    this._loadThemeSettings();
+    this.loadThemeSettings();
     prefs.onExternalChange((keys) => {
       if (keys !== null && !keys.some((key) => SETTING_KEYS.has(key))) return;
       if (this.adoptStored()) this.notifyListeners();
     });
   }
 
-  private _loadThemeSettings(): void {
+  private loadThemeSettings(): void {
     this.adoptStored();
   }
 
@@ -77,7 +79,7 @@ export class ThemeProvider extends ChangeNotifier {
     return changed;
   }
 
-  private _saveThemeSettings(changed: SettingKey): void {
+  private saveThemeSettings(changed: SettingKey): void {
     this.unsaved.add(changed);
     const stored = this.prefs.setAll({
       isDarkMode: this.isDarkMode,
@@ -96,7 +98,7 @@ export class ThemeProvider extends ChangeNotifier {
     }
     this.currentTheme = theme;
     this.notifyListeners();
-    this._saveThemeSettings('currentTheme');
+    this.saveThemeSettings('currentTheme');
   }
 
   /**
@@ -109,7 +111,7 @@ export class ThemeProvider extends ChangeNotifier {
     if (after === before) return [];
     this.unlockedThemes = after;
     this.notifyListeners();
-    this._saveThemeSettings('unlockedThemes');
+    this.saveThemeSettings('unlockedThemes');
     return after.slice(before.length);
   }
 
@@ -119,7 +121,7 @@ export class ThemeProvider extends ChangeNotifier {
     this.adoptStored();
     this.isDarkMode = isDarkMode;
     this.notifyListeners();
-    this._saveThemeSettings('isDarkMode');
+    this.saveThemeSettings('isDarkMode');
   }
 
   getBackgroundColor(): Color {

@@ -5,7 +5,8 @@ import { useDaily } from '../app/daily_state';
 import { useIsTopScreen } from '../app/navigation';
 import { GRADE_LABELS } from '../logic/grade';
 import type { LocalDate } from '../logic/local_date';
-import { inviteText, puzzleLink, shareText, type SharedPuzzle } from '../logic/share';
+import type { ModePuzzle } from '../logic/modes';
+import { inviteText, puzzleLink, shareText } from '../logic/share';
 import { formatSolveTime } from '../logic/solve';
 import type { ChallengePlay } from '../providers/challenge_play';
 import type { DailyOpening, DailyProvider } from '../providers/daily_provider';
@@ -53,7 +54,7 @@ function titleOf(opening: DailyOpening): string {
   return `${shortDate(opening.daily.date)} · ${GRADE_LABELS[opening.daily.grade]}`;
 }
 
-function sharedOf(opening: DailyOpening): SharedPuzzle | null {
+function sharedOf(opening: DailyOpening): ModePuzzle | null {
   return opening.kind === 'daily' ? { mode: 'daily', date: opening.daily.date } : null;
 }
 

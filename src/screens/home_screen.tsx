@@ -62,7 +62,7 @@ export function HomeScreen() {
     push('/game');
   };
 
-  const _showSettingsDialog = () => {
+  const showSettingsDialog = () => {
     setSettingsOpen(true);
     if (SETTINGS.loaded === null) {
       void SETTINGS.preload().then((arrived) => {
@@ -82,7 +82,7 @@ export function HomeScreen() {
       />
       <div className={styles.column} style={onDarkPicture ? DARK_FOREGROUNDS : undefined}>
         <div className={styles.aboveLogo} />
-        {_buildLogo(theme)}
+        {buildLogo(theme)}
         <button
           type="button"
           className={cx(buttons.raised, styles.button, styles.play)}
@@ -107,13 +107,13 @@ export function HomeScreen() {
           ref={settingsRef}
           type="button"
           className={cx(buttons.outlined, styles.button, styles.backed)}
-          onClick={_showSettingsDialog}
+          onClick={showSettingsDialog}
         >
           <Icon path={mdiCog} size={18} />
           SETTINGS
         </button>
         <div className={styles.belowSettings} />
-        {_buildStarsDisplay(game)}
+        {buildStarsDisplay(game)}
       </div>
       {settingsOpen && SettingsDialog !== null && (
         <SettingsDialog
@@ -161,7 +161,7 @@ function DailyRow() {
   );
 }
 
-function _buildLogo(theme: ThemeProvider) {
+function buildLogo(theme: ThemeProvider) {
   const light = theme.isDarkMode || themeOf(theme.currentTheme).darkPicture;
   const color = toCss(light ? LOGO_COLOR.dark : LOGO_COLOR.light);
   return (
@@ -180,7 +180,7 @@ function _buildLogo(theme: ThemeProvider) {
   );
 }
 
-function _buildStarsDisplay(game: GameProvider) {
+function buildStarsDisplay(game: GameProvider) {
   return (
     <div role="group" aria-label="Stars" className={styles.stars}>
       <Icon path={mdiStar} size={24} color={toCss(AMBER)} />

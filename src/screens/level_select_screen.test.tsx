@@ -94,6 +94,14 @@ describe('what the level select screen shows', () => {
       backgroundColor: '#212121',
     });
   });
+
+  it('follows a change of dark mode on its cards', async () => {
+    const { state } = await openLevels();
+    act(() => {
+      state.theme.toggleDarkMode();
+    });
+    expect(button('Level 1')).toHaveStyle({ backgroundColor: '#303030', color: '#fff' });
+  });
 });
 
 describe('tapping a card', () => {

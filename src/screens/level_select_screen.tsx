@@ -1,6 +1,6 @@
 import { mdiStar } from '@mdi/js';
 import { useLayoutEffect, useRef } from 'react';
-import { useGame } from '../app/app_state';
+import { useGame, useTheme } from '../app/app_state';
 import { useNavigator } from '../app/navigation';
 import { AMBER, toCss } from '../providers/colors';
 import { Icon } from '../ui/icon';
@@ -14,6 +14,7 @@ const GRID_SPACING = 16;
 /** The screen of "/levels": the star total and a card for every level of the catalogue. */
 export function LevelSelectScreen() {
   const game = useGame();
+  const { isDarkMode } = useTheme();
   const { push, pop } = useNavigator();
   const { levels, unlockedLevels } = game;
   const scrollerRef = useRef<HTMLDivElement>(null);
@@ -51,6 +52,7 @@ export function LevelSelectScreen() {
                   <LevelCard
                     level={level}
                     isUnlocked={isUnlocked}
+                    isDarkMode={isDarkMode}
                     isSolved={level.id < unlockedLevels}
                     onTap={onTap}
                   />

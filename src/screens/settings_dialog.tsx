@@ -19,7 +19,7 @@ const SELECTED_BORDER = `3px solid ${toCss(0xff2196f3)}`;
 const UNSELECTED_BORDER = `1px solid ${toCss(0x4d9e9e9e)}`;
 
 /** Two identifiers may share a label (an unknown one shows as "DEFAULT"), so `key` is the place. */
-function _buildThemeOption(
+function buildThemeOption(
   key: number,
   id: string,
   theme: ThemeProvider,
@@ -48,7 +48,7 @@ function _buildThemeOption(
 }
 
 /** The whole row is the switch's label, so a tap anywhere on it toggles. */
-function _buildSwitchRow(
+function buildSwitchRow(
   label: string,
   checked: boolean,
   ref: RefObject<HTMLInputElement | null> | null,
@@ -168,12 +168,12 @@ function SettingsPanel({
           Settings
         </h2>
         {/* The new value is not used: the action is always the toggle. */}
-        {_buildSwitchRow('Dark Mode', theme.isDarkMode, switchRef, () => {
+        {buildSwitchRow('Dark Mode', theme.isDarkMode, switchRef, () => {
           changeAndClose(() => {
             theme.toggleDarkMode();
           });
         })}
-        {_buildSwitchRow('Sound', sound.isOn, null, () => {
+        {buildSwitchRow('Sound', sound.isOn, null, () => {
           changeAndClose(() => {
             sound.toggle();
           });
@@ -184,7 +184,7 @@ function SettingsPanel({
         </h3>
         <div role="group" aria-labelledby={themesId} className={styles.tiles}>
           {theme.unlockedThemes.map((id, index) =>
-            _buildThemeOption(index, id, theme, (chosen) => {
+            buildThemeOption(index, id, theme, (chosen) => {
               changeAndClose(() => {
                 theme.setTheme(chosen);
               });

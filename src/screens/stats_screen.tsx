@@ -2,16 +2,13 @@ import { useId } from 'react';
 import { useStats } from '../app/app_state';
 import { useDailyOnce } from '../app/daily_state';
 import { useNavigator } from '../app/navigation';
-import { GRADE_LABELS } from '../logic/grade';
 import type { LocalDate } from '../logic/local_date';
 import { formatSolveTime } from '../logic/solve';
-import { STATS_MODES, type StatsMode } from '../providers/puzzle_stats';
+import { STATS_LABELS, STATS_MODES } from '../logic/modes';
 import { todayOf, useClock } from '../ui/clock';
 import { DailyCalendar } from '../ui/daily_calendar';
 import { TitleBar } from '../ui/title_bar';
 import styles from './stats_screen.module.css';
-
-const MODE_LABELS: Readonly<Record<StatsMode, string>> = { ...GRADE_LABELS, daily: 'Daily' };
 
 const time = (ms: number | null): string => (ms === null ? '–' : formatSolveTime(ms));
 
@@ -80,7 +77,7 @@ export function StatsScreen() {
                 const summary = stats.statsFor(mode);
                 return (
                   <tr key={mode}>
-                    <th scope="row">{MODE_LABELS[mode]}</th>
+                    <th scope="row">{STATS_LABELS[mode]}</th>
                     <td>{summary.solved}</td>
                     <td>{summary.flawless}</td>
                     <td>{time(summary.bestMs)}</td>

@@ -49,9 +49,9 @@ export function useClock(): Clock {
 }
 
 /** Stands in for a wall clock that gives no real date (far out of range or no number). */
-const _FALLBACK_DATE = '2000-01-01' as LocalDate;
+const FALLBACK_DATE = '2000-01-01' as LocalDate;
 
 /** The calendar date the phone shows now, in local time. */
 export function todayOf(clock: Clock): LocalDate {
-  return localDateOf(new Date(clock.wallNow())) ?? _FALLBACK_DATE;
+  return localDateOf(new Date(clock.wallNow())) ?? FALLBACK_DATE;
 }

@@ -15,7 +15,7 @@ const MONTHS = [
   'December',
 ] as const;
 
-function _parts(date: LocalDate): { day: number; month: string; year: number; weekday: string } {
+function parts(date: LocalDate): { day: number; month: string; year: number; weekday: string } {
   const weekday = weekdayOf(date);
   return {
     day: Number(date.slice(8, 10)),
@@ -27,12 +27,12 @@ function _parts(date: LocalDate): { day: number; month: string; year: number; we
 
 /** "Monday 5 January 2026": what a screen reader says of a date. */
 export function longDate(date: LocalDate): string {
-  const { day, month, year, weekday } = _parts(date);
+  const { day, month, year, weekday } = parts(date);
   return `${weekday} ${day} ${month} ${year}`;
 }
 
 /** "5 Jan": short enough, with a grade after it, for a title bar on a 320 px phone. */
 export function shortDate(date: LocalDate): string {
-  const { day, month } = _parts(date);
+  const { day, month } = parts(date);
   return `${day} ${month.slice(0, 3)}`;
 }

@@ -1,10 +1,8 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppState, AppStateProvider } from '../app/app_state';
 import { Level } from '../models/level';
-import { MemoryKeyValueStore } from '../storage/key_value_store';
 import { LevelCard } from './level_card';
 
 afterEach(cleanup);
@@ -12,13 +10,15 @@ afterEach(cleanup);
 const LEVEL = new Level(7, []);
 
 function renderCard(isUnlocked: boolean, onTap?: () => void, isDarkMode = false, isSolved = true) {
-  const state = new AppState(new MemoryKeyValueStore({ isDarkMode }));
   render(
-    <AppStateProvider state={state}>
-      <LevelCard level={LEVEL} isUnlocked={isUnlocked} isSolved={isSolved} onTap={onTap} />
-    </AppStateProvider>,
+    <LevelCard
+      level={LEVEL}
+      isUnlocked={isUnlocked}
+      isDarkMode={isDarkMode}
+      isSolved={isSolved}
+      onTap={onTap}
+    />,
   );
-  return state;
 }
 
 const iconColors = (card: HTMLElement) =>
@@ -82,13 +82,5 @@ describe('LevelCard', () => {
     if (ink !== null) expect(card).toHaveStyle({ color: ink });
     // Black at opacity 0.1, only under an unlocked card.
     expect(card.style.boxShadow).toBe(isUnlocked ? '0 0 5px 1px #0000001a' : '');
-  });
-
-  it('follows a change of dark mode', () => {
-    const { theme } = renderCard(true, () => {});
-    act(() => {
-      theme.toggleDarkMode();
-    });
-    expect(screen.getByRole('button')).toHaveStyle({ backgroundColor: '#303030', color: '#fff' });
   });
 });

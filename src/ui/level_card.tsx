@@ -1,6 +1,5 @@
 import { mdiLock, mdiStar } from '@mdi/js';
 import { useId, type CSSProperties } from 'react';
-import { useTheme } from '../app/app_state';
 import type { Level } from '../models/level';
 import { AMBER, toCss, withOpacity } from '../providers/colors';
 import { cx } from '../styles/cx';
@@ -20,6 +19,8 @@ interface LevelCardProps {
   /** Its `id` is the number on the card. */
   level: Level;
   isUnlocked: boolean;
+  /** The app is in dark mode: the card takes its dark colours. */
+  isDarkMode: boolean;
   /** The level has been solved; an unlocked level that has not is the one to play next. */
   isSolved?: boolean;
   /** Without it the card takes no taps; a locked card takes none either way. */
@@ -27,8 +28,13 @@ interface LevelCardProps {
 }
 
 /** One tile of the level grid: square, filling the width it is given. */
-export function LevelCard({ level, isUnlocked, isSolved = false, onTap }: LevelCardProps) {
-  const { isDarkMode } = useTheme();
+export function LevelCard({
+  level,
+  isUnlocked,
+  isDarkMode,
+  isSolved = false,
+  onTap,
+}: LevelCardProps) {
   const colors = isDarkMode ? CARD_COLORS.dark : CARD_COLORS.light;
   const descriptionId = useId();
 

@@ -24,7 +24,7 @@ function withoutTouch(): boolean {
   return fine || !(navigator.maxTouchPoints > 0);
 }
 
-function _buildTutorialStep(number: string, text: string, icon: string) {
+function buildTutorialStep(number: string, text: string, icon: string) {
   return (
     <li key={number} className={styles.step}>
       {/* The list already numbers the rules for assistive technology. */}
@@ -56,7 +56,7 @@ export function TutorialOverlay({ onDismiss }: { onDismiss: () => void }) {
             How to Play
           </h2>
           <ol className={styles.rules}>
-            {RULES.map((rule, i) => _buildTutorialStep(String(i + 1), rule.text, rule.icon))}
+            {RULES.map((rule, i) => buildTutorialStep(String(i + 1), rule.text, rule.icon))}
           </ol>
           {byKeys && (
             <p className={styles.keys}>No touch screen? Tab to the board, then arrows and Enter.</p>
