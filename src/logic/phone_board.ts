@@ -36,7 +36,5 @@ export function boardSizeOnPhone(viewport: Viewport): BoardSize {
  * so every slide of the smallest board is one on every phone, and every slide of a phone one on
  * the largest.
  */
-export const GRADING_BOARDS: readonly BoardSize[] = [
-  boardSizeOnPhone(SMALLEST_PHONE),
-  boardSizeOnPhone(LARGEST_PHONE),
-];
+export const GRADING_PHONES: readonly Viewport[] = [SMALLEST_PHONE, LARGEST_PHONE];
+export const GRADING_BOARDS: readonly BoardSize[] = GRADING_PHONES.map(boardSizeOnPhone);

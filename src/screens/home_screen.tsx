@@ -31,6 +31,7 @@ export const preloadSettings: () => Promise<unknown> = SETTINGS.preload;
 const HOME_ROUTES: readonly (readonly [string, RouteName])[] = [
   ['LEVELS', '/levels'],
   ['CHALLENGE', '/challenge'],
+  ['CREATE', '/create'],
 ];
 
 const DARK_FOREGROUNDS = themeCssVariables(true) as CSSProperties;

@@ -1,0 +1,60 @@
+import { EditorProvider } from '../providers/editor_provider';
+import { MyPuzzles } from '../providers/my_puzzles';
+import { PuzzlePlay } from '../providers/puzzle_play';
+import { draftPuzzle } from '../logic/puzzle_draft';
+import { useAppState, useListenable, type AppState } from './app_state';
+import { WorkerVerdicts } from './worker_verdicts';
+
+// Built the first time "CREATE" opens, and kept for the run, so leaving the editor for a
+// play-test and coming back finds the drawing as it was.
+
+interface Built {
+  readonly editor: EditorProvider;
+  /** The play-test on the board: the drawing as it was when it started. */
+  test: PuzzlePlay | null;
+}
+
+const built = new WeakMap<AppState, Built>();
+
+function builtOf(app: AppState): Built {
+  let state = built.get(app);
+  if (state === undefined) {
+    state = { editor: new EditorProvider(new WorkerVerdicts(), myPuzzlesOf(app)), test: null };
+    built.set(app, state);
+  }
+  return state;
+}
+
+const mine = new WeakMap<AppState, MyPuzzles>();
+
+/** The app's list of made puzzles, shared by the editor and a shared puzzle's screen. */
+export function myPuzzlesOf(app: AppState): MyPuzzles {
+  let list = mine.get(app);
+  if (list === undefined) {
+    list = new MyPuzzles(app.store);
+    mine.set(app, list);
+  }
+  return list;
+}
+
+/** The editor, not subscribed: for handlers. */
+export function useEditorOnce(): EditorProvider {
+  return builtOf(useAppState()).editor;
+}
+
+/** The editor, subscribed. */
+export function useEditor(): EditorProvider {
+  return useListenable(useEditorOnce());
+}
+
+/** Puts the drawing up for a play-test; gives false when it is too small to play. */
+export function startTest(app: AppState): PuzzlePlay {
+  const state = builtOf(app);
+  state.test = new PuzzlePlay(draftPuzzle(state.editor.draft.places));
+  return state.test;
+}
+
+/** The play-test on the board, null when none was started. */
+export function useTest(): PuzzlePlay | null {
+  return builtOf(useAppState()).test;
+}
