@@ -1,13 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { MAX_CODE_LENGTH } from './code_check';
 import { parseLocalDate } from './local_date';
-import {
-  inviteText,
-  MAX_PUZZLE_CODE_LENGTH,
-  puzzleCodeFromUrl,
-  puzzleLink,
-  shareText,
-} from './share';
+import { inviteText, puzzleCodeFromUrl, puzzleLink, shareText } from './share';
 
 describe('the share text', () => {
   it.each([
@@ -41,7 +36,7 @@ const CODE_CHARACTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz012
 const code = fc.string({
   unit: fc.constantFrom(...Array.from(CODE_CHARACTERS)),
   minLength: 1,
-  maxLength: MAX_PUZZLE_CODE_LENGTH,
+  maxLength: MAX_CODE_LENGTH,
 });
 
 describe('a puzzle link', () => {
@@ -93,12 +88,13 @@ describe('reading a link', () => {
     expect(puzzleCodeFromUrl(url)).toEqual({ ok: true, code: puzzle });
   });
 
-  const long = 'a'.repeat(MAX_PUZZLE_CODE_LENGTH + 1);
+  const long = 'a'.repeat(MAX_CODE_LENGTH + 1);
   it.each([
     ['https://v.example/?puzzle=', /no puzzle/],
     ['https://v.example/?puzzle', /no puzzle/],
     [`https://v.example/?puzzle=${long}`, /too long/],
-    [`https://v.example/?puzzle=${'%41'.repeat(MAX_PUZZLE_CODE_LENGTH)}`, /too long/],
+    [`https://v.example/?puzzle=${'%41'.repeat(MAX_CODE_LENGTH + 1)}`, /too long/],
+    [`https://v.example/?puzzle=${'A'.repeat(MAX_CODE_LENGTH * 3 + 1)}`, /too long/],
     ['https://v.example/?puzzle=ab+c', /damaged/],
     ['https://v.example/?puzzle=a b', /damaged/],
     ['https://v.example/?puzzle=<script>', /damaged/],
