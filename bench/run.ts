@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { LEVEL_SOLUTIONS } from '../src/data/level_solutions';
 import { LevelsData } from '../src/data/levels_data';
 import { COMMON_BOARD, extendRoute } from '../src/logic/hint_policy';
+import { playRuleOf } from '../src/logic/play_rule';
 import { createRandom } from '../src/logic/random';
 import { prepareSolver, solveFromScratch } from '../src/logic/solver';
 import { Dot } from '../src/models/dot';
@@ -12,6 +13,8 @@ import { MemoryKeyValueStore } from '../src/storage/key_value_store';
 import { HINTS, quantile, randomState } from './hint/states';
 
 const BOARD = COMMON_BOARD;
+// The hint benchmarks play the campaign's levels.
+const CAMPAIGN = playRuleOf('catalogue');
 const STATES_PER_LEVEL = 240;
 const COLD_PROCESSES = 10;
 const HINT_P99_LIMIT_MS = 2;
@@ -31,7 +34,7 @@ for (const level of levels) {
   for (let run = 0; run < 5; run++) {
     const fresh = LevelsData.getLevels()[level.id - 1]!;
     const start = performance.now();
-    solveFromScratch(fresh.dots, BOARD);
+    solveFromScratch(fresh.dots, BOARD, CAMPAIGN);
     times.push(performance.now() - start);
   }
   times.sort((a, b) => a - b);
@@ -52,7 +55,7 @@ for (const pass of ['warm-up', 'measured'] as const) {
       randomState(game, BOARD, next);
       if (game.isLevelCompleted) continue;
       if (pass === 'measured') {
-        const options = { size: BOARD, fallback: LEVEL_SOLUTIONS[id - 1] };
+        const options = { size: BOARD, rule: CAMPAIGN, fallback: LEVEL_SOLUTIONS[id - 1] };
         if (extendRoute(game, null, options).exhausted) exhausted++;
       }
       const start = performance.now();
@@ -104,7 +107,7 @@ console.log(
 const prepareTimes = levels.map((level) => {
   const fresh = LevelsData.getLevels()[level.id - 1]!;
   const start = performance.now();
-  prepareSolver(fresh.dots, BOARD);
+  prepareSolver(fresh.dots, BOARD, CAMPAIGN);
   return performance.now() - start;
 });
 prepareTimes.sort((a, b) => a - b);
@@ -134,7 +137,7 @@ const noRoute = () => [
 ];
 const noRouteTimes = Array.from({ length: 3 }, () => {
   const start = performance.now();
-  if (solveFromScratch(noRoute(), BOARD) !== null) throw new Error('a route was found');
+  if (solveFromScratch(noRoute(), BOARD, CAMPAIGN) !== null) throw new Error('a route was found');
   return performance.now() - start;
 }).sort((a, b) => a - b);
 const noRouteMax = noRouteTimes.at(-1)!;

@@ -2,6 +2,7 @@ import { Dot } from '../models/dot';
 import type { Puzzle } from '../models/puzzle';
 import { FINE_STEPS, finePoint } from './fine_grid';
 import { boardSizeOnPhone, SMALLEST_PHONE } from './phone_board';
+import { MAX_DOTS_PER_PLACE } from './puzzle_code';
 import { GRADE_RULES, GRADES } from './puzzle_grades';
 
 // A puzzle being made: dots on places of the fine grid, each place holding one to three dots,
@@ -25,9 +26,6 @@ export type Draft = readonly DraftPlace[];
 
 /** Two places closer than this on the smallest phone's board are too close for a finger. */
 export const FINGER_GAP_PX = 60;
-
-/** The most dots one place holds. */
-export const MAX_DRAFT_COUNT = 3;
 
 /** The most dots a made puzzle has: as many as the hardest grade's. */
 export const MAX_DRAFT_DOTS = Math.max(...GRADES.map((grade) => GRADE_RULES[grade].visits.max));
@@ -81,7 +79,7 @@ export function checkedDraft(places: readonly DraftPlace[]): Draft | null {
   for (let i = 0; i < places.length; i++) {
     const place = places[i]!;
     if (!isFinePlace(place) || typeof place.hidden !== 'boolean') return null;
-    if (!Number.isInteger(place.count) || place.count < 1 || place.count > MAX_DRAFT_COUNT) {
+    if (!Number.isInteger(place.count) || place.count < 1 || place.count > MAX_DOTS_PER_PLACE) {
       return null;
     }
     for (let j = 0; j < i; j++) if (!farEnough(place, places[j]!)) return null;
@@ -146,7 +144,7 @@ export class PuzzleDraft {
       this.change([...this.current, { col: place.col, row: place.row, count: 1, hidden: false }]);
       return 'added';
     }
-    if (held.count >= MAX_DRAFT_COUNT) return this.remove(place);
+    if (held.count >= MAX_DOTS_PER_PLACE) return this.remove(place);
     if (this.dotCount >= MAX_DRAFT_DOTS) return 'full';
     this.replace(held, { ...held, count: held.count + 1 });
     return 'more';

@@ -1,6 +1,7 @@
 import type { Dot } from '../models/dot';
 import { DotLayout, LegalSlides } from './legal_slides';
 import { GRADING_BOARDS } from './phone_board';
+import { playRuleOf } from './play_rule';
 import { GRADE_RULES, GRADES, gradeOf, type Grade } from './puzzle_grades';
 import { measureBoard, solvesBySlides, type PuzzleMeasures } from './puzzle_measures';
 import { bounded, StrokeTree } from './stroke_tree';
@@ -57,7 +58,7 @@ function solves(board: LegalSlides, depth: VerdictDepth): boolean | null {
  */
 export function puzzleVerdict(dots: readonly Dot[], depth: VerdictDepth = 'deep'): PuzzleVerdict {
   if (dots.length < MIN_PUZZLE_DOTS) return { kind: 'empty' };
-  const layout = new DotLayout(dots);
+  const layout = new DotLayout(dots, playRuleOf('made'));
   const boards = GRADING_BOARDS.map((size) => new LegalSlides(layout, size));
   // Slides only grow with the board: what the smallest phone's solves, every phone's does.
   const solved = solves(boards[0]!, depth);
