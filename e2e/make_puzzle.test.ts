@@ -1,0 +1,119 @@
+import type { Locator, Page } from '@playwright/test';
+import { finePoint } from '../src/logic/fine_grid';
+import { playRuleOf } from '../src/logic/play_rule';
+import { draftPuzzle, type DraftPlace } from '../src/logic/puzzle_draft';
+import { solveFromScratch } from '../src/logic/solver';
+import { Game } from './support/game';
+import { expect, firstVisit, slideThrough, test } from './support/installed';
+import { Finger, type Point } from './support/touch';
+
+// A small drawing on the 4 × 5 places: a row of three over a row of three, the middle of the
+// second doubled and its left end hidden.
+const DRAWING: readonly DraftPlace[] = [
+  { col: 1, row: 0, count: 1, hidden: false },
+  { col: 11, row: 0, count: 1, hidden: false },
+  { col: 21, row: 0, count: 1, hidden: false },
+  { col: 1, row: 8, count: 1, hidden: true },
+  { col: 11, row: 8, count: 2, hidden: false },
+  { col: 21, row: 8, count: 1, hidden: false },
+];
+const DOTS = draftPuzzle(DRAWING).dots;
+
+const editorBoard = (page: Page): Locator =>
+  page.getByRole('application', { name: 'Puzzle board', exact: true });
+
+async function pointOf(page: Page, col: number, row: number): Promise<Point> {
+  const box = await editorBoard(page).boundingBox();
+  if (box === null) throw new Error('the editor board is not shown');
+  const p = finePoint(col, row);
+  return { x: box.x + p.x * box.width, y: box.y + p.y * box.height };
+}
+
+async function tapPlace(page: Page, col: number, row: number, holdMs = 0): Promise<void> {
+  const finger = await Finger.down(page, await pointOf(page, col, row));
+  if (holdMs > 0) await page.waitForTimeout(holdMs);
+  await finger.lift();
+}
+
+/** Web Share taken over, so the link it was handed can be read. */
+async function catchShares(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shared: ShareData[] = [];
+    (window as unknown as { shared: ShareData[] }).shared = shared;
+    Object.defineProperty(navigator, 'share', {
+      value: (data: ShareData) => {
+        shared.push(data);
+        return Promise.resolve();
+      },
+    });
+  });
+}
+
+async function sharedUrl(page: Page): Promise<string> {
+  await page.getByRole('button', { name: 'SHARE', exact: true }).tap();
+  const shared = await page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared);
+  expect(shared.at(-1)?.text).toMatch(/^Varnelle Puzzle: an? .*puzzle I made\n/);
+  return shared.at(-1)!.url!;
+}
+
+/** Solves the board on screen by sliding the finger along a route of the drawing. */
+async function solveByHand(page: Page, game: Game): Promise<void> {
+  const route = solveFromScratch(DOTS, await game.boardSize(), playRuleOf('made'))!;
+  const finger = await slideThrough(
+    page,
+    route.map((i) => DOTS[i]!.position),
+  );
+  await finger.lift();
+}
+
+const verdictOf = (page: Page) => page.getByTestId('verdict');
+
+test.describe('Make a puzzle', () => {
+  test('a drawing made by taps is judged, play-tested to a solve, shared and opened offline', async ({
+    page,
+    context,
+    site,
+  }) => {
+    test.slow();
+    await catchShares(page);
+    const game = new Game(page);
+    await firstVisit(page);
+    await page.getByRole('button', { name: 'CREATE', exact: true }).tap();
+    await expect(editorBoard(page)).toBeVisible();
+    await expect(verdictOf(page)).toHaveText('Add at least 3 dots.');
+
+    // On the free grid, a place under 60 px from the first dot on the smallest phone is refused.
+    await tapPlace(page, 1, 0);
+    const places = page.getByRole('combobox', { name: 'Places' });
+    await places.selectOption('Free');
+    await tapPlace(page, 1, 5);
+    await expect(page.getByTestId('editor-note')).toHaveText(/Too close/);
+    await expect(page.locator('[data-place]')).toHaveCount(1);
+    await places.selectOption('4 × 5');
+    for (const place of DRAWING) {
+      if (place.col === 1 && place.row === 0) continue;
+      for (let k = 0; k < place.count; k++) await tapPlace(page, place.col, place.row);
+    }
+    await tapPlace(page, 1, 8, 800);
+    await expect(page.locator('[data-place="1,8"]')).toHaveAttribute('data-hidden', 'true');
+    await expect(page.locator('[data-place="11,8"]')).toHaveAttribute('data-count', '2');
+    await expect(verdictOf(page)).toHaveText(/^Solvable · Easy$/);
+
+    await page.getByRole('button', { name: 'PLAY-TEST', exact: true }).tap();
+    await expect(game.title).toHaveText('Play-test');
+    await solveByHand(page, game);
+    const solved = page.getByRole('dialog', { name: 'Solved!', exact: true });
+    await expect(solved).toBeVisible();
+    await solved.getByRole('button', { name: 'BACK TO EDITOR', exact: true }).tap();
+    await expect(page.locator('[data-place]')).toHaveCount(DRAWING.length);
+
+    const url = await sharedUrl(page);
+    expect(url).toMatch(/\?puzzle=2[\w-]+$/);
+    await context.setOffline(true);
+    await site.close();
+    await page.goto(url);
+    await expect(game.title).toHaveText('Shared puzzle');
+    await solveByHand(page, game);
+    await expect(page.getByRole('dialog', { name: 'Puzzle Solved!', exact: true })).toBeVisible();
+  });
+});
