@@ -1,6 +1,6 @@
 import { Dot } from '../models/dot';
 import type { Puzzle } from '../models/puzzle';
-import { FINE_STEPS, finePoint } from './fine_grid';
+import { FINE_STEPS, fineIndexOf, finePoint } from './fine_grid';
 import { boardSizeOnPhone, SMALLEST_PHONE } from './phone_board';
 import { MAX_DOTS_PER_PLACE } from './puzzle_code';
 import { GRADE_RULES, GRADES } from './puzzle_grades';
@@ -97,6 +97,23 @@ export function draftPuzzle(draft: Draft, id?: string): Puzzle {
     ),
   );
   return { dots, source: 'made', ...(id === undefined ? {} : { id }) };
+}
+
+/**
+ * The draft of a puzzle's dots, as a shared one brings them; null when any lies off the fine grid
+ * (as the first code's lattices do) or they make no draft.
+ */
+export function draftOfDots(dots: readonly Dot[]): Draft | null {
+  const places: DraftPlace[] = [];
+  for (const dot of dots) {
+    const col = fineIndexOf(dot.position.x);
+    const row = fineIndexOf(dot.position.y);
+    if (col === null || row === null) return null;
+    const held = places.findIndex((place) => place.col === col && place.row === row);
+    if (held < 0) places.push({ col, row, count: 1, hidden: dot.isHidden });
+    else places[held] = { ...places[held]!, count: places[held]!.count + 1 };
+  }
+  return checkedDraft(places);
 }
 
 /** The history kept for undo; older steps fall off. */
