@@ -1,36 +1,26 @@
 import { FINE_STEPS } from './fine_grid';
-import { farEnough, type FinePlace } from './puzzle_draft';
+import { LAYOUT_FAMILIES, type FinePlace } from './layout_families';
 
-// The lattices of places the editor offers to put dots on, all on the fine grid: rectangles of a
-// few sizes, and the fine grid itself, where any place is free. Another family of layouts is one
-// more entry in the list.
+// The lattices of places the editor offers to put dots on, all on the fine grid: every layout of
+// the generator's families, and the fine grid itself, where any place is free.
 
 export interface PlaceLattice {
-  /** Names it in saved choices and in tests. */
+  /** Names it in the picker's value and in tests. */
   readonly id: string;
   /** How the picker names it. */
   readonly label: string;
+  /** The family it belongs to, as the picker groups it. */
+  readonly family: string;
   /** Its places, row by row. */
   readonly places: readonly FinePlace[];
   /** Every place of the fine grid: too many to draw each, too close to take all. */
   readonly free: boolean;
 }
 
-/** Lines spread evenly over the grid, whole steps apart, centred. */
-function lines(count: number): number[] {
-  const step = Math.floor(FINE_STEPS / (count - 1));
-  const offset = Math.floor((FINE_STEPS - step * (count - 1)) / 2);
-  return Array.from({ length: count }, (_, i) => offset + i * step);
-}
-
-function rectangle(cols: number, rows: number): PlaceLattice {
-  const places = lines(rows).flatMap((row) => lines(cols).map((col) => ({ col, row })));
-  return { id: `${cols}x${rows}`, label: `${cols} × ${rows}`, places, free: false };
-}
-
 const FREE: PlaceLattice = {
   id: 'free',
   label: 'Free',
+  family: 'Fine grid',
   places: Array.from({ length: (FINE_STEPS + 1) ** 2 }, (_, i) => ({
     col: i % (FINE_STEPS + 1),
     row: Math.floor(i / (FINE_STEPS + 1)),
@@ -38,26 +28,22 @@ const FREE: PlaceLattice = {
   free: true,
 };
 
-/** Whether neighbours of a lattice lie far enough apart for a finger on every phone. */
-function fitsFinger(lattice: PlaceLattice): boolean {
-  return lattice.places.every((a, i) => lattice.places.every((b, j) => i === j || farEnough(a, b)));
-}
+const FAMILY_LATTICES: readonly PlaceLattice[] = LAYOUT_FAMILIES.flatMap((family) =>
+  family.layouts.map((layout) => ({
+    id: `${family.name}:${layout.name}`,
+    label: layout.name,
+    family: family.label,
+    places: layout.places,
+    free: false,
+  })),
+);
 
-/** The lattices offered, the default first; rectangles too tight for a finger are left out. */
-export const PLACE_LATTICES: readonly PlaceLattice[] = [
-  ...[
-    [4, 5],
-    [4, 4],
-    [3, 4],
-    [3, 3],
-    [5, 5],
-    [5, 6],
-  ]
-    .map(([cols, rows]) => rectangle(cols!, rows!))
-    .filter(fitsFinger),
-  FREE,
-];
+/** The lattices offered, each family's layouts together, then the free grid. */
+export const PLACE_LATTICES: readonly PlaceLattice[] = [...FAMILY_LATTICES, FREE];
 
 export function latticeById(id: string): PlaceLattice | undefined {
   return PLACE_LATTICES.find((lattice) => lattice.id === id);
 }
+
+/** What the editor opens on: the largest grid, the generator's own for the harder grades. */
+export const FIRST_LATTICE: PlaceLattice = latticeById('grid:4 × 5') ?? PLACE_LATTICES[0]!;

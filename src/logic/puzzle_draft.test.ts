@@ -5,12 +5,12 @@ import {
   checkedDraft,
   draftOfDots,
   draftPuzzle,
-  farEnough,
   MAX_DRAFT_DOTS,
   PuzzleDraft,
   type DraftChange,
   type DraftPlace,
 } from './puzzle_draft';
+import { farEnough } from './layout_families';
 import { boardSizeOnPhone, SMALLEST_PHONE } from './phone_board';
 
 const at = (col: number, row: number) => ({ col, row });

@@ -1,7 +1,7 @@
 import { Dot } from '../models/dot';
 import type { Puzzle } from '../models/puzzle';
 import { FINE_STEPS, fineIndexOf, finePoint } from './fine_grid';
-import { boardSizeOnPhone, SMALLEST_PHONE } from './phone_board';
+import { farEnough, type FinePlace } from './layout_families';
 import { MAX_DOTS_PER_PLACE } from './puzzle_code';
 import { GRADE_RULES, GRADES } from './puzzle_grades';
 
@@ -9,11 +9,7 @@ import { GRADE_RULES, GRADES } from './puzzle_grades';
 // shown or hidden, with every change kept for undo and redo. Plain data, so it is saved and sent
 // to the worker as it is.
 
-/** A place of the fine grid, by its column and row. */
-export interface FinePlace {
-  readonly col: number;
-  readonly row: number;
-}
+export type { FinePlace };
 
 /** A place holding dots: how many, and whether they show only as a ring until reached. */
 export interface DraftPlace extends FinePlace {
@@ -24,13 +20,8 @@ export interface DraftPlace extends FinePlace {
 /** The places of a draft, row by row and left to right within a row: one order for each puzzle. */
 export type Draft = readonly DraftPlace[];
 
-/** Two places closer than this on the smallest phone's board are too close for a finger. */
-export const FINGER_GAP_PX = 60;
-
 /** The most dots a made puzzle has: as many as the hardest grade's. */
 export const MAX_DRAFT_DOTS = Math.max(...GRADES.map((grade) => GRADE_RULES[grade].visits.max));
-
-const SMALLEST_BOARD = boardSizeOnPhone(SMALLEST_PHONE);
 
 /** What a tap on a place did, or why it did nothing. */
 export type DraftChange =
@@ -51,15 +42,6 @@ export const samePlace = (a: FinePlace, b: FinePlace): boolean =>
 export function isFinePlace(place: FinePlace): boolean {
   const inside = (i: number) => Number.isInteger(i) && i >= 0 && i <= FINE_STEPS;
   return inside(place.col) && inside(place.row);
-}
-
-/** Whether two distinct places lie far enough apart for a finger on every phone. */
-export function farEnough(a: FinePlace, b: FinePlace): boolean {
-  const p = finePoint(a.col, a.row);
-  const q = finePoint(b.col, b.row);
-  const dx = (p.x - q.x) * SMALLEST_BOARD.width;
-  const dy = (p.y - q.y) * SMALLEST_BOARD.height;
-  return Math.hypot(dx, dy) >= FINGER_GAP_PX;
 }
 
 /** How many dots the places hold. */

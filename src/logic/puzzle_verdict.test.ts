@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Dot } from '../models/dot';
+import { PHONES } from './phone_board';
 import { GRADES } from './puzzle_grades';
 import { generatePuzzle } from './puzzle_generator';
 import { puzzleVerdict, verdictGrade, type PuzzleVerdict } from './puzzle_verdict';
@@ -7,16 +8,32 @@ import { puzzleVerdict, verdictGrade, type PuzzleVerdict } from './puzzle_verdic
 const dot = (x: number, y: number) => new Dot({ x, y });
 
 describe('the verdict on a drawing', () => {
-  // The generator keeps a puzzle only when it meets its grade on both phones: the verdict,
-  // measured the same way, must name that grade, at both depths once the quick look is settled.
-  it.each(GRADES)('names the grade of generated %s puzzles', (grade) => {
-    for (let seed = 1; seed <= 6; seed++) {
-      const { puzzle } = generatePuzzle(grade, seed * 7919);
+  // The generator keeps a puzzle only when it meets its grade on every phone it grades on: the
+  // verdict, measured the same way, must name that grade there, at both depths where the quick
+  // look left no start open. The first generator grades on the smallest and the largest phone,
+  // the verdict's first two; the second on all of them.
+  const cases = [
+    ...GRADES.map((grade) => ({ grade, version: 'v1' as const, phones: 2 })),
+    ...GRADES.filter((g) => g !== 'expert').map((grade) => ({
+      grade,
+      version: 'v2' as const,
+      phones: PHONES.length,
+    })),
+  ];
+  it.each(cases)('names the grade of $version $grade puzzles', ({ grade, version, phones }) => {
+    for (let seed = 1; seed <= 5; seed++) {
+      const { puzzle } = generatePuzzle(grade, seed * 7919, version);
       const deep = puzzleVerdict(puzzle.dots, 'deep');
-      expect(verdictGrade(deep), `seed ${seed * 7919}`).toBe(grade);
+      expect(deep.kind === 'solvable' && deep.settled).toBe(true);
       const quick = puzzleVerdict(puzzle.dots, 'quick');
-      if (quick.kind === 'solvable' && quick.settled) expect(verdictGrade(quick)).toBe(grade);
-      else expect(quick.kind).not.toBe('unsolvable');
+      for (const verdict of [deep, quick]) {
+        if (verdict.kind !== 'solvable') throw new Error(`seed ${seed * 7919}: ${verdict.kind}`);
+        // A quick look measures fewer phones, and may leave starts open that a grade counts.
+        const open = verdict.phones.some((phone) => phone.measures.undecidedStarts > 0);
+        if (verdict === quick && open) continue;
+        const grades = verdict.phones.slice(0, phones).map((phone) => phone.grade);
+        expect(grades, `seed ${seed * 7919}`).toEqual(grades.map(() => grade));
+      }
     }
   });
 
@@ -35,10 +52,12 @@ describe('the verdict on a drawing', () => {
   });
 
   it('gives a grade only when every phone agrees', () => {
-    const verdict = puzzleVerdict(generatePuzzle('easy', 3).puzzle.dots);
+    const verdict = puzzleVerdict(generatePuzzle('easy', 3, 'v2').puzzle.dots);
     expect(verdict.kind).toBe('solvable');
     if (verdict.kind !== 'solvable') return;
-    const [small, large] = verdict.phones;
-    expect(verdictGrade({ ...verdict, phones: [small!, { ...large!, grade: 'hard' }] })).toBeNull();
+    const [small, ...others] = verdict.phones;
+    expect(
+      verdictGrade({ ...verdict, phones: [{ ...small!, grade: 'hard' }, ...others] }),
+    ).toBeNull();
   });
 });

@@ -1,15 +1,15 @@
 import type { Dot } from '../models/dot';
 import { DotLayout, LegalSlides } from './legal_slides';
-import { GRADING_BOARDS } from './phone_board';
+import { PHONE_BOARDS } from './phone_board';
 import { playRuleOf } from './play_rule';
 import { GRADE_RULES, GRADES, gradeOf, type Grade } from './puzzle_grades';
 import { measureBoard, solvesBySlides, type PuzzleMeasures } from './puzzle_measures';
 import { bounded, StrokeTree } from './stroke_tree';
 
 // What the editor tells of a puzzle as it is drawn: whether legal slides solve it, proven, and
-// the grade the generator would give it on each grading phone, with the measures behind it.
+// the grade the generator would give it on each phone it grades on, with the measures behind it.
 
-/** How a puzzle plays on one grading phone's board. */
+/** How a puzzle plays on the board of one phone the generator grades on. */
 export interface PhoneVerdict {
   readonly measures: PuzzleMeasures;
   /** The grade the generator would give it there; null when it meets none. */
@@ -24,8 +24,9 @@ export type PuzzleVerdict =
   /** The search ran out before it knew. */
   | { readonly kind: 'unknown' }
   /**
-   * Proven solvable on every phone; one entry per grading board, smallest first. `settled`: no
-   * start was left undecided, so a deeper look would tell nothing new.
+   * Proven solvable on every phone; one entry per phone the generator grades on, in its order
+   * (the smallest first), or for a quick look the first two only. `settled`: every phone was
+   * measured and no start that could change a grade was left undecided.
    */
   | {
       readonly kind: 'solvable';
@@ -41,6 +42,9 @@ export const MIN_PUZZLE_DOTS = 3;
 
 // Nodes of each quick search: a few ms. The deep one takes the link reader's and the measures'.
 const QUICK_NODES = 12_000;
+
+// The smallest and the largest phone, first in the list.
+const QUICK_PHONES = 2;
 
 // Past the most live starts any grade counts, the search for more tells no grade anything.
 const LIVE_AT_MOST = Math.max(...GRADES.map((grade) => GRADE_RULES[grade].maxLiveStarts ?? 0));
@@ -59,7 +63,9 @@ function solves(board: LegalSlides, depth: VerdictDepth): boolean | null {
 export function puzzleVerdict(dots: readonly Dot[], depth: VerdictDepth = 'deep'): PuzzleVerdict {
   if (dots.length < MIN_PUZZLE_DOTS) return { kind: 'empty' };
   const layout = new DotLayout(dots, playRuleOf('made'));
-  const boards = GRADING_BOARDS.map((size) => new LegalSlides(layout, size));
+  // A quick look grades on the two phones most puzzles that miss a grade miss it on.
+  const sizes = depth === 'quick' ? PHONE_BOARDS.slice(0, QUICK_PHONES) : PHONE_BOARDS;
+  const boards = sizes.map((size) => new LegalSlides(layout, size));
   // Slides only grow with the board: what the smallest phone's solves, every phone's does.
   const solved = solves(boards[0]!, depth);
   if (solved === null) return { kind: 'unknown' };
@@ -73,9 +79,9 @@ export function puzzleVerdict(dots: readonly Dot[], depth: VerdictDepth = 'deep'
     return { measures, grade: gradeOf(measures) };
   });
   // Starts left open past the live starts any grade counts change no grade.
-  const settled = phones.every(
-    ({ measures: m }) => m.undecidedStarts === 0 || m.liveStarts > LIVE_AT_MOST,
-  );
+  const settled =
+    phones.length === PHONE_BOARDS.length &&
+    phones.every(({ measures: m }) => m.undecidedStarts === 0 || m.liveStarts > LIVE_AT_MOST);
   return { kind: 'solvable', phones, settled };
 }
 

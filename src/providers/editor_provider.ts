@@ -1,4 +1,4 @@
-import { PLACE_LATTICES, type PlaceLattice } from '../logic/place_lattices';
+import { FIRST_LATTICE, type PlaceLattice } from '../logic/place_lattices';
 import {
   MAX_DRAFT_DOTS,
   PuzzleDraft,
@@ -50,7 +50,7 @@ export function madeGradeOf(verdict: PuzzleVerdict): MadeGrade {
 export class EditorProvider extends ChangeNotifier {
   readonly draft = new PuzzleDraft();
   /** The lattice whose places are offered. */
-  private _lattice: PlaceLattice = PLACE_LATTICES[0]!;
+  private _lattice: PlaceLattice = FIRST_LATTICE;
   /** What the last tap did, or why it did nothing; null before any. */
   private _note: string | null = null;
   private _verdict: VerdictView = { kind: 'known', verdict: { kind: 'empty' }, deeper: false };

@@ -10,7 +10,7 @@ import { encodePuzzle } from '../logic/puzzle_code';
 import type { PuzzleMeasures } from '../logic/puzzle_measures';
 import { verdictGrade, type PuzzleVerdict } from '../logic/puzzle_verdict';
 import { madeInviteText, puzzleLink } from '../logic/share';
-import { GRADING_PHONES } from '../logic/phone_board';
+import { PHONES } from '../logic/phone_board';
 import type { VerdictView } from '../providers/editor_provider';
 import buttons from '../styles/buttons.module.css';
 import { useTheme } from '../app/app_state';
@@ -24,6 +24,9 @@ const HELP =
   'Tap a place to add a dot; tap a dot for ×2, then ×3, then once more to take it away. Hold a ' +
   'dot to hide it (a ring until reached). Keys: arrows move, Enter or Space as a tap, H hides, ' +
   'Delete takes away, Ctrl+Z undoes, Ctrl+Y redoes.';
+
+/** The picker's groups, in the order of the lattices. */
+const FAMILIES = [...new Set(PLACE_LATTICES.map((lattice) => lattice.family))];
 
 /** The share of walks, as the grades table writes it. */
 function percent(share: number, exact: boolean): string {
@@ -61,7 +64,7 @@ export function verdictHeadline(view: VerdictView): string {
 
 function phoneLines(verdict: PuzzleVerdict & { kind: 'solvable' }): string[] {
   return verdict.phones.map((phone, i) => {
-    const { width, height } = GRADING_PHONES[i]!;
+    const { width, height } = PHONES[i]!;
     const grade = phone.grade === null ? 'no grade' : GRADE_LABELS[phone.grade];
     return `${width} × ${height} phone: ${grade}; ${measureWords(phone.measures)}.`;
   });
@@ -174,10 +177,14 @@ export function EditorScreen() {
               if (lattice !== undefined) editor.setLattice(lattice);
             }}
           >
-            {PLACE_LATTICES.map((lattice) => (
-              <option key={lattice.id} value={lattice.id}>
-                {lattice.label}
-              </option>
+            {FAMILIES.map((family) => (
+              <optgroup key={family} label={family}>
+                {PLACE_LATTICES.filter((lattice) => lattice.family === family).map((lattice) => (
+                  <option key={lattice.id} value={lattice.id}>
+                    {lattice.label}
+                  </option>
+                ))}
+              </optgroup>
             ))}
           </select>
         </label>
