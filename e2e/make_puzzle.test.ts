@@ -7,7 +7,7 @@ import { Game } from './support/game';
 import { expect, firstVisit, slideThrough, test } from './support/installed';
 import { Finger, type Point } from './support/touch';
 
-// A small drawing on the 4 × 5 places: a row of three over a row of three, the middle of the
+// A small drawing on the free grid: a row of three over a row of three, the middle of the
 // second doubled and its left end hidden.
 const DRAWING: readonly DraftPlace[] = [
   { col: 1, row: 0, count: 1, hidden: false },
@@ -82,14 +82,12 @@ test.describe('Make a puzzle', () => {
     await expect(editorBoard(page)).toBeVisible();
     await expect(verdictOf(page)).toHaveText('Add at least 3 dots.');
 
-    // On the free grid, a place under 60 px from the first dot on the smallest phone is refused.
+    // A place under 60 px from the first dot on the smallest phone is refused.
+    await page.getByRole('combobox', { name: 'Places' }).selectOption('Free');
     await tapPlace(page, 1, 0);
-    const places = page.getByRole('combobox', { name: 'Places' });
-    await places.selectOption('Free');
     await tapPlace(page, 1, 5);
     await expect(page.getByTestId('editor-note')).toHaveText(/Too close/);
     await expect(page.locator('[data-place]')).toHaveCount(1);
-    await places.selectOption('4 × 5');
     for (const place of DRAWING) {
       if (place.col === 1 && place.row === 0) continue;
       for (let k = 0; k < place.count; k++) await tapPlace(page, place.col, place.row);

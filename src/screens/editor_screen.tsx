@@ -20,10 +20,11 @@ import { TitleBar } from '../ui/title_bar';
 import { EditorBoard } from './editor_board';
 import styles from './editor_screen.module.css';
 
-const HELP =
-  'Tap a place to add a dot; tap a dot for ×2, then ×3, then once more to take it away. Hold a ' +
-  'dot to hide it (a ring until reached). Keys: arrows move, Enter or Space as a tap, H hides, ' +
-  'Delete takes away, Ctrl+Z undoes, Ctrl+Y redoes.';
+const HELP = 'Tap: add a dot, then ×2, ×3, then take it away. Hold a dot: hide or show it.';
+
+const KEYS_HELP =
+  'Arrow keys move the cursor over the places. Enter or Space taps the place, H hides or shows ' +
+  'its dots, Delete takes them away, Control Z undoes and Control Y redoes.';
 
 /** The picker's groups, in the order of the lattices. */
 const FAMILIES = [...new Set(PLACE_LATTICES.map((lattice) => lattice.family))];
@@ -86,14 +87,14 @@ function VerdictPanel({ view }: { view: VerdictView }) {
         {verdictHeadline(view)}
       </p>
       {solvable !== null && (
-        <>
-          <p className={styles.help}>{fitWords(solvable)}</p>
-          <ul className={styles.help}>
+        <details className={styles.help}>
+          <summary>{fitWords(solvable)}</summary>
+          <ul>
             {phoneLines(solvable).map((line) => (
               <li key={line}>{line}</li>
             ))}
           </ul>
-        </>
+        </details>
       )}
     </section>
   );
@@ -190,8 +191,9 @@ export function EditorScreen() {
         </label>
         <span aria-label="Dots">{`${draft.dotCount} dots`}</span>
       </div>
-      <p id={helpId} className={styles.help}>
-        {HELP}
+      <p className={styles.help}>{HELP}</p>
+      <p id={helpId} className="visually-hidden">
+        {`${HELP} ${KEYS_HELP}`}
       </p>
       <EditorBoard
         lattice={editor.lattice}
