@@ -1,9 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
 import { finePoint } from '../src/logic/fine_grid';
 import { playRuleOf } from '../src/logic/play_rule';
-import { draftPuzzle, type DraftPlace } from '../src/logic/puzzle_draft';
+import { latticeById } from '../src/logic/place_lattices';
+import {
+  checkedDraft,
+  codeOfDraft,
+  draftPuzzle,
+  type DraftPlace,
+  type FinePlace,
+} from '../src/logic/puzzle_draft';
 import { solveFromScratch } from '../src/logic/solver';
 import { Game } from './support/game';
+import { storedValues } from './support/fixtures';
 import { expect, firstVisit, slideThrough, test } from './support/installed';
 import { Finger, type Point } from './support/touch';
 
@@ -113,5 +121,71 @@ test.describe('Make a puzzle', () => {
     await expect(game.title).toHaveText('Shared puzzle');
     await solveByHand(page, game);
     await expect(page.getByRole('dialog', { name: 'Puzzle Solved!', exact: true })).toBeVisible();
+  });
+});
+
+test.describe('Make a puzzle by keyboard', () => {
+  test('places, hides, undoes and shares a drawing by keys alone, and the link holds it', async ({
+    page,
+  }) => {
+    await catchShares(page);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'CREATE', exact: true }).tap();
+    const board = editorBoard(page);
+    await expect(board).toBeVisible();
+    for (let i = 0; i < 12 && !(await board.evaluate((b) => b === document.activeElement)); i++) {
+      await page.keyboard.press('Tab');
+    }
+    await expect(board).toBeFocused();
+
+    // From the first place of the 4 × 5 grid: three along the top row, two back along the next.
+    for (const key of ['Enter', 'ArrowRight', ' ', 'ArrowRight', 'Enter', 'ArrowDown']) {
+      await page.keyboard.press(key);
+    }
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('status').filter({ hasText: /^Column/ })).toHaveText(/2 dots\.$/);
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('h');
+    await expect(page.getByRole('status').filter({ hasText: /^Column/ })).toHaveText(
+      /1 dot, hidden\.$/,
+    );
+    await page.keyboard.press('Control+z');
+    await page.keyboard.press('Control+y');
+    await expect(verdictOf(page)).toHaveText(/^Solvable/);
+    await expect(page.locator('[data-place]')).toHaveCount(5);
+
+    const grid = latticeById('grid:4 × 5')!.places;
+    const [a, b, c] = grid.slice(0, 3);
+    const below = (p: FinePlace) => grid.find((q) => q.col === p.col && q.row > p.row)!;
+    const expected = codeOfDraft(
+      checkedDraft([
+        ...[a!, b!, c!].map((p) => ({ ...p, count: 1, hidden: false })),
+        { ...below(c!), count: 2, hidden: false },
+        { ...below(b!), count: 1, hidden: true },
+      ])!,
+    );
+
+    // On to SHARE by Tab, as a keyboard reaches it.
+    const share = page.getByRole('button', { name: 'SHARE', exact: true });
+    for (let i = 0; i < 12 && !(await share.evaluate((s) => s === document.activeElement)); i++) {
+      await page.keyboard.press('Tab');
+    }
+    await page.keyboard.press('Enter');
+    const shared = await page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared);
+    const url = shared.at(-1)!.url!;
+    expect(new URL(url).searchParams.get('puzzle')).toBe(expected);
+
+    await page.goto(url);
+    const game = new Game(page);
+    await expect(game.title).toHaveText('Shared puzzle');
+    const save = page.getByRole('button', { name: 'Save to My puzzles', exact: true });
+    await save.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: 'SAVED', exact: true })).toBeDisabled();
+    const { myPuzzles } = await storedValues(page, ['myPuzzles']);
+    const kept = (JSON.parse(myPuzzles as string) as { puzzles: { name: string }[] }).puzzles;
+    expect(kept.map((p) => p.name)).toEqual(['Shared puzzle', 'Puzzle 1']);
   });
 });

@@ -3,6 +3,7 @@ import { Dot } from '../models/dot';
 import { FINE_STEPS, finePoint } from './fine_grid';
 import {
   checkedDraft,
+  codeOfDraft,
   draftOfDots,
   draftPuzzle,
   MAX_DRAFT_DOTS,
@@ -12,6 +13,8 @@ import {
 } from './puzzle_draft';
 import { farEnough } from './layout_families';
 import { boardSizeOnPhone, SMALLEST_PHONE } from './phone_board';
+import { decodePuzzle } from './puzzle_code';
+import { generatePuzzle } from './puzzle_generator';
 
 const at = (col: number, row: number) => ({ col, row });
 const counts = (draft: PuzzleDraft) =>
@@ -117,5 +120,19 @@ describe('a draft read from outside', () => {
   it('gives no draft for dots off the fine grid', () => {
     expect(draftOfDots(draftPuzzle([good]).dots)).not.toBeNull();
     expect(draftOfDots([new Dot({ x: 0.101, y: 0.1 })])).toBeNull();
+  });
+});
+
+describe('the code of a drawing', () => {
+  it('reads back as the same drawing, hidden places and all, for generated puzzles', () => {
+    for (const grade of ['easy', 'hard'] as const) {
+      for (let seed = 1; seed <= 4; seed++) {
+        const draft = draftOfDots(generatePuzzle(grade, seed, 'v2').puzzle.dots)!;
+        const code = codeOfDraft(draft)!;
+        const read = decodePuzzle(code);
+        if (!read.ok) throw new Error(`${grade} ${seed}: ${read.message}`);
+        expect(draftOfDots(read.puzzle.dots)).toEqual(draft);
+      }
+    }
   });
 });

@@ -2,7 +2,7 @@ import { Dot } from '../models/dot';
 import type { Puzzle } from '../models/puzzle';
 import { FINE_STEPS, fineIndexOf, finePoint } from './fine_grid';
 import { farEnough, type FinePlace } from './layout_families';
-import { MAX_DOTS_PER_PLACE } from './puzzle_code';
+import { encodePuzzle, MAX_DOTS_PER_PLACE } from './puzzle_code';
 import { GRADE_RULES, GRADES } from './puzzle_grades';
 
 // A puzzle being made: dots on places of the fine grid, each place holding one to three dots,
@@ -79,6 +79,15 @@ export function draftPuzzle(draft: Draft, id?: string): Puzzle {
     ),
   );
   return { dots, source: 'made', ...(id === undefined ? {} : { id }) };
+}
+
+/** The code of a drawing, or null when it has none to share. */
+export function codeOfDraft(draft: Draft): string | null {
+  try {
+    return encodePuzzle(draftPuzzle(draft));
+  } catch {
+    return null;
+  }
 }
 
 /**

@@ -5,8 +5,7 @@ import { startTest, useEditor } from '../app/editor_state';
 import { useNavigator } from '../app/navigation';
 import { GRADE_LABELS } from '../logic/grade';
 import { PLACE_LATTICES, latticeById } from '../logic/place_lattices';
-import { draftPuzzle, type Draft } from '../logic/puzzle_draft';
-import { encodePuzzle } from '../logic/puzzle_code';
+import { codeOfDraft } from '../logic/puzzle_draft';
 import type { PuzzleMeasures } from '../logic/puzzle_measures';
 import { verdictGrade, type PuzzleVerdict } from '../logic/puzzle_verdict';
 import { madeInviteText, puzzleLink } from '../logic/share';
@@ -98,15 +97,6 @@ function VerdictPanel({ view }: { view: VerdictView }) {
       )}
     </section>
   );
-}
-
-/** The code of a drawing, or null when it has none to share. */
-export function codeOfDraft(places: Draft): string | null {
-  try {
-    return encodePuzzle(draftPuzzle(places));
-  } catch {
-    return null;
-  }
 }
 
 /** The screen of "/create": the board to draw on, its verdict, and the ways to play and share. */
