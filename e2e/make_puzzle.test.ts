@@ -10,6 +10,7 @@ import {
   type FinePlace,
 } from '../src/logic/puzzle_draft';
 import { solveFromScratch } from '../src/logic/solver';
+import { expectAccessible } from './support/axe';
 import { Game } from './support/game';
 import { storedValues } from './support/fixtures';
 import { expect, firstVisit, slideThrough, test } from './support/installed';
@@ -187,5 +188,41 @@ test.describe('Make a puzzle by keyboard', () => {
     const { myPuzzles } = await storedValues(page, ['myPuzzles']);
     const kept = (JSON.parse(myPuzzles as string) as { puzzles: { name: string }[] }).puzzles;
     expect(kept.map((p) => p.name)).toEqual(['Shared puzzle', 'Puzzle 1']);
+  });
+});
+
+test.describe('My puzzles', () => {
+  test('lists each drawing with its grade, renames and deletes it; axe finds nothing serious', async ({
+    page,
+  }, testInfo) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'CREATE', exact: true }).tap();
+    await page.getByRole('combobox', { name: 'Places' }).selectOption('Free');
+    for (const place of DRAWING) {
+      for (let k = 0; k < place.count; k++) await tapPlace(page, place.col, place.row);
+    }
+    await expect(verdictOf(page)).toHaveText('Solvable · Easy');
+    await expectAccessible(page, testInfo, 'the editor');
+
+    await page.getByRole('button', { name: 'MY PUZZLES', exact: true }).tap();
+    const entry = page.getByRole('listitem', { name: 'Puzzle 1', exact: true });
+    await expect(entry).toContainText('7 dots · Easy');
+    await expectAccessible(page, testInfo, 'My puzzles');
+    await entry.getByRole('button', { name: 'Rename Puzzle 1', exact: true }).tap();
+    const name = entry.getByRole('textbox', { name: 'Name', exact: true });
+    await name.fill('Two rows');
+    await name.press('Enter');
+    const renamed = page.getByRole('listitem', { name: 'Two rows', exact: true });
+    await expect(renamed).toBeVisible();
+
+    // A reload keeps it; EDIT brings the drawing back to the board.
+    await page.reload();
+    await page.getByRole('button', { name: 'CREATE', exact: true }).tap();
+    await page.getByRole('button', { name: 'MY PUZZLES', exact: true }).tap();
+    await renamed.getByRole('button', { name: 'Edit Two rows', exact: true }).tap();
+    await expect(page.locator('[data-place]')).toHaveCount(DRAWING.length);
+    await page.getByRole('button', { name: 'MY PUZZLES', exact: true }).tap();
+    await renamed.getByRole('button', { name: 'Delete Two rows', exact: true }).tap();
+    await expect(page.getByText('No puzzles yet', { exact: false })).toBeVisible();
   });
 });
