@@ -145,11 +145,13 @@ test.describe('Make a puzzle by keyboard', () => {
     }
     await page.keyboard.press('Enter');
     await page.keyboard.press('Enter');
-    await expect(page.getByRole('status').filter({ hasText: /^Column/ })).toHaveText(/2 dots\.$/);
+    await expect(page.getByRole('status').filter({ hasText: /^Place \d+ of/ })).toHaveText(
+      /2 dots\.$/,
+    );
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('Enter');
     await page.keyboard.press('h');
-    await expect(page.getByRole('status').filter({ hasText: /^Column/ })).toHaveText(
+    await expect(page.getByRole('status').filter({ hasText: /^Place \d+ of/ })).toHaveText(
       /1 dot, hidden\.$/,
     );
     await page.keyboard.press('Control+z');

@@ -77,9 +77,13 @@ const ARROWS: Readonly<Record<string, readonly [number, number]>> = {
 };
 
 /** The words for a place under the keyboard's cursor. */
-export function placeWords(place: FinePlace, draft: Draft): string {
+export function placeWords(place: FinePlace, draft: Draft, lattice: PlaceLattice): string {
   const held = draft.find((other) => samePlace(other, place));
-  const where = `Column ${place.col + 1}, row ${place.row + 1} of ${FINE_STEPS + 1}`;
+  const index = lattice.places.findIndex((other) => samePlace(other, place));
+  const where =
+    lattice.free || index < 0
+      ? `Column ${place.col + 1}, row ${place.row + 1} of ${FINE_STEPS + 1}`
+      : `Place ${index + 1} of ${lattice.places.length}`;
   if (held === undefined) return `${where}: empty.`;
   const dots = held.count === 1 ? '1 dot' : `${held.count} dots`;
   return `${where}: ${dots}${held.hidden ? ', hidden' : ''}.`;
@@ -303,7 +307,7 @@ export function EditorBoard({
         )}
       </div>
       <p id={cursorId} className="visually-hidden" role="status" aria-live="polite">
-        {cursorShown && cursor !== null ? placeWords(cursor, draft) : ''}
+        {cursorShown && cursor !== null ? placeWords(cursor, draft, lattice) : ''}
       </p>
     </div>
   );

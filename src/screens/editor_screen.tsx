@@ -1,5 +1,5 @@
 import { mdiDeleteSweepOutline, mdiRedo, mdiUndo } from '@mdi/js';
-import { useId } from 'react';
+import { useId, useMemo } from 'react';
 import { useAppState } from '../app/app_state';
 import { startTest, useEditor } from '../app/editor_state';
 import { useNavigator } from '../app/navigation';
@@ -111,7 +111,9 @@ export function EditorScreen() {
   const places = draft.places;
   const view = editor.verdict;
   const solvable = view.kind === 'known' && view.verdict.kind === 'solvable';
-  const code = solvable ? codeOfDraft(places) : null;
+  // The drawing changes less often than the screen renders: a verdict arriving is a render too.
+  const drawnCode = useMemo(() => codeOfDraft(places), [places]);
+  const code = solvable ? drawnCode : null;
   const grade = view.kind === 'known' ? verdictGrade(view.verdict) : null;
 
   return (
