@@ -119,7 +119,7 @@ export function EditorScreen() {
   return (
     <div className={styles.screen}>
       <TitleBar
-        title="Make a puzzle"
+        title="Create"
         onBack={pop}
         actions={
           <>
