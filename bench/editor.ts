@@ -2,8 +2,9 @@
 // 1. The verdict job of the game's own worker script on drawings of 8, 16 and 28 dots, laid as a
 //    player lays them (seeded taps on the generator's layouts and the free grid, some places
 //    doubled or hidden): the ms its replies tell (p50, p99), slowed 4× (Chromium slows only a
-//    page's thread, so the handler runs there), beside the generator's ms per puzzle of the grade
-//    of that size from the same script, slowed the same, in the same round.
+//    page's thread, so the handler runs there), and on the second generator's Hard puzzles (16 to
+//    23 dots, all solvable), beside the generator's ms per puzzle of the grade of each size from
+//    the same script, slowed the same, in the same round.
 // 2. The editor itself: dots tapped on the board one after another, each when due whatever the
 //    page is doing, CPU slowed 4×: the ms from each tap until the verdict shows, and the longest
 //    main-thread task meanwhile, beside a tap on "PLAY" until the first level's board shows.
@@ -16,7 +17,8 @@ import { build } from 'vite';
 import { PHONE } from '../e2e/support/phones';
 import { finePoint } from '../src/logic/fine_grid';
 import { PLACE_LATTICES } from '../src/logic/place_lattices';
-import { PuzzleDraft, type Draft } from '../src/logic/puzzle_draft';
+import { draftOfDots, PuzzleDraft, type Draft } from '../src/logic/puzzle_draft';
+import { generatePuzzle } from '../src/logic/puzzle_generator';
 import type { Grade } from '../src/logic/puzzle_grades';
 import { createRandom } from '../src/logic/random';
 import { findChromium, OFFLINE_CHROMIUM_ARGS } from '../scripts/find_chromium';
@@ -94,12 +96,20 @@ async function slowedPage(browser: Browser, base: string) {
 interface JobRound {
   readonly verdicts: Record<number, number[]>;
   readonly made: Record<number, number[]>;
+  /** Verdicts of generated Hard puzzles, 16 to 23 dots, every one solvable. */
+  readonly hard: number[];
 }
 
 async function jobRound(browser: Browser, base: string, workerUrl: string, round: number) {
   const { context, page } = await slowedPage(browser, base);
   try {
-    const figures: JobRound = { verdicts: {}, made: {} };
+    const figures: JobRound = { verdicts: {}, made: {}, hard: [] };
+    // Solvable drawings too: the second generator's Hard puzzles, drawn back as drafts.
+    const hard = Array.from({ length: DRAWINGS }, (_, i) => ({
+      kind: 'verdict',
+      depth: 'quick',
+      places: draftOfDots(generatePuzzle('hard', round * 31 + i, 'v2').puzzle.dots),
+    }));
     const jobs = SIZES.flatMap(([dots, grade]) => [
       ...Array.from({ length: DRAWINGS }, (_, i) => ({
         kind: 'verdict',
@@ -110,8 +120,9 @@ async function jobRound(browser: Browser, base: string, workerUrl: string, round
     ]);
     // One call: the script sets its handler once, as it loads.
     const times = await page.evaluate<number[]>(
-      `(${JOBS_IN_PAGE})(${JSON.stringify({ workerUrl, jobs })})`,
+      `(${JOBS_IN_PAGE})(${JSON.stringify({ workerUrl, jobs: [...jobs, ...hard] })})`,
     );
+    figures.hard.push(...times.slice(jobs.length));
     SIZES.forEach(([dots], k) => {
       const start = k * (DRAWINGS + MADE);
       figures.verdicts[dots] = times.slice(start, start + DRAWINGS);
@@ -239,6 +250,7 @@ try {
     );
     const verdictsAll: Record<number, number[]> = {};
     const madeAll: Record<number, number[]> = {};
+    const hardAll: number[] = [];
     for (let round = 1; round <= ROUNDS; round++) {
       const figures = await jobRound(browser, site.url, workerUrl, round);
       const line = SIZES.map(([dots, grade]) => {
@@ -248,14 +260,22 @@ try {
         (madeAll[dots] ??= []).push(...m);
         return `${dots} dots p50 ${ms(median(v))} p99 ${ms(quantile(v, 0.99))} (${grade} made ${ms(median(m))})`;
       }).join('   ');
-      console.log(`  round ${String(round).padStart(2)}: ${line}`);
+      hardAll.push(...figures.hard);
+      console.log(
+        `  round ${String(round).padStart(2)}: ${line}   generated Hard p50 ` +
+          `${ms(median(figures.hard))} p99 ${ms(quantile(figures.hard, 0.99))}`,
+      );
     }
-    const p99s = SIZES.map(([dots]) => quantile(verdictsAll[dots]!, 0.99));
+    const p99s = [
+      ...SIZES.map(([dots]) => quantile(verdictsAll[dots]!, 0.99)),
+      quantile(hardAll, 0.99),
+    ];
     console.log(
       `  all:      ${SIZES.map(
         ([dots, grade], i) =>
           `${dots} dots p50 ${ms(median(verdictsAll[dots]!))} p99 ${ms(p99s[i]!)} (${grade} made ${ms(median(madeAll[dots]!))})`,
-      ).join('   ')}   limit p99 ${LIMITS.verdictP99Ms} ms`,
+      ).join('   ')}   generated Hard p50 ${ms(median(hardAll))} p99 ${ms(p99s[SIZES.length]!)}` +
+        `   limit p99 ${LIMITS.verdictP99Ms} ms`,
     );
 
     console.log(
