@@ -47,7 +47,7 @@ export function useEditor(): EditorProvider {
   return useListenable(useEditorOnce());
 }
 
-/** Puts the drawing up for a play-test; gives false when it is too small to play. */
+/** Puts the drawing up for a play-test, as it is now. */
 export function startTest(app: AppState): PuzzlePlay {
   const state = builtOf(app);
   state.test = new PuzzlePlay(draftPuzzle(state.editor.draft.places));

@@ -16,7 +16,9 @@ interface Asked {
  * dropped, while a deep one is cut short by stopping the worker and starting another.
  */
 export class WorkerVerdicts implements VerdictJudge {
+  /** The worker, started at the first ask and after a stop; null until then. */
   private worker: PuzzleWorker | null = null;
+  /** The number the next job carries, so its reply is known. */
   private nextId = 1;
   /** The job the worker is on. */
   private running: (Asked & { readonly id: number }) | null = null;

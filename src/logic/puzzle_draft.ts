@@ -120,6 +120,7 @@ export class PuzzleDraft {
   /** Drafts undone, the one redo brings back last. */
   private future: Draft[] = [];
 
+  /** `current`: the drawing on the board. */
   constructor(private current: Draft = []) {}
 
   get places(): Draft {

@@ -48,11 +48,13 @@ export function madeGradeOf(verdict: PuzzleVerdict): MadeGrade {
  * drawing (an older one's is dropped), and the drawing kept in My puzzles as it changes.
  */
 export class EditorProvider extends ChangeNotifier {
+  /** The drawing on the board, with its undo and redo. */
   readonly draft = new PuzzleDraft();
   /** The lattice whose places are offered. */
   private _lattice: PlaceLattice = FIRST_LATTICE;
   /** What the last tap did, or why it did nothing; null before any. */
   private _note: string | null = null;
+  /** The verdict shown: of the drawing on the board, or "checking" while it is worked out. */
   private _verdict: VerdictView = { kind: 'known', verdict: { kind: 'empty' }, deeper: false };
   /** The My puzzles entry this drawing is kept in; null until it holds a dot. */
   private _savedId: number | null = null;

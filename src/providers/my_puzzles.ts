@@ -84,6 +84,7 @@ export function writeMyPuzzles(puzzles: readonly MyPuzzle[]): string {
 
 /** The list of made puzzles over the store, newest change first, shared with other tabs. */
 export class MyPuzzles extends ChangeNotifier {
+  /** The list as last read or written, newest change first. */
   private _puzzles: MyPuzzle[];
 
   constructor(private readonly prefs: KeyValueStore) {

@@ -108,9 +108,13 @@ export function EditorBoard({
   describedBy: string;
 }) {
   const boardRef = useRef<HTMLDivElement>(null);
+  /** The board's size in px, as laid out. */
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
+  /** The keyboard's place: where the last key or tap was; null before either. */
   const [cursor, setCursor] = useState<FinePlace | null>(null);
+  /** The cursor shows while the keyboard is in use, not after a tap. */
   const [cursorShown, setCursorShown] = useState(false);
+  /** The finger down on the board: where it went down, and the timer of its long press. */
   const press = useRef<{ id: number; x: number; y: number; timer: number | null } | null>(null);
   const cursorId = useId();
 

@@ -181,7 +181,7 @@ export function EditorScreen() {
             ))}
           </select>
         </label>
-        <span aria-label="Dots">{`${draft.dotCount} dots`}</span>
+        <span>{`${draft.dotCount} ${draft.dotCount === 1 ? 'dot' : 'dots'}`}</span>
       </div>
       <p className={styles.help}>{HELP}</p>
       <p id={helpId} className="visually-hidden">

@@ -4,7 +4,7 @@ import { useAppState, useListenable } from '../app/app_state';
 import { myPuzzlesOf, useEditorOnce, useTest } from '../app/editor_state';
 import { useNavigator } from '../app/navigation';
 import { GRADE_LABELS } from '../logic/grade';
-import type { MadeGrade, MyPuzzle } from '../providers/my_puzzles';
+import { MAX_NAME_LENGTH, type MadeGrade, type MyPuzzle } from '../providers/my_puzzles';
 import buttons from '../styles/buttons.module.css';
 import { Icon } from '../ui/icon';
 import { TitleBar } from '../ui/title_bar';
@@ -53,6 +53,7 @@ function Entry({ puzzle }: { puzzle: MyPuzzle }) {
   const app = useAppState();
   const editor = useEditorOnce();
   const { pop } = useNavigator();
+  /** The name being typed; null while the name is only shown. */
   const [name, setName] = useState<string | null>(null);
   const mine = myPuzzlesOf(app);
   const dots = puzzle.places.reduce((sum, p) => sum + p.count, 0);
@@ -64,7 +65,7 @@ function Entry({ puzzle }: { puzzle: MyPuzzle }) {
         <input
           aria-label="Name"
           value={name}
-          maxLength={40}
+          maxLength={MAX_NAME_LENGTH}
           // The field opens for typing at once: it is what the RENAME tap asked for.
           autoFocus
           onChange={(event) => {
