@@ -96,7 +96,17 @@ export class Player {
   ): Promise<T> {
     const deadline = Date.now() + PATIENCE_MS;
     for (;;) {
-      const last = await this.tab.run<T>(body, args);
+      let last: T;
+      try {
+        last = await this.tab.run<T>(body, args);
+      } catch (error) {
+        // WebKit's driver now and then cannot read back a script's answer while the page is
+        // busy (a reload, a paint under load); the next poll reads it. A real fault repeats
+        // until the deadline and is thrown then.
+        if (!isUnreadAnswer(error) || Date.now() > deadline) throw error;
+        await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+        continue;
+      }
       if (test(last)) return last;
       if (Date.now() > deadline) {
         throw new Error(`waited in vain for ${what} (last: ${JSON.stringify(last)})`);
@@ -297,4 +307,8 @@ export class Player {
   async reload(): Promise<void> {
     await this.tab.reload();
   }
+}
+
+function isUnreadAnswer(error: unknown): boolean {
+  return error instanceof Error && error.message.includes('Could not parse script result');
 }

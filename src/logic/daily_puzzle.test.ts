@@ -53,6 +53,10 @@ describe('the daily puzzle of a date', () => {
     ['2024-02-29', 'hard', '1ZeO8EQa-Ag'],
     ['2026-12-31', 'hard', '1ZSD9rT0DCA'],
     ['2027-01-01', 'hard', '1Ze81ziEBAg'],
+    // Graded by the first generator's float crossing test, which called a touch at an end a
+    // crossing: graded by play's exact test, these would be other puzzles.
+    ['2026-09-15', 'medium', '1VKR7D5AA'],
+    ['2026-12-04', 'hard', '1ZZir8z-AAAE'],
   ])('%s is the %s puzzle %s for good', (date, grade, code) => {
     const daily = dailyFor(day(date));
     expect({ grade: daily.grade, code: dailyPuzzle(daily, generatePuzzle).code }).toEqual({

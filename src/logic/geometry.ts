@@ -20,6 +20,26 @@ export function doLinesIntersect(p1: Point, p2: Point, p3: Point, p4: Point): bo
   return side(p1, p2, p3) * side(p1, p2, p4) < 0 && side(p3, p4, p1) * side(p3, p4, p2) < 0;
 }
 
+/**
+ * The crossing test the first generator graded its puzzles with, in floating point, so that a
+ * segment ending where another ends is now and then called a crossing. Play never asks it: it is
+ * kept only so the first generator's puzzles, dailies of dates already reached among them, stay
+ * what they were.
+ */
+export function doLinesIntersectAsFirstGraded(p1: Point, p2: Point, p3: Point, p4: Point): boolean {
+  const rx = p2.x - p1.x;
+  const ry = p2.y - p1.y;
+  const sx = p4.x - p3.x;
+  const sy = p4.y - p3.y;
+  const d = rx * sy - ry * sx;
+  if (d === 0) return false;
+  const qx = p3.x - p1.x;
+  const qy = p3.y - p1.y;
+  const t = (qx * sy - qy * sx) / d;
+  const u = (qx * ry - qy * rx) / d;
+  return t > 0 && t < 1 && u > 0 && u < 1;
+}
+
 export function samePosition(a: Point, b: Point): boolean {
   return a.x === b.x && a.y === b.y;
 }

@@ -1,7 +1,14 @@
 import type { Dot } from '../models/dot';
-import { lowestBit, MAX_DOTS } from './dot_sets';
+import { bitCount, lowestBit, MAX_DOTS } from './dot_sets';
 import { samePosition } from './geometry';
-import { crosses, playRuleOf, repeats, type PlayRule } from './play_rule';
+import {
+  crosses,
+  joinsPlacesOnce,
+  playRuleOf,
+  repeats,
+  type CrossingTest,
+  type PlayRule,
+} from './play_rule';
 import { touchReach, type BoardSize } from './touch_reach';
 
 // Which segments a finger can slide along, and which drawn segments block which new ones, as bit
@@ -42,6 +49,8 @@ export class DotLayout {
   readonly later: number;
   /** Bits of the dots at another place than dot i: the segments a touch can draw from i. */
   readonly apart: Int32Array;
+  /** The rule lets one segment at most join two places. */
+  readonly placesOnce: boolean;
   /** Refused segments of each drawn segment c→d, at c * n + d, made on first use. */
   private readonly rows: (Int32Array | undefined)[];
   /** Crossed segments of each drawn segment between two places, keyed by their first dots. */
@@ -51,10 +60,13 @@ export class DotLayout {
     readonly dots: readonly Dot[],
     /** The grader is for generated puzzles unless told. */
     readonly rule: PlayRule = playRuleOf('generated'),
+    /** The crossing test; only the first generator's frozen grading passes another. */
+    private readonly crossTest: CrossingTest = crosses,
   ) {
     const n = dots.length;
     if (n > MAX_DOTS) throw new RangeError(`at most ${MAX_DOTS} dots, not ${n}`);
     this.n = n;
+    this.placesOnce = joinsPlacesOnce(rule);
     this.group = new Int32Array(n);
     this.apart = new Int32Array(n);
     this.rows = new Array<Int32Array | undefined>(n * n);
@@ -93,6 +105,44 @@ export class DotLayout {
       if ((this.group[b]! & unvisited & ((1 << b) - 1)) !== 0) result &= ~(1 << b);
     }
     return result;
+  }
+
+  /**
+   * Where the rule joins two places once, whether every place keeps enough open neighbours for
+   * its visits: `sym` holds each dot's open segments either way among the head and `unvisited`.
+   * Under a rule that lets two places be joined twice, always true.
+   */
+  visitsFit(sym: Int32Array, head: number, unvisited: number): boolean {
+    if (!this.placesOnce) return true;
+    // Each visit needs a way in and a way out, each to another place, and no two places are
+    // joined twice: a place needs as many open neighbours as ends, one fewer where the stroke ends.
+    const { group } = this;
+    const all = unvisited | (1 << head);
+    const headPlace = group[head]!;
+    let ends = 0;
+    let rest = all;
+    while (rest !== 0) {
+      const place = group[lowestBit(rest)]!;
+      rest &= ~place;
+      let near = 0;
+      for (let here = place & all; here !== 0; here &= here - 1) near |= sym[lowestBit(here)]!;
+      let neighbours = 0;
+      let last = 0;
+      for (let m = near; m !== 0; m &= ~last) {
+        last = group[lowestBit(m)]!;
+        neighbours++;
+      }
+      const left = bitCount(place & unvisited);
+      const needed = 2 * left + (place === headPlace ? 1 : 0);
+      if (neighbours >= needed) continue;
+      if (left === 0 || neighbours < needed - 1 || ++ends > 1) return false;
+      // Its one way in is from the head, which it cannot come back to: it must come next and last.
+      const headDone = (headPlace & unvisited) === 0;
+      if (neighbours === 1 && last === headPlace && headDone && (unvisited & ~place) !== 0) {
+        return false;
+      }
+    }
+    return true;
   }
 
   /** Takes out of `adj` (at `base`) every segment the drawn segment c→d rules out. */
@@ -145,7 +195,7 @@ export class DotLayout {
       const [dc, dd] = [dots[c]!, dots[d]!];
       for (const a of places) {
         let mask = 0;
-        for (const b of places) if (crosses(dots[a]!, dots[b]!, dc, dd)) mask |= group[b]!;
+        for (const b of places) if (this.crossTest(dots[a]!, dots[b]!, dc, dd)) mask |= group[b]!;
         for (let same = group[a]!; same !== 0; same &= same - 1) row[lowestBit(same)] = mask;
       }
       this.crossings[key] = row;

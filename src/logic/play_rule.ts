@@ -1,6 +1,6 @@
 import type { Dot } from '../models/dot';
 import type { PuzzleSource } from '../models/puzzle';
-import { doLinesIntersect, samePosition } from './geometry';
+import { doLinesIntersect, doLinesIntersectAsFirstGraded, samePosition } from './geometry';
 
 // The one play rule: which drawn segments refuse a new one. The stroke, the grader and its
 // measures, the code reader's solvability test and the hint solver all ask here.
@@ -27,6 +27,11 @@ export function playRuleOf(source: PuzzleSource | undefined): PlayRule {
   return RULES[source ?? 'catalogue'];
 }
 
+/** Whether `rule` lets one segment at most join two places, whichever of their dots it uses. */
+export function joinsPlacesOnce(rule: PlayRule): boolean {
+  return rule === 'places';
+}
+
 function same(rule: PlayRule, a: Dot, b: Dot): boolean {
   return rule === 'dots' ? a === b : samePosition(a.position, b.position);
 }
@@ -35,6 +40,9 @@ function same(rule: PlayRule, a: Dot, b: Dot): boolean {
 export function repeats(rule: PlayRule, a: Dot, b: Dot, c: Dot, d: Dot): boolean {
   return (same(rule, a, c) && same(rule, b, d)) || (same(rule, a, d) && same(rule, b, c));
 }
+
+/** Whether a new segment a→b crosses the drawn segment c–d. */
+export type CrossingTest = (a: Dot, b: Dot, c: Dot, d: Dot) => boolean;
 
 /** Whether a new segment a→b crosses the drawn segment c–d; the same under every rule. */
 export function crosses(a: Dot, b: Dot, c: Dot, d: Dot): boolean {
@@ -45,3 +53,10 @@ export function crosses(a: Dot, b: Dot, c: Dot, d: Dot): boolean {
 export function refuses(rule: PlayRule, a: Dot, b: Dot, c: Dot, d: Dot): boolean {
   return repeats(rule, a, b, c, d) || crosses(a, b, c, d);
 }
+
+/**
+ * The crossing test the first generator graded with (see `doLinesIntersectAsFirstGraded`): its
+ * grading alone asks it, so its puzzles stay what they were.
+ */
+export const crossesAsFirstGraded: CrossingTest = (a, b, c, d) =>
+  doLinesIntersectAsFirstGraded(a.position, b.position, c.position, d.position);

@@ -37,7 +37,9 @@ import { MIN_TOUCH_REACH, touchReach } from './touch_reach';
 // and if set a bit per place. Hidden goes with a place, not a dot: the dots of a place are all
 // hidden or all shown, since a place is drawn as one ring. The encoder takes the k that gives the
 // fewest bits (the least such k), and the reader takes only that code, so each puzzle has one
-// code. A puzzle read back lists its dots place by place in raster order.
+// code. A puzzle read back lists its dots place by place in raster order. Even at k = 5 the gaps
+// of 28 places over the grid's 1089 points take at most 28 × 6 + 34 bits, so 28 dots never take
+// more than 50 characters.
 
 const VERSION = '1';
 const FINE_VERSION = '2';
@@ -229,6 +231,7 @@ export function decodePuzzle(code: string): DecodedPuzzle {
   if (dots.length < MIN_DOTS) return fail('The puzzle code holds too few dots for a puzzle.');
   if (dots.length > MAX_DOTS)
     return fail('The puzzle code holds more dots than a puzzle may have.');
+  // Lattice places lie 60 px apart: only a fine-grid puzzle can be this close.
   if (touchReach(GRADING_BOARDS[0]!, dots) < MIN_TOUCH_REACH) {
     return fail('The dots of this puzzle lie too close together to play.');
   }

@@ -14,6 +14,7 @@ import { DotLayout, LegalSlides } from './legal_slides';
 import { GRADING_BOARDS, PHONE_BOARDS } from './phone_board';
 import { encodePuzzle } from './puzzle_code';
 import { GRADE_RULES, gradeOf, limitsFor, nearestStartsFit, type Grade } from './puzzle_grades';
+import { crossesAsFirstGraded, playRuleOf } from './play_rule';
 import { measureBoard, nearestStarts } from './puzzle_measures';
 import { createRandom } from './random';
 import { hashIntegers } from './seed_hash';
@@ -114,7 +115,7 @@ function candidateV1(grade: Grade, seed: number): Puzzle | null {
   if (design?.visits == null) return null;
   const { visits } = design;
   const dots = latticeDots(lattice, visits);
-  const layout = new DotLayout(dots);
+  const layout = new DotLayout(dots, playRuleOf('generated'), crossesAsFirstGraded);
   const boards = GRADING_BOARDS.map((size) => new LegalSlides(layout, size));
   // The cheap tests first: most candidates fail there.
   if (

@@ -242,6 +242,7 @@ class _Search {
     const { adj, sym } = this;
     const all = unvisited | headBit;
     openEitherWay(sym, adj, base, all);
+    if (!this.layout.visitsFit(sym, head, unvisited)) return false;
     const single = bitCount(unvisited) === 1;
     let deadEnds = 0;
     let rest = unvisited;
@@ -316,8 +317,10 @@ class _Search {
 export type DrawnPairs = readonly (readonly [number, number])[];
 
 /**
- * The searches of one question on one board. A completion a finger can slide along (each segment
- * clear of every other position's reach) is preferred; the plain search keeps the answer exact,
+ * The searches of one question on one board, under the puzzle's play rule. A completion a finger
+ * can slide along (each segment clear of every other position's reach) is preferred, and under a
+ * rule that lets two places be joined twice, one that joins none twice before that where a fresh
+ * start has one; the plain search keeps the answer exact,
  * so a state is called dead only when no sequence of touches at all completes it. Dead states stay
  * dead from one starting point to the next, so each search keeps what it proved.
  */
@@ -457,7 +460,9 @@ export function prepareSolver(dots: readonly Dot[], size: BoardSize, rule: PlayR
   if (dots.length < 2 || dots.length > MAX_DOTS) return;
   const geometry = geometryOf(dots);
   const own = geometry.layout(rule);
+  const strict = geometry.layout('places');
   own.buildRows();
-  if (own.hasSharedPlaces) geometry.layout('places').buildRows();
+  // The hints try first to join no two places twice.
+  if (own.hasSharedPlaces && strict !== own) strict.buildRows();
   solveFromScratch(dots, size, rule);
 }

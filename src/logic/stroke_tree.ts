@@ -135,39 +135,14 @@ export class StrokeTree {
 
   /**
    * Necessary conditions on the segments still open, either way: every place keeps enough
-   * neighbours for its visits, and the places left hang together with the head.
+   * neighbours for its visits where the rule joins two places once, and the places left hang
+   * together with the head.
    */
   private mayFinish(base: number, head: number, unvisited: number): boolean {
     const { adj, sym } = this;
     const all = unvisited | (1 << head);
     openEitherWay(sym, adj, base, all);
-    // Each visit needs a way in and a way out, each to another place, and no two places are
-    // joined twice: a place needs as many open neighbours as ends, one fewer where the stroke ends.
-    const { group } = this.board.layout;
-    const headPlace = group[head]!;
-    let ends = 0;
-    let rest = all;
-    while (rest !== 0) {
-      const place = group[lowestBit(rest)]!;
-      rest &= ~place;
-      let near = 0;
-      for (let here = place & all; here !== 0; here &= here - 1) near |= sym[lowestBit(here)]!;
-      let neighbours = 0;
-      let last = 0;
-      for (let m = near; m !== 0; m &= ~last) {
-        last = group[lowestBit(m)]!;
-        neighbours++;
-      }
-      const left = bitCount(place & unvisited);
-      const needed = 2 * left + (place === headPlace ? 1 : 0);
-      if (neighbours >= needed) continue;
-      if (left === 0 || neighbours < needed - 1 || ++ends > 1) return false;
-      // Its one way in is from the head, which it cannot come back to: it must come next and last.
-      const headDone = (headPlace & unvisited) === 0;
-      if (neighbours === 1 && last === headPlace && headDone && (unvisited & ~place) !== 0) {
-        return false;
-      }
-    }
+    if (!this.board.layout.visitsFit(sym, head, unvisited)) return false;
     let seen = 1 << head;
     let frontier = seen;
     while (frontier !== 0) {
