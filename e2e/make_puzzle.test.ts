@@ -217,9 +217,12 @@ test.describe('My puzzles', () => {
     const renamed = page.getByRole('listitem', { name: 'Two rows', exact: true });
     await expect(renamed).toBeVisible();
 
-    // A reload keeps it; EDIT brings the drawing back to the board.
+    // A reload keeps it, and the editor opens on it again; so does EDIT after NEW.
     await page.reload();
     await page.getByRole('button', { name: 'CREATE', exact: true }).tap();
+    await expect(page.locator('[data-place]')).toHaveCount(DRAWING.length);
+    await page.getByRole('button', { name: 'NEW', exact: true }).tap();
+    await expect(page.locator('[data-place]')).toHaveCount(0);
     await page.getByRole('button', { name: 'MY PUZZLES', exact: true }).tap();
     await renamed.getByRole('button', { name: 'Edit Two rows', exact: true }).tap();
     await expect(page.locator('[data-place]')).toHaveCount(DRAWING.length);

@@ -19,20 +19,24 @@ const built = new WeakMap<AppState, Built>();
 function builtOf(app: AppState): Built {
   let state = built.get(app);
   if (state === undefined) {
-    state = { editor: new EditorProvider(new WorkerVerdicts(), myPuzzlesOf(app)), test: null };
+    const mine = myPuzzlesOf(app);
+    state = { editor: new EditorProvider(new WorkerVerdicts(), mine), test: null };
+    // The editor opens on the drawing changed last, as it was left.
+    const latest = mine.puzzles[0];
+    if (latest !== undefined) state.editor.open(latest.id);
     built.set(app, state);
   }
   return state;
 }
 
-const mine = new WeakMap<AppState, MyPuzzles>();
+const lists = new WeakMap<AppState, MyPuzzles>();
 
 /** The app's list of made puzzles, shared by the editor and a shared puzzle's screen. */
 export function myPuzzlesOf(app: AppState): MyPuzzles {
-  let list = mine.get(app);
+  let list = lists.get(app);
   if (list === undefined) {
     list = new MyPuzzles(app.store);
-    mine.set(app, list);
+    lists.set(app, list);
   }
   return list;
 }
