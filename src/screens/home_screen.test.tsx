@@ -75,8 +75,8 @@ describe('the home screen', () => {
     ).toEqual([
       'PLAY',
       'LEVELS',
-      'CHALLENGE',
       'CREATE',
+      'CHALLENGE',
       'DAILY · streak 0',
       'Statistics',
       'SETTINGS',
