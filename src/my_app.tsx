@@ -34,6 +34,11 @@ const CHALLENGE = lazyScreen(() => playScreens().then((module) => module.Challen
 const CHALLENGE_GAME = lazyScreen(() => playScreens().then((module) => module.ChallengeGameScreen));
 const DAILY = lazyScreen(() => playScreens().then((module) => module.DailyGameScreen));
 const OPENED_PUZZLE = lazyScreen(() => playScreens().then((module) => module.PuzzleGameScreen));
+// The editor's code comes only when "CREATE" opens: no preload after the first paint.
+const editorScreens = () => import('./screens/editor_screens');
+const EDITOR = lazyScreen(() => editorScreens().then((module) => module.EditorScreen));
+const MADE_TEST = lazyScreen(() => editorScreens().then((module) => module.TestScreen));
+const MY_PUZZLES = lazyScreen(() => editorScreens().then((module) => module.MyPuzzlesScreen));
 const STATS = lazyScreen(() =>
   import('./screens/stats_screen').then((module) => module.StatsScreen),
 );
@@ -68,6 +73,9 @@ const ROUTES: Readonly<Record<RouteName, ComponentType>> = {
   '/stats': STATS.Screen,
   '/daily': DAILY.Screen,
   '/puzzle': OPENED_PUZZLE.Screen,
+  '/create': EDITOR.Screen,
+  '/create/test': MADE_TEST.Screen,
+  '/create/mine': MY_PUZZLES.Screen,
 };
 
 /** Puts the light or dark app theme on the root element, where every style reads it. */

@@ -64,6 +64,9 @@ const ROUTES: Record<RouteName, () => React.JSX.Element> = {
   '/stats': Levels,
   '/daily': Levels,
   '/puzzle': Levels,
+  '/create': Levels,
+  '/create/test': Levels,
+  '/create/mine': Levels,
 };
 
 function renderStack() {
@@ -136,6 +139,9 @@ function renderProbes(navigator: Navigator, look: (route: RouteName) => void) {
           '/stats': probe('/stats'),
           '/daily': probe('/daily'),
           '/puzzle': probe('/puzzle'),
+          '/create': probe('/create'),
+          '/create/test': probe('/create/test'),
+          '/create/mine': probe('/create/mine'),
         }}
       />
     </NavigatorProvider>,

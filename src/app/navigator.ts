@@ -4,7 +4,17 @@
 import { Listeners } from '../logic/listeners';
 
 export type RouteName =
-  '/' | '/levels' | '/game' | '/challenge' | '/challenge/play' | '/stats' | '/daily' | '/puzzle';
+  | '/'
+  | '/levels'
+  | '/game'
+  | '/challenge'
+  | '/challenge/play'
+  | '/stats'
+  | '/daily'
+  | '/puzzle'
+  | '/create'
+  | '/create/test'
+  | '/create/mine';
 
 /** What screens may do with the stack. */
 export interface NavigatorApi {

@@ -1,6 +1,8 @@
-// The puzzle worker: makes and reads back generated puzzles off the page's thread.
+// The puzzle worker: makes and reads back generated puzzles, and judges drawings of the editor,
+// off the page's thread.
 
 import { runPuzzleJob } from '../logic/run_puzzle_job';
+import { isVerdictJob, runVerdictJob } from '../logic/run_verdict_job';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<unknown>) => void) | null;
@@ -10,5 +12,8 @@ interface WorkerScope {
 const scope = self as unknown as WorkerScope;
 
 scope.onmessage = (event) => {
-  scope.postMessage(runPuzzleJob(event.data, () => performance.now()));
+  const now = () => performance.now();
+  scope.postMessage(
+    isVerdictJob(event.data) ? runVerdictJob(event.data, now) : runPuzzleJob(event.data, now),
+  );
 };

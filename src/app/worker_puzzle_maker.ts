@@ -8,7 +8,8 @@ export interface PuzzleWorker {
   terminate(): void;
 }
 
-function startWorker(): PuzzleWorker {
+/** A new puzzle worker; each user of one starts its own. */
+export function startWorker(): PuzzleWorker {
   return new Worker(new URL('./puzzle_worker.ts', import.meta.url), {
     type: 'module',
     name: 'puzzles',

@@ -1,5 +1,6 @@
 import type { Grade } from './grade';
 import { weekdayOf, type LocalDate, type Weekday } from './local_date';
+import { hashText } from './seed_hash';
 
 /** The daily's grade by weekday: easy at the start of the week, expert at the weekend. */
 export const DAILY_GRADES: Readonly<Record<Weekday, Grade>> = {
@@ -13,7 +14,7 @@ export const DAILY_GRADES: Readonly<Record<Weekday, Grade>> = {
 };
 
 /** The generator path that makes a date's daily; it is part of the seed's text. */
-export type DailyVersion = 'v1';
+export type DailyVersion = 'v1' | 'v2';
 
 /**
  * Which version makes the daily of each date: the last entry whose first date is not after it.
@@ -24,6 +25,8 @@ export type DailyVersion = 'v1';
  */
 const _DAILY_VERSIONS: readonly { readonly version: DailyVersion; readonly from: string }[] = [
   { version: 'v1', from: '0001-01-01' },
+  // The layout families, released on 2027-01-04.
+  { version: 'v2', from: '2027-02-08' },
 ];
 
 /** What makes a date's daily; the same on every device and in every later version. */
@@ -33,21 +36,6 @@ export interface Daily {
   /** An unsigned 32-bit seed. */
   readonly seed: number;
   readonly version: DailyVersion;
-}
-
-/** FNV-1a, then a final mix so that dates a day apart give seeds far apart. */
-function _hash32(text: string): number {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193);
-  }
-  hash ^= hash >>> 16;
-  hash = Math.imul(hash, 0x85ebca6b);
-  hash ^= hash >>> 13;
-  hash = Math.imul(hash, 0xc2b2ae35);
-  hash ^= hash >>> 16;
-  return hash >>> 0;
 }
 
 function _versionOf(date: LocalDate): DailyVersion {
@@ -61,19 +49,19 @@ export function dailyFor(date: LocalDate): Daily {
   return {
     date,
     grade: DAILY_GRADES[weekdayOf(date)],
-    seed: _hash32(`daily-${version}:${date}`),
+    seed: hashText(`daily-${version}:${date}`),
     version,
   };
 }
 
-/** `generatePuzzle(grade, seed)` of puzzle_generator.ts, whatever puzzle it gives. */
-export type GeneratePuzzle<P> = (grade: Grade, seed: number) => P;
+/** `generatePuzzle(grade, seed, version)` of puzzle_generator.ts, whatever puzzle it gives. */
+export type GeneratePuzzle<P> = (grade: Grade, seed: number, version: DailyVersion) => P;
 
 /**
- * Where the daily meets the generator: hand it `generatePuzzle` once puzzle_generator.ts is on
- * this branch. Every date is v1, the generator as it is; a later version calls the generator path
- * it was made with from here.
+ * Where the daily meets the generator, handed in by the caller so that this file stays light:
+ * each date's version picks the generator path it was made with, and the daily version names the
+ * generator version of the same name.
  */
 export function dailyPuzzle<P>(daily: Daily, generate: GeneratePuzzle<P>): P {
-  return generate(daily.grade, daily.seed);
+  return generate(daily.grade, daily.seed, daily.version);
 }

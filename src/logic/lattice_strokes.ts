@@ -1,4 +1,5 @@
-import { latticeDots, MAX_VISITS_PER_PLACE, type Lattice } from './lattice';
+import { Dot, type Point } from '../models/dot';
+import { latticePoint, MAX_VISITS_PER_PLACE, type Lattice } from './lattice';
 import { DotLayout, LegalSlides } from './legal_slides';
 import { boardSizeOnPhone, LARGEST_PHONE } from './phone_board';
 
@@ -36,7 +37,7 @@ export interface StrokeSpan {
 export const NOOK_VIEW = 3;
 
 // Once a two-headed stroke is long enough, a step towards the other head weighs this much more.
-const TOWARDS = 8;
+export const TOWARDS = 8;
 
 /** One stroke growing from one or two heads; the second grows backwards from the stroke's end. */
 class Walk {
@@ -158,9 +159,10 @@ export function layStroke(
   return walk.total >= span.min ? walk.visits : null;
 }
 
-interface NookPair {
-  readonly corners: readonly [number, number];
-  /** Places kept empty, so that each corner sees only its three neighbours. */
+/** Two places that can both be nooks. */
+export interface NookPair {
+  readonly ends: readonly [number, number];
+  /** Places kept empty, so that each end sees only its ring. */
   readonly blind: ReadonlySet<number>;
 }
 
@@ -176,41 +178,54 @@ function ringOf(lattice: Lattice, cell: number): number[] {
 }
 
 /**
- * The pairs of corners that can both be nooks: with some places kept empty, each sees only its
- * three neighbours on the largest phone (where most segments are slides), however full the rest.
+ * The pairs of `corners` that can both be nooks: with some places kept empty, each sees only its
+ * ring of three neighbours on the largest phone (where most segments are slides), however full
+ * the rest.
  */
+export function findNookPairs(
+  points: readonly Point[],
+  corners: readonly number[],
+  ringOfPlace: (place: number) => readonly number[],
+): NookPair[] {
+  const board = boardSizeOnPhone(LARGEST_PHONE);
+  const pairs: NookPair[] = [];
+  for (let i = 0; i < corners.length; i++) {
+    for (let j = i + 1; j < corners.length; j++) {
+      const pair = [corners[i]!, corners[j]!] as const;
+      const rings = pair.map(ringOfPlace);
+      const blind = new Set<number>();
+      for (let grew = true; grew;) {
+        grew = false;
+        const placed = points.flatMap((_, place) => (blind.has(place) ? [] : [place]));
+        const dots = placed.map((place) => new Dot(points[place]!));
+        const slides = new LegalSlides(new DotLayout(dots), board).slides;
+        pair.forEach((corner, k) => {
+          const dot = placed.indexOf(corner);
+          placed.forEach((place, other) => {
+            if ((slides[dot]! & (1 << other)) === 0 || rings[k]!.includes(place)) return;
+            blind.add(place);
+            grew = true;
+          });
+        });
+      }
+      const clash = [...pair, ...rings.flat()].some((place) => blind.has(place));
+      if (!clash) pairs.push({ ends: pair, blind });
+    }
+  }
+  return pairs;
+}
+
 function nookPairs(lattice: Lattice): readonly NookPair[] {
   const key = `${lattice.cols}x${lattice.rows}`;
   const known = nookPairsByLattice.get(key);
   if (known !== undefined) return known;
   const { cols, rows } = lattice;
   const cells = cols * rows;
+  const points = Array.from({ length: cells }, (_, cell) =>
+    latticePoint(lattice, cell % cols, Math.floor(cell / cols)),
+  );
   const corners = [0, cols - 1, (rows - 1) * cols, cells - 1];
-  const board = boardSizeOnPhone(LARGEST_PHONE);
-  const pairs: NookPair[] = [];
-  for (let i = 0; i < corners.length; i++) {
-    for (let j = i + 1; j < corners.length; j++) {
-      const pair = [corners[i]!, corners[j]!] as const;
-      const rings = pair.map((corner) => ringOf(lattice, corner));
-      const blind = new Set<number>();
-      for (let grew = true; grew;) {
-        grew = false;
-        const full = Array.from({ length: cells }, (_, cell) => (blind.has(cell) ? 0 : 1));
-        const placed = full.flatMap((v, cell) => (v > 0 ? [cell] : []));
-        const slides = new LegalSlides(new DotLayout(latticeDots(lattice, full)), board).slides;
-        pair.forEach((corner, k) => {
-          const dot = placed.indexOf(corner);
-          placed.forEach((cell, other) => {
-            if ((slides[dot]! & (1 << other)) === 0 || rings[k]!.includes(cell)) return;
-            blind.add(cell);
-            grew = true;
-          });
-        });
-      }
-      const clash = [...pair, ...rings.flat()].some((cell) => blind.has(cell));
-      if (!clash) pairs.push({ corners: pair, blind });
-    }
-  }
+  const pairs = findNookPairs(points, corners, (cell) => ringOf(lattice, cell));
   nookPairsByLattice.set(key, pairs);
   return pairs;
 }
@@ -230,47 +245,88 @@ export function layNookStroke(
   weights: StrokeWeights,
   next: () => number,
 ): { visits: Uint8Array; nooks: readonly number[] } | null {
-  const pairs = nookPairs(lattice);
+  return layFromNookPairs(nookPairs(lattice), NOOK_ATTEMPTS, next, (pair) =>
+    growFromNooks(lattice, pair, span, weights, next),
+  );
+}
+
+/** The first stroke `grow` lays from a random pair in `attempts` tries, or null. */
+export function layFromNookPairs(
+  pairs: readonly NookPair[],
+  attempts: number,
+  next: () => number,
+  grow: (pair: NookPair) => Uint8Array | null,
+): { visits: Uint8Array; nooks: readonly number[] } | null {
   if (pairs.length === 0) return null;
-  for (let attempt = 0; attempt < NOOK_ATTEMPTS; attempt++) {
+  for (let attempt = 0; attempt < attempts; attempt++) {
     const pair = pairs[Math.floor(next() * pairs.length)]!;
-    const visits = growFromNooks(lattice, pair, span, weights, next);
-    if (visits !== null) return { visits, nooks: pair.corners };
+    const visits = grow(pair);
+    if (visits !== null) return { visits, nooks: pair.ends };
   }
   return null;
 }
 
 function growFromNooks(
   lattice: Lattice,
-  { corners, blind }: NookPair,
+  { ends, blind }: NookPair,
   span: StrokeSpan,
   weights: StrokeWeights,
   next: () => number,
 ): Uint8Array | null {
-  const walk = new Walk(lattice, blind, corners);
-  const heads = [...corners];
-  for (const corner of corners) walk.visit(corner);
+  const walk = new Walk(lattice, blind, ends);
+  return growFromEnds(walk, ends, span, weights, next) ? walk.visits : null;
+}
+
+/** What growing a stroke from both ends needs of a walk over places. */
+export interface TwoHeadedWalk {
+  readonly visits: Uint8Array;
+  readonly total: number;
+  visit(place: number): void;
+  canJoin(a: number, b: number): boolean;
+  join(a: number, b: number): void;
+  pick(
+    head: number,
+    weights: StrokeWeights,
+    next: () => number,
+    towards: number | null,
+  ): number | null;
+}
+
+/**
+ * Grows the walk from both `ends` (each visited twice) until it can join its heads with
+ * `span.target` visits or more, steering the heads together once it is long enough; false when it
+ * got stuck or grew past `span.max`.
+ */
+export function growFromEnds(
+  walk: TwoHeadedWalk,
+  ends: readonly [number, number],
+  span: StrokeSpan,
+  weights: StrokeWeights,
+  next: () => number,
+): boolean {
+  const heads = [...ends];
+  for (const end of ends) walk.visit(end);
   while (walk.total <= span.max) {
     const [a, b] = heads as [number, number];
-    const doubled = corners.every((corner) => walk.visits[corner] === MAX_VISITS_PER_PLACE);
+    const doubled = ends.every((end) => walk.visits[end] === MAX_VISITS_PER_PLACE);
     const canClose = doubled && walk.total >= span.min && walk.canJoin(a, b);
     if (canClose && walk.total >= span.target) break;
     const closing = doubled && walk.total >= span.target;
     const side = Math.floor(next() * 2);
-    const k = [side, 1 - side].find((h) => {
-      const cell = walk.pick(heads[h]!, weights, next, closing ? heads[1 - h]! : null);
-      if (cell === null) return false;
-      walk.join(heads[h]!, cell);
-      walk.visit(cell);
-      heads[h] = cell;
+    const moved = [side, 1 - side].some((h) => {
+      const place = walk.pick(heads[h]!, weights, next, closing ? heads[1 - h]! : null);
+      if (place === null) return false;
+      walk.join(heads[h]!, place);
+      walk.visit(place);
+      heads[h] = place;
       return true;
     });
-    if (k === undefined) {
+    if (!moved) {
       if (canClose) break;
-      return null;
+      return false;
     }
   }
-  if (walk.total > span.max) return null;
+  if (walk.total > span.max) return false;
   walk.join(heads[0]!, heads[1]!);
-  return walk.visits;
+  return true;
 }

@@ -40,3 +40,21 @@ export const GRADING_BOARDS: readonly BoardSize[] = [
   boardSizeOnPhone(SMALLEST_PHONE),
   boardSizeOnPhone(LARGEST_PHONE),
 ];
+
+/**
+ * The portrait phones a puzzle of the second generator holds its grade on, at their usual heights:
+ * the smallest and the largest first, since most candidates that miss their grade miss it there.
+ */
+export const PHONES: readonly Viewport[] = [
+  SMALLEST_PHONE,
+  LARGEST_PHONE,
+  { width: 360, height: 640 },
+  { width: 360, height: 780 },
+  { width: 375, height: 667 },
+  { width: 375, height: 812 },
+  { width: 390, height: 844 },
+  { width: 412, height: 915 },
+];
+
+/** The boards of `PHONES`, in the same order. */
+export const PHONE_BOARDS: readonly BoardSize[] = PHONES.map(boardSizeOnPhone);

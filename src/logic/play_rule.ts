@@ -19,6 +19,7 @@ const RULES: Readonly<Record<PuzzleSource, PlayRule>> = {
   generated: 'places',
   daily: 'places',
   shared: 'places',
+  made: 'places',
 };
 
 /** The rule of a puzzle of this kind; a puzzle of no kind (a bare board) plays as the campaign. */

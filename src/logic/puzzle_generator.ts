@@ -1,17 +1,32 @@
+import { Dot } from '../models/dot';
 import type { Puzzle } from '../models/puzzle';
 import { latticeDots, type Lattice } from './lattice';
-import { layNookStroke, layStroke, NOOK_VIEW, type StrokeWeights } from './lattice_strokes';
+import {
+  layNookStroke,
+  layStroke,
+  NOOK_VIEW,
+  type StrokeSpan,
+  type StrokeWeights,
+} from './lattice_strokes';
+import { centred, LAYOUT_FAMILIES, placePoint, type Layout } from './layout_families';
+import { hasNooks, layLayoutNookStroke, layLayoutStroke } from './layout_strokes';
 import { DotLayout, LegalSlides } from './legal_slides';
-import { GRADING_BOARDS } from './phone_board';
+import { GRADING_BOARDS, PHONE_BOARDS } from './phone_board';
 import { encodePuzzle } from './puzzle_code';
 import { GRADE_RULES, gradeOf, limitsFor, nearestStartsFit, type Grade } from './puzzle_grades';
 import { crossesAsFirstGraded, playRuleOf } from './play_rule';
 import { measureBoard, nearestStarts } from './puzzle_measures';
 import { createRandom } from './random';
+import { hashIntegers } from './seed_hash';
 
-// A candidate puzzle is the places of a random stroke over a lattice; it is kept when it meets
-// its grade on the smallest and on the largest phone. Only integer and seeded arithmetic, so a
-// seed gives the same puzzle on every device.
+// A candidate puzzle is the places of a random stroke; it is kept when it meets its grade on the
+// phones it is graded on. Only integer and seeded arithmetic, so a seed gives the same puzzle on
+// every device. Two versions: v1 lays strokes over the first code's lattices and grades on the
+// smallest and the largest phone, as every puzzle already played; v2 lays them over the layout
+// families, centred, some with hidden dots, and grades on every phone of PHONES.
+
+/** Which generator makes a puzzle; a seed gives one puzzle per version, for good. */
+export type GeneratorVersion = 'v1' | 'v2';
 
 export interface GeneratedPuzzle {
   readonly puzzle: Puzzle;
@@ -67,14 +82,7 @@ export const MAX_CANDIDATES = 2_000;
  * every caller turns what it knows (a date, a puzzle number) into a seed.
  */
 export function deriveSeed(...parts: readonly number[]): number {
-  let h = 0x811c9dc5;
-  for (const part of parts) {
-    h = Math.imul(h ^ (part >>> 0), 0x01000193);
-    h ^= h >>> 15;
-  }
-  h = Math.imul(h ^ (h >>> 16), 0x85ebca6b);
-  h = Math.imul(h ^ (h >>> 13), 0xc2b2ae35);
-  return (h ^ (h >>> 16)) >>> 0;
+  return hashIntegers(parts);
 }
 
 /** The seed tried after `seed`: the next candidate, or the next puzzle of a series. */
@@ -82,17 +90,25 @@ export function nextSeed(seed: number): number {
   return deriveSeed(seed, 1);
 }
 
-/** The candidate of this seed, if it meets the grade on every grading board. */
-function candidate(grade: Grade, seed: number): Puzzle | null {
+/** A stroke's span: its length the longest of `draws` uniform draws between the bounds. */
+function spanOf(
+  { min, max }: { readonly min: number; readonly max: number },
+  draws: number,
+  next: () => number,
+): StrokeSpan {
+  let length = min;
+  for (let draw = 0; draw < draws; draw++) {
+    length = Math.max(length, min + Math.floor(next() * (max - min + 1)));
+  }
+  return { min, target: length, max };
+}
+
+/** The v1 candidate of this seed, if it meets the grade on both grading boards. */
+function candidateV1(grade: Grade, seed: number): Puzzle | null {
   const rule = GRADE_RULES[grade];
   const { lattice, weights, nooks, lengthDraws } = MAKING[grade];
   const next = createRandom(seed);
-  const { min, max } = rule.visits;
-  let length = min;
-  for (let draw = 0; draw < lengthDraws; draw++) {
-    length = Math.max(length, min + Math.floor(next() * (max - min + 1)));
-  }
-  const span = { min, target: length, max };
+  const span = spanOf(rule.visits, lengthDraws, next);
   const design = nooks
     ? layNookStroke(lattice, span, weights, next)
     : { visits: layStroke(lattice, span, weights, next), nooks: [] };
@@ -116,16 +132,118 @@ function candidate(grade: Grade, seed: number): Puzzle | null {
   return { dots };
 }
 
+/** How large a v2 puzzle of each grade is: Easy the smallest, Expert the largest. */
+interface Size {
+  /** Dots, both ends of the stroke included. */
+  readonly visits: { readonly min: number; readonly max: number };
+  /** Places of the layouts it may be laid over. */
+  readonly places: { readonly min: number; readonly max: number };
+  /** The share of candidates with hidden dots. */
+  readonly hidden: number;
+}
+
+const SIZES: Readonly<Record<Grade, Size>> = {
+  easy: { visits: { min: 7, max: 11 }, places: { min: 7, max: 14 }, hidden: 0 },
+  medium: { visits: { min: 10, max: 15 }, places: { min: 9, max: 16 }, hidden: 0 },
+  hard: { visits: { min: 13, max: 20 }, places: { min: 11, max: 21 }, hidden: 0.35 },
+  expert: { visits: { min: 14, max: 24 }, places: { min: 15, max: 21 }, hidden: 0.35 },
+};
+
+/** The most hidden dots a v2 puzzle has. */
+const MOST_HIDDEN = 3;
+
+const layoutsByGrade = new Map<Grade, readonly (readonly Layout[])[]>();
+
+/**
+ * The layouts a grade draws from, by family, leaving out families with none of its size. Expert
+ * takes only layouts with nooks: pictures are too small to hold one.
+ */
+function layoutsFor(grade: Grade): readonly (readonly Layout[])[] {
+  const known = layoutsByGrade.get(grade);
+  if (known !== undefined) return known;
+  const { min, max } = SIZES[grade].places;
+  const fits = (l: Layout) =>
+    l.places.length >= min && l.places.length <= max && (!MAKING[grade].nooks || hasNooks(l));
+  const families = LAYOUT_FAMILIES.map((family) => family.layouts.filter(fits)).filter(
+    (layouts) => layouts.length > 0,
+  );
+  layoutsByGrade.set(grade, families);
+  return families;
+}
+
+/** The v2 candidate of this seed, if it meets the grade on every phone. */
+function candidateV2(grade: Grade, seed: number): Puzzle | null {
+  const rule = GRADE_RULES[grade];
+  const { weights, nooks, lengthDraws } = MAKING[grade];
+  const size = SIZES[grade];
+  const next = createRandom(seed);
+  const families = layoutsFor(grade);
+  const family = families[Math.floor(next() * families.length)]!;
+  const layout = family[Math.floor(next() * family.length)]!;
+  const span = spanOf(size.visits, lengthDraws, next);
+  const stroke = nooks
+    ? layLayoutNookStroke(layout, span, weights, next)
+    : layLayoutStroke(layout, span, weights, next);
+  if (stroke === null) return null;
+  const { visits } = stroke;
+
+  const used = layout.places.flatMap((place, i) => (visits[i]! > 0 ? [{ place, i }] : []));
+  const moved = centred(used.map(({ place }) => place));
+  const order = used
+    .map(({ i }, k) => ({ i, place: moved[k]! }))
+    .sort((a, b) => a.place.row - b.place.row || a.place.col - b.place.col);
+  const singles = order.filter(({ i }) => visits[i] === 1);
+  const hidden = new Set<number>();
+  if (next() < size.hidden) {
+    const count = 1 + Math.floor(next() * MOST_HIDDEN);
+    while (hidden.size < Math.min(count, singles.length)) {
+      hidden.add(singles[Math.floor(next() * singles.length)]!.i);
+    }
+  }
+  const firstDot = new Map<number, number>();
+  const dots: Dot[] = [];
+  for (const { i, place } of order) {
+    firstDot.set(i, dots.length);
+    for (let k = 0; k < visits[i]!; k++) {
+      dots.push(new Dot(placePoint(place), { isHidden: hidden.has(i) }));
+    }
+  }
+
+  const dotLayout = new DotLayout(dots);
+  const boards: LegalSlides[] = [];
+  const board = (k: number) => (boards[k] ??= new LegalSlides(dotLayout, PHONE_BOARDS[k]!));
+  const indices = PHONE_BOARDS.map((_, k) => k);
+  // The cheap tests first: most candidates fail there.
+  const places = dotLayout.places.length;
+  if (!indices.every((k) => nearestStartsFit(rule, nearestStarts(board(k)), places))) return null;
+  const widest = board(1);
+  if (stroke.nooks.some((nook) => widest.placesSeenFrom(firstDot.get(nook)!) > NOOK_VIEW)) {
+    return null;
+  }
+  const limits = limitsFor(grade);
+  if (!indices.every((k) => gradeOf(measureBoard(board(k), limits)) === grade)) return null;
+  return { dots };
+}
+
+/** The candidate of this seed for this generator version, if it meets its grade. */
+export function candidateOf(version: GeneratorVersion, grade: Grade, seed: number): Puzzle | null {
+  return version === 'v1' ? candidateV1(grade, seed) : candidateV2(grade, seed);
+}
+
 /**
  * A puzzle of this grade from this seed (any number, taken as a 32-bit unsigned integer), the
- * same on every device: candidates from `seed`,
- * `nextSeed(seed)` and so on, the first that is solvable by legal slides and meets the grade on
- * both the smallest and the largest phone kept.
+ * same on every device: candidates from `seed`, `nextSeed(seed)` and so on, the first that is
+ * solvable by legal slides and meets the grade on every phone it is graded on kept. v1 unless
+ * told: the generator every puzzle already played came from.
  */
-export function generatePuzzle(grade: Grade, seed: number): GeneratedPuzzle {
+export function generatePuzzle(
+  grade: Grade,
+  seed: number,
+  version: GeneratorVersion = 'v1',
+): GeneratedPuzzle {
   let tried = seed >>> 0;
   for (let candidates = 1; candidates <= MAX_CANDIDATES; candidates++) {
-    const found = candidate(grade, tried);
+    const found = candidateOf(version, grade, tried);
     if (found !== null) {
       const code = encodePuzzle(found);
       return {

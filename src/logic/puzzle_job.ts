@@ -4,6 +4,8 @@
 import { Dot, type Point } from '../models/dot';
 import type { LocalDate } from './local_date';
 import type { Grade } from './puzzle_grades';
+import type { Draft } from './puzzle_draft';
+import type { PuzzleVerdict, VerdictDepth } from './puzzle_verdict';
 
 /**
  * Make the puzzle of a grade from a seed ("make") or from the seed after it, the next of its
@@ -57,3 +59,17 @@ export interface PuzzleMaker {
 export function isSeed(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 0xffffffff;
 }
+
+/** Tell whether a drawing solves and how it grades ("verdict"), looking as hard as `depth` says. */
+export interface VerdictRequest {
+  readonly kind: 'verdict';
+  readonly places: Draft;
+  readonly depth: VerdictDepth;
+}
+
+export type VerdictReply =
+  | { readonly ok: true; readonly verdict: PuzzleVerdict; readonly ms: number }
+  | { readonly ok: false; readonly message: string };
+
+export type VerdictJob = VerdictRequest & { readonly id: number };
+export type VerdictJobReply = VerdictReply & { readonly id: number };

@@ -37,6 +37,8 @@ export interface MeasureLimits {
   readonly randomAbove?: number;
   /** The search for live starts stops once it has found more than this many. */
   readonly liveAtMost?: number;
+  /** Search nodes for live starts, where a caller must answer sooner than the bound below. */
+  readonly liveNodes?: number;
 }
 
 export const RANDOM_WALKS = 2_000;
@@ -173,7 +175,7 @@ export function measureBoard(board: LegalSlides, limits: MeasureLimits = {}): Pu
 
   const randomSuccess = sampled ?? sampledRandomSuccess(board);
   const enough = limits.liveAtMost ?? Infinity;
-  const tree = new StrokeTree(board, { left: LIVE_NODES });
+  const tree = new StrokeTree(board, { left: limits.liveNodes ?? LIVE_NODES });
   const unsettled = new Set<number>();
   for (const start of places) {
     if (live.has(start)) continue;

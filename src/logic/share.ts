@@ -27,6 +27,12 @@ export function inviteText(puzzle: ModePuzzle): string {
   return `${modeTitle(puzzle)}\nJoin every dot in one stroke.`;
 }
 
+/** Two lines for a puzzle the player made: what it is, then the dare. */
+export function madeInviteText(grade: Grade | null): string {
+  const what = grade === null ? 'a puzzle I made' : `a ${GRADE_LABELS[grade]} puzzle I made`;
+  return `Varnelle Puzzle: ${what}\nJoin every dot in one stroke.`;
+}
+
 /**
  * A link that opens the app at `baseUrl` (its page's address, in whatever folder it is served
  * from) on the puzzle `code`. The page's own query and fragment are left out.

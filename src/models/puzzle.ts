@@ -1,7 +1,8 @@
 import type { Dot } from './dot';
 
 /** Where a puzzle comes from; each kind is played under rules of its own around the same stroke. */
-export type PuzzleSource = 'catalogue' | 'generated' | 'daily' | 'shared';
+/** 'made': drawn in the editor and played there to test it, under generated puzzles' rules. */
+export type PuzzleSource = 'catalogue' | 'generated' | 'daily' | 'shared' | 'made';
 
 /**
  * A board to play: its dots with their positions, and optionally what it is. Dots sharing a

@@ -18,6 +18,7 @@ import { ShareButton } from '../ui/share_button';
 import styles from './game_screen.module.css';
 import { MakingPuzzle } from './making_puzzle';
 import { PlayScreen, type CompletionChoice } from './play_screen';
+import { SaveShared } from './save_shared';
 
 /** The screen of "/daily": today's daily puzzle. */
 export function DailyGameScreen() {
@@ -122,7 +123,13 @@ function PuzzleBoard({
         ...(date === null ? [] : [{ label: 'Streak', icon: mdiFire, value: streak }]),
         { label: 'Hints used', icon: mdiLightbulbOutline, value: play.hintsUsed },
       ]}
-      actions={shared !== null && <ShareButton text={inviteText(shared)} url={link} compact />}
+      actions={
+        shared !== null ? (
+          <ShareButton text={inviteText(shared)} url={link} compact />
+        ) : (
+          <SaveShared dots={play.dots} name="Shared puzzle" />
+        )
+      }
       completion={completion}
     />
   );

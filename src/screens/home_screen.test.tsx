@@ -72,7 +72,15 @@ describe('the home screen', () => {
       within(home)
         .getAllByRole('button')
         .map((b) => b.textContent || b.getAttribute('aria-label')),
-    ).toEqual(['PLAY', 'LEVELS', 'CHALLENGE', 'DAILY · streak 0', 'Statistics', 'SETTINGS']);
+    ).toEqual([
+      'PLAY',
+      'LEVELS',
+      'CREATE',
+      'CHALLENGE',
+      'DAILY · streak 0',
+      'Statistics',
+      'SETTINGS',
+    ]);
     expect(stars()).toHaveTextContent(/^0$/);
     expect(home.querySelector('[aria-hidden="true"] > canvas')).not.toBeNull();
     // The picture waits for the first frame, which then shows the rest without it.

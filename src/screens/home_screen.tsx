@@ -27,10 +27,16 @@ const SETTINGS = lazyLoad(() =>
 /** Fetches the settings dialog's code. */
 export const preloadSettings: () => Promise<unknown> = SETTINGS.preload;
 
-/** The outlined buttons that open a screen of their own, in the order shown. */
-const HOME_ROUTES: readonly (readonly [string, RouteName])[] = [
-  ['LEVELS', '/levels'],
-  ['CHALLENGE', '/challenge'],
+/**
+ * The outlined buttons that open a screen of their own, row by row in the order shown; a row of
+ * two keeps the column short enough for the smallest phone.
+ */
+const HOME_ROUTES: readonly (readonly (readonly [string, RouteName])[])[] = [
+  [
+    ['LEVELS', '/levels'],
+    ['CREATE', '/create'],
+  ],
+  [['CHALLENGE', '/challenge']],
 ];
 
 const DARK_FOREGROUNDS = themeCssVariables(true) as CSSProperties;
@@ -90,18 +96,32 @@ export function HomeScreen() {
         >
           PLAY
         </button>
-        {HOME_ROUTES.map(([label, route]) => (
-          <button
-            key={route}
-            type="button"
-            className={cx(buttons.outlined, styles.button, styles.backed, styles.levels)}
-            onClick={() => {
-              push(route);
-            }}
-          >
-            {label}
-          </button>
-        ))}
+        {HOME_ROUTES.map((row) => {
+          const routeButtons = row.map(([label, route]) => (
+            <button
+              key={route}
+              type="button"
+              className={cx(
+                buttons.outlined,
+                styles.backed,
+                styles.levels,
+                row.length === 1 && styles.button,
+              )}
+              onClick={() => {
+                push(route);
+              }}
+            >
+              {label}
+            </button>
+          ));
+          return row.length === 1 ? (
+            routeButtons
+          ) : (
+            <div key={row[0]![1]} className={cx(styles.button, styles.routeRow)}>
+              {routeButtons}
+            </div>
+          );
+        })}
         <DailyRow />
         <button
           ref={settingsRef}

@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { FINE_STEPS } from './fine_grid';
+import { LAYOUT_FAMILIES, placePoint, stepsOf } from './layout_families';
+import { boardSizeOnPhone, SMALLEST_PHONE } from './phone_board';
+
+const layouts = LAYOUT_FAMILIES.flatMap((family) =>
+  family.layouts.map((layout) => [`${family.name}: ${layout.name}`, layout] as const),
+);
+
+describe('the layout families', () => {
+  it('are at least four, each with layouts, under names of their own', () => {
+    expect(LAYOUT_FAMILIES.length).toBeGreaterThanOrEqual(4);
+    expect(new Set(LAYOUT_FAMILIES.map((f) => f.name)).size).toBe(LAYOUT_FAMILIES.length);
+    for (const family of LAYOUT_FAMILIES) expect(family.layouts.length).toBeGreaterThan(0);
+  });
+
+  // Reaches of 30 px must never overlap, and boards only grow from the smallest phone's.
+  it.each(layouts)('%s keeps places on the fine grid, 60 px apart and centred', (_, layout) => {
+    const { width, height } = boardSizeOnPhone(SMALLEST_PHONE);
+    const points = layout.places.map(placePoint);
+    for (const p of layout.places) {
+      for (const v of [p.col, p.row])
+        expect(Number.isInteger(v) && v >= 0 && v <= FINE_STEPS).toBe(true);
+    }
+    points.forEach((a, i) => {
+      points.slice(i + 1).forEach((b) => {
+        expect(Math.hypot((a.x - b.x) * width, (a.y - b.y) * height)).toBeGreaterThanOrEqual(60);
+      });
+    });
+    const xs = points.map((p) => p.x);
+    const ys = points.map((p) => p.y);
+    expect(Math.abs((Math.min(...xs) + Math.max(...xs)) / 2 - 0.5)).toBeLessThanOrEqual(0.06);
+    expect(Math.abs((Math.min(...ys) + Math.max(...ys)) / 2 - 0.5)).toBeLessThanOrEqual(0.06);
+  });
+
+  it.each(layouts)('%s joins its places into one piece by steps both ways', (_, layout) => {
+    const steps = stepsOf(layout);
+    steps.forEach((to, a) => {
+      to.forEach((b) => {
+        expect(steps[b]).toContain(a);
+      });
+    });
+    const reached = new Set([0]);
+    for (const a of reached) for (const b of steps[a]!) reached.add(b);
+    expect(reached.size).toBe(layout.places.length);
+  });
+});

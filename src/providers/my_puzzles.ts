@@ -1,0 +1,145 @@
+import { GRADES, type Grade } from '../logic/puzzle_grades';
+import { checkedDraft, type Draft } from '../logic/puzzle_draft';
+import type { KeyValueStore } from '../storage/key_value_store';
+import { ChangeNotifier } from './change_notifier';
+import { asFields, entriesOf, intIn, parseFields } from './stored_json';
+
+// The puzzles the player made, kept under one key of their own as JSON:
+// {"puzzles":[{"id":1,"name":"…","places":[[col,row,count,hidden 0|1],…],"grade":"hard"}]}.
+// What is read is untrusted: a bad entry is skipped, a bad value reads as no puzzles, and no other
+// key is touched by either.
+
+export const MY_PUZZLES_KEY = 'myPuzzles';
+
+/** The most puzzles kept; past it, the one changed longest ago goes. */
+export const MAX_MY_PUZZLES = 50;
+
+/** The longest name kept. */
+export const MAX_NAME_LENGTH = 40;
+
+/** What the last verdict said of a puzzle: its grade, solvable with none, not solvable, or unknown. */
+export type MadeGrade = Grade | 'ungraded' | 'unsolvable' | null;
+
+export interface MyPuzzle {
+  readonly id: number;
+  readonly name: string;
+  readonly places: Draft;
+  readonly grade: MadeGrade;
+}
+
+const GRADE_WORDS: readonly string[] = [...GRADES, 'ungraded', 'unsolvable'];
+
+function readPlace(entry: unknown) {
+  if (!Array.isArray(entry) || entry.length !== 4) return undefined;
+  const [col, row, count, hidden] = entry as unknown[];
+  if (hidden !== 0 && hidden !== 1) return undefined;
+  const place = {
+    col: intIn(col, 0, 99),
+    row: intIn(row, 0, 99),
+    count: intIn(count, 0, 99),
+    hidden: hidden === 1,
+  };
+  return place.col === undefined || place.row === undefined || place.count === undefined
+    ? undefined
+    : { col: place.col, row: place.row, count: place.count, hidden: place.hidden };
+}
+
+function readPuzzle(entry: unknown): MyPuzzle | undefined {
+  const fields = asFields(entry);
+  if (fields === undefined) return undefined;
+  const id = intIn(fields.id, 1, Number.MAX_SAFE_INTEGER);
+  const { name, grade } = fields;
+  if (id === undefined || typeof name !== 'string' || !Array.isArray(fields.places)) {
+    return undefined;
+  }
+  const places = entriesOf(fields.places, readPlace);
+  const draft = places.length === fields.places.length ? checkedDraft(places) : null;
+  if (draft === null) return undefined;
+  const known = typeof grade === 'string' && GRADE_WORDS.includes(grade);
+  return {
+    id,
+    name: name.slice(0, MAX_NAME_LENGTH),
+    places: draft,
+    grade: known ? (grade as MadeGrade) : null,
+  };
+}
+
+/** The puzzles a stored value holds, newest change first; none for a bad value. */
+export function readMyPuzzles(text: string | undefined): MyPuzzle[] {
+  const puzzles = entriesOf(parseFields(text)?.puzzles, readPuzzle);
+  const seen = new Set<number>();
+  return puzzles.filter((p) => !seen.has(p.id) && seen.add(p.id)).slice(0, MAX_MY_PUZZLES);
+}
+
+export function writeMyPuzzles(puzzles: readonly MyPuzzle[]): string {
+  return JSON.stringify({
+    puzzles: puzzles.map(({ id, name, places, grade }) => ({
+      id,
+      name,
+      places: places.map((p) => [p.col, p.row, p.count, p.hidden ? 1 : 0]),
+      grade,
+    })),
+  });
+}
+
+/** The list of made puzzles over the store, newest change first, shared with other tabs. */
+export class MyPuzzles extends ChangeNotifier {
+  /** The list as last read or written, newest change first. */
+  private _puzzles: MyPuzzle[];
+
+  constructor(private readonly prefs: KeyValueStore) {
+    super();
+    this._puzzles = this.readStored();
+    prefs.onExternalChange((keys) => {
+      if (keys !== null && !keys.includes(MY_PUZZLES_KEY)) return;
+      this._puzzles = this.readStored();
+      this.notifyListeners();
+    });
+  }
+
+  get puzzles(): readonly MyPuzzle[] {
+    return this._puzzles;
+  }
+
+  find(id: number): MyPuzzle | undefined {
+    return this._puzzles.find((p) => p.id === id);
+  }
+
+  /** Keeps a new puzzle at the top of the list; gives its id. */
+  add(places: Draft, grade: MadeGrade, name?: string): number {
+    const stored = this.readStored();
+    const id = Math.max(0, ...stored.map((p) => p.id), ...this._puzzles.map((p) => p.id)) + 1;
+    const puzzle = { id, name: (name ?? `Puzzle ${id}`).slice(0, MAX_NAME_LENGTH), places, grade };
+    this.write([puzzle, ...stored]);
+    return id;
+  }
+
+  /** Changes a kept puzzle and brings it to the top; one deleted meanwhile comes back. */
+  update(id: number, change: Partial<Omit<MyPuzzle, 'id'>>): void {
+    const stored = this.readStored();
+    const old = stored.find((p) => p.id === id) ?? this.find(id);
+    if (old === undefined) return;
+    const name = (change.name ?? old.name).slice(0, MAX_NAME_LENGTH);
+    const next = { ...old, ...change, name };
+    this.write([next, ...stored.filter((p) => p.id !== id)]);
+  }
+
+  rename(id: number, name: string): void {
+    const trimmed = name.trim();
+    if (trimmed !== '') this.update(id, { name: trimmed });
+  }
+
+  delete(id: number): void {
+    this.write(this.readStored().filter((p) => p.id !== id));
+  }
+
+  private readStored(): MyPuzzle[] {
+    return readMyPuzzles(this.prefs.getString(MY_PUZZLES_KEY));
+  }
+
+  private write(puzzles: readonly MyPuzzle[]): void {
+    this._puzzles = puzzles.slice(0, MAX_MY_PUZZLES);
+    this.prefs.setAll({ [MY_PUZZLES_KEY]: writeMyPuzzles(this._puzzles) });
+    this.notifyListeners();
+  }
+}
