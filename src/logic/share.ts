@@ -1,5 +1,6 @@
 import { MAX_CODE_LENGTH } from './code_check';
 import { modeTitle, type ModePuzzle } from './modes';
+import { GRADE_LABELS, type Grade } from './grade';
 import { clampHints, formatSolveTime, type Solve } from './solve';
 
 /** The query parameter that carries a puzzle's code in a link to the app. */
