@@ -99,13 +99,14 @@ describe('the daily of a date on the board', () => {
 describe('a shared puzzle', () => {
   const code = dailyPuzzle(dailyFor(day('2026-01-10')), generatePuzzle).code;
 
-  it('plays the puzzle its code holds, and its solve counts nowhere', async () => {
+  it('plays the puzzle its code holds, and its solve counts only among the shared bests', async () => {
     const { daily, stats, store } = setUp();
     expect(await daily.openShared(code)).toBeNull();
     solve(daily.play!);
     expect(daily.play!.solveMs).toBeGreaterThan(0);
     expect(stats.dailyStreak(TODAY)).toEqual({ current: 0, best: 0 });
-    expect(store.getString('puzzleStats')).toBeUndefined();
+    expect(new StatsProvider(store).statsFor('daily').solved).toBe(0);
+    expect(new StatsProvider(store).bestsFor('shared').all.bestMs).toBe(daily.play!.solveMs);
   });
 
   it.each([['2'], ['1'], [code.slice(0, -2)], ['1' + '_'.repeat(30)]])(

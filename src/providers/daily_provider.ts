@@ -4,7 +4,7 @@ import type { MadePuzzle, PuzzleMaker, PuzzleReply, PuzzleRequest } from '../log
 import { Dot } from '../models/dot';
 import { ChallengePlay, type ChallengePuzzle } from './challenge_play';
 import { ChangeNotifier } from './change_notifier';
-import type { SolveOutcome, StatsProvider } from './stats_provider';
+import type { RecordedSolve, SolveOutcome, StatsProvider } from './stats_provider';
 
 export interface DailyOptions {
   /** The UI's clock in ms, for solve times. */
@@ -27,7 +27,7 @@ function toPuzzle(made: MadePuzzle): ChallengePuzzle {
  * The daily puzzle and the puzzles of shared links, both under the challenge's rules: hints free
  * but counted, the solve timed. A date's daily is made from the date, so every device gets the
  * same; its solve counts for the streak only on that date (another date is practice). A shared
- * puzzle counts nowhere.
+ * puzzle's solve counts only in the shared puzzles' bests.
  */
 export class DailyProvider extends ChangeNotifier {
   private _opening: DailyOpening | null = null;
@@ -115,17 +115,12 @@ export class DailyProvider extends ChangeNotifier {
     const grade = opening.kind === 'daily' ? opening.daily.grade : 'easy';
     const play = new ChallengePlay(grade, toPuzzle(reply.puzzle), {
       now: this.options.now,
-      onSolved: (solve) => {
-        if (opening.kind !== 'daily') return;
-        this._outcome = this.stats.recordSolve(
-          {
-            mode: 'daily',
-            date: opening.daily.date,
-            timeMs: solve.timeMs,
-            hintsUsed: solve.hintsUsed,
-          },
-          this.options.today(),
-        );
+      onSolved: ({ timeMs, hintsUsed }) => {
+        const solve: RecordedSolve =
+          opening.kind === 'daily'
+            ? { mode: 'daily', date: opening.daily.date, timeMs, hintsUsed }
+            : { mode: 'shared', timeMs, hintsUsed };
+        this._outcome = this.stats.recordSolve(solve, this.options.today());
       },
     });
     if (this._hidden) play.pause();

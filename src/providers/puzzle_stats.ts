@@ -34,10 +34,10 @@ export interface ModeSummary {
   readonly medianMs: number | null;
 }
 
-const _EMPTY_MODE: ModeRecord = { solved: 0, flawless: 0, bestMs: null, times: [] };
+export const EMPTY_MODE_RECORD: ModeRecord = { solved: 0, flawless: 0, bestMs: null, times: [] };
 
 export const EMPTY_PUZZLE_STATS: PuzzleStats = Object.fromEntries(
-  STATS_MODES.map((mode) => [mode, _EMPTY_MODE]),
+  STATS_MODES.map((mode) => [mode, EMPTY_MODE_RECORD]),
 ) as Record<StatsMode, ModeRecord>;
 
 function _statsOf(read: (mode: StatsMode) => ModeRecord): PuzzleStats {
@@ -69,9 +69,10 @@ function _mode(
   };
 }
 
-function _readMode(value: unknown): ModeRecord {
+/** One mode's record as `value` holds it; a bad field or time is left out. */
+export function readModeRecord(value: unknown): ModeRecord {
   const fields = asFields(value);
-  if (fields === undefined) return _EMPTY_MODE;
+  if (fields === undefined) return EMPTY_MODE_RECORD;
   return _mode(
     intIn(fields.solved, 0, _MAX_COUNT) ?? 0,
     intIn(fields.flawless, 0, _MAX_COUNT) ?? 0,
@@ -84,11 +85,21 @@ function _readMode(value: unknown): ModeRecord {
 export function readPuzzleStats(text: string | undefined): PuzzleStats {
   const fields = parseFields(text);
   if (fields === undefined) return EMPTY_PUZZLE_STATS;
-  return _statsOf((mode) => _readMode(fields[mode]));
+  return _statsOf((mode) => readModeRecord(fields[mode]));
 }
 
 export function writePuzzleStats(stats: PuzzleStats): string {
   return JSON.stringify(stats);
+}
+
+/** The record with one more solve, of `timeMs` and `hints` as kept. */
+export function withModeSolve(record: ModeRecord, timeMs: number, hints: number): ModeRecord {
+  return _mode(
+    Math.min(record.solved + 1, _MAX_COUNT),
+    Math.min(record.flawless + (hints === 0 ? 1 : 0), _MAX_COUNT),
+    record.bestMs,
+    [...record.times, timeMs],
+  );
 }
 
 /** The statistics with one more solve of `mode`, of `timeMs` and `hints` as kept. */
@@ -98,31 +109,25 @@ export function withSolve(
   timeMs: number,
   hints: number,
 ): PuzzleStats {
-  const record = stats[mode];
-  const next = _mode(
-    Math.min(record.solved + 1, _MAX_COUNT),
-    Math.min(record.flawless + (hints === 0 ? 1 : 0), _MAX_COUNT),
-    record.bestMs,
-    [...record.times, timeMs],
-  );
-  return { ...stats, [mode]: next };
+  return { ...stats, [mode]: withModeSolve(stats[mode], timeMs, hints) };
 }
 
 /**
- * The most of both, mode by mode, so progress only grows: the larger counts, the best time, and
- * the times of the side with more solves, which has seen the later ones.
+ * The most of both, so progress only grows: the larger counts, the best time, and the times of
+ * the side with more solves, which has seen the later ones.
  */
+export function mergeModeRecords(x: ModeRecord, y: ModeRecord): ModeRecord {
+  return _mode(
+    Math.max(x.solved, y.solved),
+    Math.max(x.flawless, y.flawless),
+    _bestOf(x.bestMs, y.bestMs),
+    (y.solved > x.solved ? y : x).times.slice(),
+  );
+}
+
+/** Both merged mode by mode, as `mergeModeRecords` does. */
 export function mergePuzzleStats(a: PuzzleStats, b: PuzzleStats): PuzzleStats {
-  return _statsOf((mode) => {
-    const x = a[mode];
-    const y = b[mode];
-    return _mode(
-      Math.max(x.solved, y.solved),
-      Math.max(x.flawless, y.flawless),
-      _bestOf(x.bestMs, y.bestMs),
-      (y.solved > x.solved ? y : x).times.slice(),
-    );
-  });
+  return _statsOf((mode) => mergeModeRecords(a[mode], b[mode]));
 }
 
 /** The middle time; between two, their mean rounded to the ms. Null with no times. */

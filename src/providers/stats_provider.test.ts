@@ -199,7 +199,7 @@ describe('recording a solve', () => {
     },
   );
 
-  it('saves both keys in one write, leaves every other key alone and reads back the same', () => {
+  it('saves its keys in one write, leaves every other key alone and reads back the same', () => {
     const { stats, store } = setup({
       stars: 12,
       dailyRecord: '{"runs":[{"from":"2026-12-20","days":1}]}',
@@ -209,8 +209,10 @@ describe('recording a solve', () => {
     expect(store.writes.map(([key]) => key)).toEqual([
       'dailyRecord',
       'puzzleStats',
+      'bestStats',
       'dailyRecord',
       'puzzleStats',
+      'bestStats',
     ]);
     expect(store.snapshot().stars).toBe(12);
     const again = new StatsProvider(store);

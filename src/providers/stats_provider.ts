@@ -2,6 +2,19 @@ import type { LocalDate } from '../logic/local_date';
 import { clampHints, clampSolveTime, type Solve } from '../logic/solve';
 import type { Streak } from '../logic/streak';
 import type { KeyValueStore } from '../storage/key_value_store';
+import {
+  BEST_STATS_KEY,
+  bestNews,
+  bestsOf,
+  mergeBestStats,
+  readBestStats,
+  withBestSolve,
+  writeBestStats,
+  type BestMode,
+  type BestNews,
+  type BestStats,
+  type ModeBests,
+} from './best_stats';
 import { ChangeNotifier } from './change_notifier';
 import {
   DAILY_RECORD_KEY,
@@ -33,31 +46,49 @@ import {
  */
 export type SolveOutcome = 'recorded' | 'repeat' | 'practice';
 
+/** A solve the statistics count: a daily's, a challenge's, or a shared puzzle's. */
+export type RecordedSolve =
+  Solve | { readonly mode: 'shared'; readonly timeMs: number; readonly hintsUsed: number };
+
 interface _Records {
   readonly daily: DailyRecord;
   readonly stats: PuzzleStats;
+  readonly bests: BestStats;
 }
 
-const _KEYS: ReadonlySet<string> = new Set([DAILY_RECORD_KEY, PUZZLE_STATS_KEY]);
+const _KEYS: ReadonlySet<string> = new Set([DAILY_RECORD_KEY, PUZZLE_STATS_KEY, BEST_STATS_KEY]);
 
-function _modeOf(solve: Solve): StatsMode {
-  return solve.mode === 'daily' ? 'daily' : solve.grade;
+function _modeOf(solve: RecordedSolve): BestMode {
+  if (solve.mode === 'challenge') return solve.grade;
+  return solve.mode;
 }
 
 /** A daily counts once per date, so one solved already adds nothing. */
-function _withSolve(records: _Records, solve: Solve): _Records {
+function _withSolve(records: _Records, solve: RecordedSolve): _Records {
   const timeMs = clampSolveTime(solve.timeMs);
   const hints = clampHints(solve.hintsUsed);
+  const mode = _modeOf(solve);
+  const bests = withBestSolve(records.bests, mode, timeMs, hints);
+  if (mode === 'shared') return { ...records, bests };
   let { daily } = records;
   if (solve.mode === 'daily') {
     if (isDailySolved(daily, solve.date)) return records;
     daily = withDailySolve(daily, { date: solve.date, timeMs, hints });
   }
-  return { daily, stats: withSolve(records.stats, _modeOf(solve), timeMs, hints) };
+  return { daily, stats: withSolve(records.stats, mode, timeMs, hints), bests };
 }
 
-function _text(records: _Records): [string, string] {
-  return [writeDailyRecord(records.daily), writePuzzleStats(records.stats)];
+function _bestsOf(records: _Records, mode: BestMode): ModeBests {
+  const all = mode === 'shared' ? records.bests.shared : records.stats[mode];
+  return bestsOf(records.bests, mode, all);
+}
+
+function _text(records: _Records): [string, string, string] {
+  return [
+    writeDailyRecord(records.daily),
+    writePuzzleStats(records.stats),
+    writeBestStats(records.bests),
+  ];
 }
 
 /** The player's record of the daily and statistics of every mode, saved over the store. */
@@ -65,7 +96,9 @@ export class StatsProvider extends ChangeNotifier {
   readonly prefs: KeyValueStore;
   private _records: _Records;
   /** Recorded here and not stored yet; a save adds them to what another tab stored. */
-  private _unsaved: Solve[] = [];
+  private _unsaved: RecordedSolve[] = [];
+  /** What the latest solve recorded here did to the bests; null before one. */
+  private _news: BestNews = null;
 
   constructor(prefs: KeyValueStore) {
     super();
@@ -79,6 +112,16 @@ export class StatsProvider extends ChangeNotifier {
 
   statsFor(mode: StatsMode): ModeSummary {
     return summarize(this._records.stats[mode]);
+  }
+
+  /** The best and median times of `mode`, of every solve and of the flawless ones. */
+  bestsFor(mode: BestMode): ModeBests {
+    return _bestsOf(this._records, mode);
+  }
+
+  /** Whether the latest solve recorded here beat an earlier best. */
+  get latestNews(): BestNews {
+    return this._news;
   }
 
   dailyStreak(today: LocalDate): Streak {
@@ -98,8 +141,9 @@ export class StatsProvider extends ChangeNotifier {
    * Counts `solve`, made on the local date `today`: a daily counts only on its own date, and only
    * once. Notifies and saves when it counts.
    */
-  recordSolve(solve: Solve, today: LocalDate): SolveOutcome {
+  recordSolve(solve: RecordedSolve, today: LocalDate): SolveOutcome {
     const adopted = this._adoptStored();
+    this._news = null;
     let outcome: SolveOutcome = 'recorded';
     if (solve.mode === 'daily' && solve.date !== today) outcome = 'practice';
     else if (solve.mode === 'daily' && this.isDailySolved(solve.date)) outcome = 'repeat';
@@ -108,6 +152,8 @@ export class StatsProvider extends ChangeNotifier {
       return outcome;
     }
     this._unsaved.push(solve);
+    const before = _bestsOf(this._records, _modeOf(solve));
+    this._news = bestNews(before, clampSolveTime(solve.timeMs), clampHints(solve.hintsUsed));
     this._records = _withSolve(this._records, solve);
     this.notifyListeners();
     this._save();
@@ -118,6 +164,7 @@ export class StatsProvider extends ChangeNotifier {
     return {
       daily: readDailyRecord(this.prefs.getString(DAILY_RECORD_KEY)),
       stats: readPuzzleStats(this.prefs.getString(PUZZLE_STATS_KEY)),
+      bests: readBestStats(this.prefs.getString(BEST_STATS_KEY)),
     };
   }
 
@@ -131,6 +178,7 @@ export class StatsProvider extends ChangeNotifier {
     const merged = {
       daily: mergeDailyRecords(before.daily, stored.daily),
       stats: mergePuzzleStats(before.stats, stored.stats),
+      bests: mergeBestStats(before.bests, stored.bests),
     };
     this._records = merged;
     return _text(merged).join() !== _text(before).join();
@@ -138,8 +186,12 @@ export class StatsProvider extends ChangeNotifier {
 
   /** Read, merge and write share one task; a refused write keeps the solves for the next save. */
   private _save(): void {
-    const [daily, stats] = _text(this._records);
-    const stored = this.prefs.setAll({ [DAILY_RECORD_KEY]: daily, [PUZZLE_STATS_KEY]: stats });
+    const [daily, stats, bests] = _text(this._records);
+    const stored = this.prefs.setAll({
+      [DAILY_RECORD_KEY]: daily,
+      [PUZZLE_STATS_KEY]: stats,
+      [BEST_STATS_KEY]: bests,
+    });
     if (stored) this._unsaved = [];
   }
 }

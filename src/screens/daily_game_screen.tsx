@@ -15,6 +15,7 @@ import { shortDate } from '../ui/date_words';
 import { sameFields, useSelected } from '../ui/listenable';
 import { ShareButton } from '../ui/share_button';
 import styles from './game_screen.module.css';
+import { BestWords, hintsPhrase } from './best_words';
 import { MakingPuzzle } from './making_puzzle';
 import { PlayScreen, type CompletionChoice } from './play_screen';
 
@@ -57,9 +58,6 @@ function sharedOf(opening: DailyOpening): SharedPuzzle | null {
   return opening.kind === 'daily' ? { mode: 'daily', date: opening.daily.date } : null;
 }
 
-const hintsPhrase = (hints: number) =>
-  hints === 0 ? 'Flawless: no hint used.' : `${hints} ${hints === 1 ? 'hint' : 'hints'} used.`;
-
 /** What the solve did to the streak. */
 function outcomeWords(outcome: SolveOutcome | null, streak: number): string | null {
   if (outcome === 'recorded') return `Streak: ${streak} ${streak === 1 ? 'day' : 'days'}.`;
@@ -91,7 +89,7 @@ function PuzzleBoard({
 
   const completion = (): CompletionChoice => {
     const timeMs = play.solveMs ?? 0;
-    const outcome = outcomeWords(daily.outcome, streak);
+    const outcome = date === null ? null : outcomeWords(daily.outcome, streak);
     return {
       title: date === null ? 'Puzzle Solved!' : 'Daily Solved!',
       body: (
@@ -99,6 +97,11 @@ function PuzzleBoard({
           <p className={styles.dialogText}>{`Solved in ${formatSolveTime(timeMs)}.`}</p>
           <p className={styles.dialogText}>{hintsPhrase(play.hintsUsed)}</p>
           {outcome !== null && <p className={styles.newTheme}>{outcome}</p>}
+          <BestWords
+            mode={date === null ? 'shared' : 'daily'}
+            bests={stats.bestsFor(date === null ? 'shared' : 'daily')}
+            news={daily.outcome === 'recorded' ? stats.latestNews : null}
+          />
           {shared !== null && (
             <p className={styles.dialogStars}>
               <ShareButton

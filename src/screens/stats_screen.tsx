@@ -2,22 +2,17 @@ import { useId } from 'react';
 import { useStats } from '../app/app_state';
 import { useDailyOnce } from '../app/daily_state';
 import { useNavigator } from '../app/navigation';
-import { GRADE_LABELS } from '../logic/grade';
 import type { LocalDate } from '../logic/local_date';
-import { formatSolveTime } from '../logic/solve';
-import { STATS_MODES, type StatsMode } from '../providers/puzzle_stats';
+import { BEST_MODES } from '../providers/best_stats';
 import { todayOf, useClock } from '../ui/clock';
 import { DailyCalendar } from '../ui/daily_calendar';
 import { TitleBar } from '../ui/title_bar';
+import { BEST_MODE_LABELS, timeOrDash } from './best_words';
 import styles from './stats_screen.module.css';
-
-const MODE_LABELS: Readonly<Record<StatsMode, string>> = { ...GRADE_LABELS, daily: 'Daily' };
-
-const time = (ms: number | null): string => (ms === null ? '–' : formatSolveTime(ms));
 
 /**
  * The screen of "/stats": the daily's streak and its past dates, then for each mode the solves,
- * the flawless ones (no hint) and the best and median times.
+ * the flawless ones (no hint), the best and median times and the best flawless time.
  */
 export function StatsScreen() {
   const stats = useStats();
@@ -73,24 +68,30 @@ export function StatsScreen() {
                 <th scope="col">Flawless</th>
                 <th scope="col">Best</th>
                 <th scope="col">Median</th>
+                <th scope="col" abbr="Flawless best">
+                  Best flawless
+                </th>
               </tr>
             </thead>
             <tbody>
-              {STATS_MODES.map((mode) => {
-                const summary = stats.statsFor(mode);
+              {BEST_MODES.map((mode) => {
+                const { all, flawless } = stats.bestsFor(mode);
                 return (
                   <tr key={mode}>
-                    <th scope="row">{MODE_LABELS[mode]}</th>
-                    <td>{summary.solved}</td>
-                    <td>{summary.flawless}</td>
-                    <td>{time(summary.bestMs)}</td>
-                    <td>{time(summary.medianMs)}</td>
+                    <th scope="row">{BEST_MODE_LABELS[mode]}</th>
+                    <td>{all.solved}</td>
+                    <td>{all.flawless}</td>
+                    <td>{timeOrDash(all.bestMs)}</td>
+                    <td>{timeOrDash(all.medianMs)}</td>
+                    <td>{timeOrDash(flawless.bestMs)}</td>
                   </tr>
                 );
               })}
             </tbody>
           </table>
-          <p className={styles.note}>Flawless: solved without a hint.</p>
+          <p className={styles.note}>
+            Flawless: solved without a hint. Shared: puzzles opened from a link.
+          </p>
         </section>
       </main>
     </div>
