@@ -232,7 +232,7 @@ test.describe('SHARE', () => {
     await expect(dialog.getByRole('status')).toHaveText('Copied');
     const copied = (await page.evaluate(() => navigator.clipboard.readText())).split('\n');
     expect(copied[0]).toBe('Varnelle Puzzle daily 2026-01-08 (Hard)');
-    expect(copied[1]).toMatch(/^Solved in \d+:\d\d with no hints$/);
+    expect(copied[1]).toMatch(/^\w+ · \d+:\d\d · flawless · 1-day streak$/);
     expect(copied[2]).toMatch(sharedLink);
   });
 });

@@ -14,7 +14,7 @@ const _CODE_CHARACTERS = /^[A-Za-z0-9._~-]+$/;
 
 function _hintsPhrase(hintsUsed: number): string {
   const hints = clampHints(hintsUsed);
-  if (hints === 0) return 'no hints';
+  if (hints === 0) return 'flawless';
   return hints === 1 ? '1 hint' : `${hints} hints`;
 }
 
@@ -29,9 +29,17 @@ function _title(puzzle: SharedPuzzle): string {
     : `Varnelle Puzzle ${GRADE_LABELS[puzzle.grade]} challenge`;
 }
 
-/** Two lines: which puzzle, then the time and the hints it took. */
-export function shareText(solve: Solve): string {
-  return `${_title(solve)}\nSolved in ${formatSolveTime(solve.timeMs)} with ${_hintsPhrase(solve.hintsUsed)}`;
+/**
+ * Two lines: which puzzle, then what gives none of it away: grade, time, flawless or the hints,
+ * and for a daily the `streak` it is part of, when given.
+ */
+export function shareText(solve: Solve, streak?: number): string {
+  const grade = solve.mode === 'daily' ? dailyFor(solve.date).grade : solve.grade;
+  const parts = [GRADE_LABELS[grade], formatSolveTime(solve.timeMs), _hintsPhrase(solve.hintsUsed)];
+  if (solve.mode === 'daily' && streak !== undefined && streak > 0) {
+    parts.push(`${streak}-day streak`);
+  }
+  return `${_title(solve)}\n${parts.join(' · ')}`;
 }
 
 /** Two lines for a puzzle not solved yet: which puzzle, then the dare. */

@@ -2,6 +2,7 @@ import { mdiFire, mdiLightbulbOutline } from '@mdi/js';
 import { useLayoutEffect, useState } from 'react';
 import { useStats } from '../app/app_state';
 import { useDaily } from '../app/daily_state';
+import { withoutPuzzleParam } from '../app/start_link';
 import { useIsTopScreen } from '../app/navigation';
 import { GRADE_LABELS } from '../logic/grade';
 import type { LocalDate } from '../logic/local_date';
@@ -37,7 +38,26 @@ export function DailyGameScreen() {
 export function PuzzleGameScreen() {
   const daily = useDaily();
   const [opening] = useState(daily.opening);
+  useLinkInAddress(opening?.kind === 'shared' ? opening.code : null);
   return <OpenedPuzzle daily={daily} opening={daily.opening === opening ? opening : null} />;
+}
+
+/**
+ * While a shared puzzle is on top, the address carries its link, so a reload or a bookmark opens
+ * it again; leaving it, or opening a screen above it, takes the link back out.
+ */
+function useLinkInAddress(code: string | null): void {
+  const isTop = useIsTopScreen();
+  useLayoutEffect(() => {
+    if (code === null || !isTop) return;
+    const show = (url: string) => {
+      if (url !== window.location.href) window.history.replaceState(window.history.state, '', url);
+    };
+    show(puzzleLink(window.location.href, code));
+    return () => {
+      show(withoutPuzzleParam(window.location.href));
+    };
+  }, [code, isTop]);
 }
 
 function OpenedPuzzle({ daily, opening }: { daily: DailyProvider; opening: DailyOpening | null }) {
@@ -105,7 +125,10 @@ function PuzzleBoard({
           {shared !== null && (
             <p className={styles.dialogStars}>
               <ShareButton
-                text={shareText({ ...shared, timeMs, hintsUsed: play.hintsUsed })}
+                text={shareText(
+                  { ...shared, timeMs, hintsUsed: play.hintsUsed },
+                  daily.outcome === 'recorded' ? streak : undefined,
+                )}
                 url={link}
               />
             </p>
