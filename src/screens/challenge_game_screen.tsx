@@ -80,6 +80,7 @@ function ChallengeBoard({
 
   return (
     <PlayScreen
+      tips="generated"
       play={play}
       title={label}
       subtitle={play.code}

@@ -141,6 +141,7 @@ function PuzzleBoard({
 
   return (
     <PlayScreen
+      tips="generated"
       play={play}
       title={title}
       counters={[
