@@ -121,3 +121,13 @@ export function weekdayOf(date: LocalDate): Weekday {
   const index = (((_dayNumber(date) + 4) % 7) + 7) % 7;
   return WEEKDAYS[index]!;
 }
+
+/**
+ * Ms from the wall clock's `wallMs` to the next local midnight, when the next date begins; the
+ * phone's own calendar says when that is, daylight saving included.
+ */
+export function msToNextDate(wallMs: number): number {
+  const now = new Date(wallMs);
+  const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  return Math.max(next.getTime() - wallMs, 0);
+}

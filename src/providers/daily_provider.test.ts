@@ -81,6 +81,21 @@ describe('the daily of a date on the board', () => {
     expect(stats.statsFor('daily').solved).toBe(1);
   });
 
+  it("keeps the stroke that solved today's daily to draw again, and a practice's not", async () => {
+    const { daily, store } = setUp();
+    solve(await opened(daily, day('2026-01-02')));
+    expect(daily.drawingOf(day('2026-01-02'))).toBeNull();
+    const play = await opened(daily, TODAY);
+    solve(play);
+    const path = [play.lines[0]!.start, ...play.lines.map((line) => line.end)];
+    expect(daily.drawingOf(TODAY)!.path).toEqual(path.map((dot) => dot.position));
+    // Solved again, the first stroke stays.
+    const kept = store.getString('dailyDrawing');
+    play.resetLevel();
+    solve(play);
+    expect(store.getString('dailyDrawing')).toBe(kept);
+  });
+
   it('drops a puzzle that arrives after another was opened', async () => {
     const { daily, maker } = setUp();
     maker.hold = true;

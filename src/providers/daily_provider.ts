@@ -4,6 +4,12 @@ import type { MadePuzzle, PuzzleMaker, PuzzleReply, PuzzleRequest } from '../log
 import { Dot } from '../models/dot';
 import { ChallengePlay, type ChallengePuzzle } from './challenge_play';
 import { ChangeNotifier } from './change_notifier';
+import {
+  DAILY_DRAWING_KEY,
+  readDailyDrawing,
+  writeDailyDrawing,
+  type DailyDrawing,
+} from './daily_drawing';
 import type { RecordedSolve, SolveOutcome, StatsProvider } from './stats_provider';
 
 export interface DailyOptions {
@@ -81,11 +87,26 @@ export class DailyProvider extends ChangeNotifier {
     return this._open({ kind: 'shared', code }, { kind: 'read', code, seed: 0 });
   }
 
+  /** The stroke that solved the daily of `date` on its date, while it is the latest kept. */
+  drawingOf(date: LocalDate): DailyDrawing | null {
+    const drawing = readDailyDrawing(this.stats.prefs.getString(DAILY_DRAWING_KEY));
+    return drawing?.date === date ? drawing : null;
+  }
+
   /** The page is hidden or shows again: the solve time stands still meanwhile. */
   setHidden(hidden: boolean): void {
     this._hidden = hidden;
     if (hidden) this._play?.pause();
     else this._play?.resume();
+  }
+
+  /** Keeps the solving stroke of `date`'s daily, unless one of that date is kept already. */
+  private _keepDrawing(date: LocalDate, play: ChallengePlay): void {
+    if (this.drawingOf(date) !== null) return;
+    const [first] = play.lines;
+    if (first === undefined) return;
+    const path = [first.start, ...play.lines.map((line) => line.end)].map((dot) => dot.position);
+    this.stats.prefs.setAll({ [DAILY_DRAWING_KEY]: writeDailyDrawing({ date, path }) });
   }
 
   private async _open(opening: DailyOpening, request: PuzzleRequest): Promise<string | null> {
@@ -121,6 +142,9 @@ export class DailyProvider extends ChangeNotifier {
             ? { mode: 'daily', date: opening.daily.date, timeMs, hintsUsed }
             : { mode: 'shared', timeMs, hintsUsed };
         this._outcome = this.stats.recordSolve(solve, this.options.today());
+        if (opening.kind === 'daily' && this._outcome !== 'practice') {
+          this._keepDrawing(opening.daily.date, play);
+        }
       },
     });
     if (this._hidden) play.pause();

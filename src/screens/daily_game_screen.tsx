@@ -1,16 +1,17 @@
 import { mdiFire, mdiLightbulbOutline } from '@mdi/js';
-import { useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { useStats } from '../app/app_state';
 import { useDaily } from '../app/daily_state';
 import { withoutPuzzleParam } from '../app/start_link';
 import { useIsTopScreen } from '../app/navigation';
+import { dailyFor } from '../logic/daily_puzzle';
 import { GRADE_LABELS } from '../logic/grade';
 import type { LocalDate } from '../logic/local_date';
 import { inviteText, puzzleLink, shareText, type SharedPuzzle } from '../logic/share';
 import { formatSolveTime } from '../logic/solve';
 import type { ChallengePlay } from '../providers/challenge_play';
 import type { DailyOpening, DailyProvider } from '../providers/daily_provider';
-import type { SolveOutcome } from '../providers/stats_provider';
+import type { SolveOutcome, StatsProvider } from '../providers/stats_provider';
 import { todayOf, useClock } from '../ui/clock';
 import { shortDate } from '../ui/date_words';
 import { sameFields, useSelected } from '../ui/listenable';
@@ -19,19 +20,43 @@ import styles from './game_screen.module.css';
 import { BestWords, hintsPhrase } from './best_words';
 import { MakingPuzzle } from './making_puzzle';
 import { PlayScreen, type CompletionChoice } from './play_screen';
+import { SolvedDaily } from './solved_daily';
 
-/** The screen of "/daily": today's daily puzzle. */
+/** The screen of "/daily": today's daily puzzle, or once it is solved, how it was. */
 export function DailyGameScreen() {
   const daily = useDaily();
-  const today = todayOf(useClock());
-  // The date stays this screen's own, should midnight pass while it is open.
-  const [date] = useState(today);
+  const stats = useStats();
+  const clock = useClock();
+  // The date stays this screen's own, should midnight pass while its puzzle is played; the
+  // solved view moves on to the next date at midnight.
+  const [view, setView] = useState(() => viewOn(stats, todayOf(clock)));
+  const { date } = view;
   useLayoutEffect(() => {
     daily.openDaily(date);
   }, [daily, date]);
+  const onNextDate = useCallback(() => {
+    setView(viewOn(stats, todayOf(clock)));
+  }, [stats, clock]);
+  if (view.solved) {
+    return (
+      <SolvedDaily
+        daily={daily}
+        date={dailyFor(date)}
+        onPlayAgain={() => {
+          setView({ date, solved: false });
+        }}
+        onNextDate={onNextDate}
+      />
+    );
+  }
   const opening = daily.opening;
   const current = opening?.kind === 'daily' && opening.daily.date === date ? opening : null;
   return <OpenedPuzzle daily={daily} opening={current} />;
+}
+
+/** The daily of `today` to show: as a board, or once solved as the solved view. */
+function viewOn(stats: StatsProvider, today: LocalDate): { date: LocalDate; solved: boolean } {
+  return { date: today, solved: stats.isDailySolved(today) };
 }
 
 /** The screen of "/puzzle": what the opener put up, a past daily or a shared puzzle. */
