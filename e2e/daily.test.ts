@@ -180,7 +180,7 @@ test.describe('the daily puzzle', () => {
     await expect(solvedDialog(page)).toContainText('Practice');
     await solvedDialog(page).getByRole('button', { name: 'DONE', exact: true }).tap();
     await expect(statistics.day('Monday 5 January 2026')).toHaveAccessibleName(
-      'Monday 5 January 2026',
+      'Monday 5 January 2026, solved later as practice',
     );
     await statistics.back.tap();
     await expect(home.daily).toHaveText('DAILY · streak 0');

@@ -27,6 +27,7 @@ import {
   type DailyRecord,
   type DailySolve,
 } from './daily_record';
+import { mergePracticeDays, PRACTICE_DAYS_KEY, readPracticeDays } from './practice_days';
 import {
   mergePuzzleStats,
   PUZZLE_STATS_KEY,
@@ -50,13 +51,26 @@ export type SolveOutcome = 'recorded' | 'repeat' | 'practice';
 export type RecordedSolve =
   Solve | { readonly mode: 'shared'; readonly timeMs: number; readonly hintsUsed: number };
 
+/**
+ * How a date shows on the daily's calendar: solved on the day, solved later as practice, missed
+ * (a past date since the first daily solved, neither), or none of these (today unsolved, a date
+ * to come, or before the player's first daily).
+ */
+export type DayMark = 'solved' | 'practice' | 'missed' | null;
+
 interface _Records {
   readonly daily: DailyRecord;
   readonly stats: PuzzleStats;
   readonly bests: BestStats;
+  readonly practice: readonly LocalDate[];
 }
 
-const _KEYS: ReadonlySet<string> = new Set([DAILY_RECORD_KEY, PUZZLE_STATS_KEY, BEST_STATS_KEY]);
+const _KEYS: ReadonlySet<string> = new Set([
+  DAILY_RECORD_KEY,
+  PUZZLE_STATS_KEY,
+  BEST_STATS_KEY,
+  PRACTICE_DAYS_KEY,
+]);
 
 function _modeOf(solve: RecordedSolve): BestMode {
   if (solve.mode === 'challenge') return solve.grade;
@@ -75,7 +89,7 @@ function _withSolve(records: _Records, solve: RecordedSolve): _Records {
     if (isDailySolved(daily, solve.date)) return records;
     daily = withDailySolve(daily, { date: solve.date, timeMs, hints });
   }
-  return { daily, stats: withSolve(records.stats, mode, timeMs, hints), bests };
+  return { ...records, daily, stats: withSolve(records.stats, mode, timeMs, hints), bests };
 }
 
 function _bestsOf(records: _Records, mode: BestMode): ModeBests {
@@ -83,11 +97,12 @@ function _bestsOf(records: _Records, mode: BestMode): ModeBests {
   return bestsOf(records.bests, mode, all);
 }
 
-function _text(records: _Records): [string, string, string] {
+function _text(records: _Records): [string, string, string, readonly LocalDate[]] {
   return [
     writeDailyRecord(records.daily),
     writePuzzleStats(records.stats),
     writeBestStats(records.bests),
+    records.practice,
   ];
 }
 
@@ -132,6 +147,16 @@ export class StatsProvider extends ChangeNotifier {
     return isDailySolved(this._records.daily, date);
   }
 
+  /** How `date` shows on the daily's calendar on `today`. */
+  dayMark(date: LocalDate, today: LocalDate): DayMark {
+    if (this.isDailySolved(date)) return 'solved';
+    if (this._records.practice.includes(date)) return 'practice';
+    const first = [this._records.daily.runs[0]?.from, this._records.practice[0]]
+      .filter((day) => day !== undefined)
+      .sort()[0];
+    return first !== undefined && first <= date && date < today ? 'missed' : null;
+  }
+
   /** The time and hints of the daily of `date`, while it is among the latest kept. */
   dailySolveOn(date: LocalDate): DailySolve | undefined {
     return this._records.daily.days.find((day) => day.date === date);
@@ -139,17 +164,18 @@ export class StatsProvider extends ChangeNotifier {
 
   /**
    * Counts `solve`, made on the local date `today`: a daily counts only on its own date, and only
-   * once. Notifies and saves when it counts.
+   * once; one of another date is marked as practice. Notifies and saves when it counts.
    */
   recordSolve(solve: RecordedSolve, today: LocalDate): SolveOutcome {
     const adopted = this._adoptStored();
     this._news = null;
-    let outcome: SolveOutcome = 'recorded';
-    if (solve.mode === 'daily' && solve.date !== today) outcome = 'practice';
-    else if (solve.mode === 'daily' && this.isDailySolved(solve.date)) outcome = 'repeat';
-    if (outcome !== 'recorded') {
+    if (solve.mode === 'daily' && solve.date !== today) {
+      this._recordPractice(solve.date, adopted);
+      return 'practice';
+    }
+    if (solve.mode === 'daily' && this.isDailySolved(solve.date)) {
       if (adopted) this.notifyListeners();
-      return outcome;
+      return 'repeat';
     }
     this._unsaved.push(solve);
     const before = _bestsOf(this._records, _modeOf(solve));
@@ -157,7 +183,19 @@ export class StatsProvider extends ChangeNotifier {
     this._records = _withSolve(this._records, solve);
     this.notifyListeners();
     this._save();
-    return outcome;
+    return 'recorded';
+  }
+
+  /** A daily solved on another date: marked on the calendar, counted nowhere. */
+  private _recordPractice(date: LocalDate, adopted: boolean): void {
+    if (this._records.practice.includes(date)) {
+      if (adopted) this.notifyListeners();
+      return;
+    }
+    const practice = mergePracticeDays(this._records.practice, [date]);
+    this._records = { ...this._records, practice };
+    this.notifyListeners();
+    this._save();
   }
 
   private _readStored(): _Records {
@@ -165,6 +203,7 @@ export class StatsProvider extends ChangeNotifier {
       daily: readDailyRecord(this.prefs.getString(DAILY_RECORD_KEY)),
       stats: readPuzzleStats(this.prefs.getString(PUZZLE_STATS_KEY)),
       bests: readBestStats(this.prefs.getString(BEST_STATS_KEY)),
+      practice: readPracticeDays(this.prefs.getStringList(PRACTICE_DAYS_KEY)),
     };
   }
 
@@ -179,18 +218,20 @@ export class StatsProvider extends ChangeNotifier {
       daily: mergeDailyRecords(before.daily, stored.daily),
       stats: mergePuzzleStats(before.stats, stored.stats),
       bests: mergeBestStats(before.bests, stored.bests),
+      practice: mergePracticeDays(before.practice, stored.practice),
     };
     this._records = merged;
-    return _text(merged).join() !== _text(before).join();
+    return JSON.stringify(_text(merged)) !== JSON.stringify(_text(before));
   }
 
   /** Read, merge and write share one task; a refused write keeps the solves for the next save. */
   private _save(): void {
-    const [daily, stats, bests] = _text(this._records);
+    const [daily, stats, bests, practice] = _text(this._records);
     const stored = this.prefs.setAll({
       [DAILY_RECORD_KEY]: daily,
       [PUZZLE_STATS_KEY]: stats,
       [BEST_STATS_KEY]: bests,
+      [PRACTICE_DAYS_KEY]: practice,
     });
     if (stored) this._unsaved = [];
   }

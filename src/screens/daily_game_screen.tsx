@@ -1,5 +1,5 @@
-import { mdiFire, mdiLightbulbOutline } from '@mdi/js';
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { mdiCalendarMonth, mdiFire, mdiLightbulbOutline } from '@mdi/js';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useStats } from '../app/app_state';
 import { useDaily } from '../app/daily_state';
 import { withoutPuzzleParam } from '../app/start_link';
@@ -14,10 +14,15 @@ import type { DailyOpening, DailyProvider } from '../providers/daily_provider';
 import type { SolveOutcome, StatsProvider } from '../providers/stats_provider';
 import { todayOf, useClock } from '../ui/clock';
 import { shortDate } from '../ui/date_words';
+import { Icon } from '../ui/icon';
 import { sameFields, useSelected } from '../ui/listenable';
 import { ShareButton } from '../ui/share_button';
+import shareStyles from '../ui/share_button.module.css';
+import buttons from '../styles/buttons.module.css';
+import { cx } from '../styles/cx';
 import styles from './game_screen.module.css';
 import { BestWords, hintsPhrase } from './best_words';
+import { DailyMonth } from './daily_month';
 import { MakingPuzzle } from './making_puzzle';
 import { PlayScreen, type CompletionChoice } from './play_screen';
 import { SolvedDaily } from './solved_daily';
@@ -31,9 +36,11 @@ export function DailyGameScreen() {
   // solved view moves on to the next date at midnight.
   const [view, setView] = useState(() => viewOn(stats, todayOf(clock)));
   const { date } = view;
+  const isTop = useIsTopScreen();
+  // Again on coming back: a date opened from the calendar above took the board.
   useLayoutEffect(() => {
-    daily.openDaily(date);
-  }, [daily, date]);
+    if (isTop) daily.openDaily(date);
+  }, [daily, date, isTop]);
   const onNextDate = useCallback(() => {
     setView(viewOn(stats, todayOf(clock)));
   }, [stats, clock]);
@@ -51,7 +58,23 @@ export function DailyGameScreen() {
   }
   const opening = daily.opening;
   const current = opening?.kind === 'daily' && opening.daily.date === date ? opening : null;
-  return <OpenedPuzzle daily={daily} opening={current} />;
+  return <OpenedPuzzle daily={daily} opening={current} withCalendar />;
+}
+
+/** The month calendar over the board, with the way back to the board. */
+function CalendarPanel({ onClose }: { onClose: () => void }) {
+  const closeRef = useRef<HTMLButtonElement>(null);
+  useLayoutEffect(() => {
+    closeRef.current?.focus();
+  }, []);
+  return (
+    <section className={styles.calendarPanel} aria-label="Calendar">
+      <DailyMonth onToday={onClose} />
+      <button ref={closeRef} type="button" className={buttons.text} onClick={onClose}>
+        BACK TO THE PUZZLE
+      </button>
+    </section>
+  );
 }
 
 /** The daily of `today` to show: as a board, or once solved as the solved view. */
@@ -85,13 +108,30 @@ function useLinkInAddress(code: string | null): void {
   }, [code, isTop]);
 }
 
-function OpenedPuzzle({ daily, opening }: { daily: DailyProvider; opening: DailyOpening | null }) {
+function OpenedPuzzle({
+  daily,
+  opening,
+  withCalendar = false,
+}: {
+  daily: DailyProvider;
+  opening: DailyOpening | null;
+  /** A button that lays the month calendar over the board. */
+  withCalendar?: boolean;
+}) {
   const play = opening === null ? null : daily.play;
   const title = opening === null ? 'Daily' : titleOf(opening);
   if (play === null || opening === null) {
     return <MakingPuzzle title={title} failure={opening === null ? null : daily.failure} />;
   }
-  return <PuzzleBoard daily={daily} opening={opening} play={play} title={title} />;
+  return (
+    <PuzzleBoard
+      daily={daily}
+      opening={opening}
+      play={play}
+      title={title}
+      withCalendar={withCalendar}
+    />
+  );
 }
 
 function titleOf(opening: DailyOpening): string {
@@ -116,12 +156,15 @@ function PuzzleBoard({
   opening,
   play,
   title,
+  withCalendar,
 }: {
   daily: DailyProvider;
   opening: DailyOpening;
   play: ChallengePlay;
   title: string;
+  withCalendar: boolean;
 }) {
+  const [calendarShown, setCalendarShown] = useState(false);
   // The counters and the link follow the puzzle, its hints and the streak; a segment drawn changes
   // none of them.
   useSelected(play, ({ hintsUsed, code }) => ({ hintsUsed, code }), useIsTopScreen(), sameFields);
@@ -173,7 +216,32 @@ function PuzzleBoard({
         ...(date === null ? [] : [{ label: 'Streak', icon: mdiFire, value: streak }]),
         { label: 'Hints used', icon: mdiLightbulbOutline, value: play.hintsUsed },
       ]}
-      actions={shared !== null && <ShareButton text={inviteText(shared)} url={link} compact />}
+      actions={
+        <>
+          {shared !== null && <ShareButton text={inviteText(shared)} url={link} compact />}
+          {withCalendar && (
+            <button
+              type="button"
+              className={cx(buttons.outlined, shareStyles.compact)}
+              aria-label="Calendar"
+              onClick={() => {
+                setCalendarShown(true);
+              }}
+            >
+              <Icon path={mdiCalendarMonth} size={20} />
+            </button>
+          )}
+        </>
+      }
+      overlay={
+        calendarShown ? (
+          <CalendarPanel
+            onClose={() => {
+              setCalendarShown(false);
+            }}
+          />
+        ) : null
+      }
       completion={completion}
     />
   );

@@ -14,7 +14,11 @@ import { shortDate, waitWords } from '../ui/date_words';
 import { ShareButton } from '../ui/share_button';
 import { TitleBar } from '../ui/title_bar';
 import { hintsPhrase } from './best_words';
+import { DailyMonth } from './daily_month';
 import styles from './solved_daily.module.css';
+
+// Today's date on the calendar is the view already shown.
+const noop = () => undefined;
 
 // The picture's box: the places are fractions of a phone's board, about 3 wide by 5 high.
 const WIDTH = 60;
@@ -114,6 +118,9 @@ export function SolvedDaily({ daily, date: today, onPlayAgain, onNextDate }: Sol
               url={puzzleLink(window.location.href, play.code)}
             />
           )}
+        </div>
+        <div className={styles.calendar}>
+          <DailyMonth onToday={noop} />
         </div>
       </main>
     </div>

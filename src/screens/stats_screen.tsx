@@ -1,8 +1,7 @@
 import { useId } from 'react';
 import { useStats } from '../app/app_state';
-import { useDailyOnce } from '../app/daily_state';
+import { useOpenDailyOf } from '../app/daily_state';
 import { useNavigator } from '../app/navigation';
-import type { LocalDate } from '../logic/local_date';
 import { BEST_MODES } from '../providers/best_stats';
 import { todayOf, useClock } from '../ui/clock';
 import { DailyCalendar } from '../ui/daily_calendar';
@@ -16,18 +15,10 @@ import styles from './stats_screen.module.css';
  */
 export function StatsScreen() {
   const stats = useStats();
-  const daily = useDailyOnce();
-  const { push, pop } = useNavigator();
+  const { pop } = useNavigator();
   const today = todayOf(useClock());
   // Today's daily is the real one; another date is practice.
-  const openDaily = (date: LocalDate) => {
-    if (date === today) {
-      push('/daily');
-    } else {
-      daily.openDaily(date);
-      push('/puzzle');
-    }
-  };
+  const openDaily = useOpenDailyOf();
   const streak = stats.dailyStreak(today);
   const dailyId = useId();
   const modesId = useId();
@@ -51,7 +42,7 @@ export function StatsScreen() {
           </dl>
           <DailyCalendar
             today={today}
-            isSolved={(date) => stats.isDailySolved(date)}
+            markOf={(date) => stats.dayMark(date, today)}
             onPick={openDaily}
           />
           <p className={styles.note}>A past date plays as practice: it counts in no streak.</p>

@@ -47,3 +47,9 @@ export function waitWords(ms: number): string {
   const hours = Math.floor(minutes / 60);
   return hours > 0 ? `${hours} h ${minutes % 60} min` : `${minutes} min`;
 }
+
+/** "January 2027": a month's name on its calendar. */
+export function monthWords(date: LocalDate): string {
+  const { month, year } = _parts(date);
+  return `${month} ${year}`;
+}
