@@ -131,3 +131,10 @@ export function msToNextDate(wallMs: number): number {
   const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
   return Math.max(next.getTime() - wallMs, 0);
 }
+
+/** The first date of the month `months` after the month of `date` (before it when negative). */
+export function monthStart(date: LocalDate, months = 0): LocalDate {
+  const index = Number(date.slice(0, 4)) * 12 + Number(date.slice(5, 7)) - 1 + Math.trunc(months);
+  const year = Math.min(Math.max(Math.floor(index / 12), _MIN_YEAR), _MAX_YEAR);
+  return _format(year, index - Math.floor(index / 12) * 12 + 1, 1);
+}

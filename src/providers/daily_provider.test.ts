@@ -79,6 +79,7 @@ describe('the daily of a date on the board', () => {
     expect(again.isLevelCompleted).toBe(false);
     solve(again);
     expect(stats.statsFor('daily').solved).toBe(1);
+    expect(daily.outcome).toBe('repeat');
   });
 
   it("keeps the stroke that solved today's daily to draw again, and a practice's not", async () => {

@@ -75,7 +75,11 @@ export class DailyProvider extends ChangeNotifier {
   openDaily(date: LocalDate): void {
     const opening = this._opening;
     if (opening?.kind === 'daily' && opening.daily.date === date && this._failure === null) {
-      if (this._play?.isLevelCompleted === true) this._play.resetLevel();
+      if (this._play?.isLevelCompleted === true) {
+        // Solved again, it counts nowhere: a daily counts once, a practice is marked once.
+        if (this._outcome === 'recorded') this._outcome = 'repeat';
+        this._play.resetLevel();
+      }
       return;
     }
     const daily = dailyFor(date);

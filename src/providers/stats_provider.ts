@@ -1,6 +1,6 @@
 import type { LocalDate } from '../logic/local_date';
 import { clampHints, clampSolveTime, type Solve } from '../logic/solve';
-import type { Streak } from '../logic/streak';
+import { holdsAMonth, type Streak } from '../logic/streak';
 import type { KeyValueStore } from '../storage/key_value_store';
 import {
   BEST_STATS_KEY,
@@ -114,6 +114,11 @@ export class StatsProvider extends ChangeNotifier {
   private _unsaved: RecordedSolve[] = [];
   /** What the latest solve recorded here did to the bests; null before one. */
   private _news: BestNews = null;
+  /** Solves recorded in this tab, and the local date of the latest: what earns achievements. */
+  private _recordedHere: { readonly count: number; readonly on: LocalDate | null } = {
+    count: 0,
+    on: null,
+  };
 
   constructor(prefs: KeyValueStore) {
     super();
@@ -132,6 +137,16 @@ export class StatsProvider extends ChangeNotifier {
   /** The best and median times of `mode`, of every solve and of the flawless ones. */
   bestsFor(mode: BestMode): ModeBests {
     return _bestsOf(this._records, mode);
+  }
+
+  /** How many solves this tab recorded (another tab's are not counted), the latest on `on`. */
+  get recordedHere(): { readonly count: number; readonly on: LocalDate | null } {
+    return this._recordedHere;
+  }
+
+  /** Some month had its every daily solved on its date. */
+  get solvedAMonth(): boolean {
+    return holdsAMonth(this._records.daily.runs);
   }
 
   /** Whether the latest solve recorded here beat an earlier best. */
@@ -169,6 +184,7 @@ export class StatsProvider extends ChangeNotifier {
   recordSolve(solve: RecordedSolve, today: LocalDate): SolveOutcome {
     const adopted = this._adoptStored();
     this._news = null;
+    this._recordedHere = { count: this._recordedHere.count + 1, on: today };
     if (solve.mode === 'daily' && solve.date !== today) {
       this._recordPractice(solve.date, adopted);
       return 'practice';

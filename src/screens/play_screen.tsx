@@ -24,6 +24,7 @@ import { sameFields, useSelected } from '../ui/listenable';
 import { useModalDialog } from '../ui/modal';
 import { TitleBar } from '../ui/title_bar';
 import { startSound } from '../sound/start_sound';
+import { AchievementNews } from './achievement_news';
 import { CompletionSequence } from './completion_sequence';
 import { GameMessages, isStalled, useLevelTip } from './game_messages';
 import styles from './game_screen.module.css';
@@ -284,6 +285,7 @@ function CompletionDialog({ choice, onNext, onLeave }: DialogProps) {
         {choice.title}
       </h2>
       {choice.body}
+      <AchievementNews />
       <div className={styles.dialogActions}>
         <button
           ref={leaveRef}

@@ -1,17 +1,23 @@
 import { useId } from 'react';
-import { useStats } from '../app/app_state';
+import { mdiTrophy, mdiTrophyOutline } from '@mdi/js';
+import { useAppState, useListenable, useStats } from '../app/app_state';
 import { useOpenDailyOf } from '../app/daily_state';
 import { useNavigator } from '../app/navigation';
+import { ACHIEVEMENTS } from '../providers/achievements';
 import { BEST_MODES } from '../providers/best_stats';
+import { cx } from '../styles/cx';
 import { todayOf, useClock } from '../ui/clock';
 import { DailyCalendar } from '../ui/daily_calendar';
+import { longDate } from '../ui/date_words';
+import { Icon } from '../ui/icon';
 import { TitleBar } from '../ui/title_bar';
 import { BEST_MODE_LABELS, timeOrDash } from './best_words';
 import styles from './stats_screen.module.css';
 
 /**
  * The screen of "/stats": the daily's streak and its past dates, then for each mode the solves,
- * the flawless ones (no hint), the best and median times and the best flawless time.
+ * the flawless ones (no hint), the best and median times and the best flawless time; then the
+ * achievements, earned or still to earn.
  */
 export function StatsScreen() {
   const stats = useStats();
@@ -22,6 +28,8 @@ export function StatsScreen() {
   const streak = stats.dailyStreak(today);
   const dailyId = useId();
   const modesId = useId();
+  const achievementsId = useId();
+  const { earned } = useListenable(useAppState().achievements);
   return (
     <div className={styles.screen}>
       <TitleBar title="Statistics" onBack={pop} />
@@ -83,6 +91,27 @@ export function StatsScreen() {
           <p className={styles.note}>
             Flawless: solved without a hint. Shared: puzzles opened from a link.
           </p>
+        </section>
+        <section aria-labelledby={achievementsId} className={styles.section}>
+          <h2 id={achievementsId} className={styles.heading}>
+            Achievements
+          </h2>
+          <ul className={styles.achievements}>
+            {ACHIEVEMENTS.map(({ id, title, description }) => {
+              const on = earned[id];
+              return (
+                <li key={id} className={cx(styles.achievement, on !== undefined && styles.earned)}>
+                  <Icon path={on === undefined ? mdiTrophyOutline : mdiTrophy} size={24} />
+                  <div>
+                    <p className={styles.achievementTitle}>{title}</p>
+                    <p className={styles.achievementText}>
+                      {on === undefined ? description : `Earned ${longDate(on)}`}
+                    </p>
+                  </div>
+                </li>
+              );
+            })}
+          </ul>
         </section>
       </main>
     </div>

@@ -3,7 +3,7 @@ import { useId, useState } from 'react';
 import {
   addDays,
   daysBetween,
-  parseLocalDate,
+  monthStart,
   weekdayOf,
   WEEKDAYS,
   type LocalDate,
@@ -118,13 +118,6 @@ export function DailyCalendar(props: CalendarProps) {
   );
 }
 
-/** The first of the month `back` months before the month of `date`. */
-function monthStart(date: LocalDate, back: number): LocalDate {
-  const index = Number(date.slice(0, 4)) * 12 + Number(date.slice(5, 7)) - 1 - back;
-  const month = String((index % 12) + 1).padStart(2, '0');
-  return parseLocalDate(`${String(Math.floor(index / 12)).padStart(4, '0')}-${month}-01`) ?? date;
-}
-
 /**
  * One month of dailies, marked, with its name and arrows to the months before (and back); each
  * date up to today opens its daily.
@@ -132,8 +125,8 @@ function monthStart(date: LocalDate, back: number): LocalDate {
 export function MonthCalendar(props: CalendarProps) {
   const [back, setBack] = useState(0);
   const headingId = useId();
-  const first = monthStart(props.today, back);
-  const next = monthStart(props.today, back - 1);
+  const first = monthStart(props.today, -back);
+  const next = monthStart(props.today, 1 - back);
   const gridStart = mondayOf(first);
   const weeks = Math.ceil(daysBetween(gridStart, next) / 7);
   const name = monthWords(first);
