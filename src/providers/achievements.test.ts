@@ -50,7 +50,7 @@ describe('earning achievements', () => {
   it.each<[string, Solve[], string[]]>([
     [
       'ten solves of any mode',
-      [...Array(9).fill(easy(1)), { mode: 'shared', timeMs: 1, hintsUsed: 1 }],
+      [...Array.from({ length: 9 }, () => easy(1)), { mode: 'shared', timeMs: 1, hintsUsed: 1 }],
       ['solves-10'],
     ],
     [
