@@ -11,7 +11,7 @@ import {
   readAchievements,
   writeAchievements,
 } from './achievements';
-import { StatsProvider } from './stats_provider';
+import { StatsProvider, type RecordedSolve } from './stats_provider';
 
 const day = (text: string) => parseLocalDate(text)!;
 const TODAY = day('2027-01-03');
@@ -47,7 +47,7 @@ describe('earning achievements', () => {
     });
   });
 
-  it.each<[string, Solve[], string[]]>([
+  it.each<[string, RecordedSolve[], string[]]>([
     [
       'ten solves of any mode',
       [...Array.from({ length: 9 }, () => easy(1)), { mode: 'shared', timeMs: 1, hintsUsed: 1 }],
