@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { Challenge } from './support/challenge';
 import { dailyRoute, setDate } from './support/daily';
 import { Game } from './support/game';
-import { expect, test, type Home } from './support/screens';
+import { storedValues } from './support/fixtures';
+import { expect, Home, Statistics, test } from './support/screens';
 
 const dailyDialog = (page: Page) =>
   page.getByRole('dialog', { name: 'Daily Solved!', exact: true });
@@ -152,4 +153,36 @@ test('SHARE without the share sheet or the clipboard shows the link, selected', 
     (field: HTMLInputElement) => field.selectionEnd! - field.selectionStart!,
   );
   expect(selected).toBe((await link.inputValue()).length);
+});
+
+test('an achievement is earned once across two tabs, and told only in the tab that earned it', async ({
+  page,
+  context,
+}) => {
+  // Two Easy puzzles slid a few px a frame, one in each tab.
+  test.slow();
+  const tabs = [page, await context.newPage()].map((tab) => ({
+    page: tab,
+    home: new Home(tab),
+    challenge: new Challenge(tab),
+  }));
+  for (const { page: tab, home } of tabs) {
+    await setDate(tab, '2026-01-08');
+    await home.goto();
+  }
+  const [a, b] = tabs as [(typeof tabs)[0], (typeof tabs)[0]];
+
+  await a.challenge.solve(await a.challenge.play('easy'));
+  await expect(a.challenge.solved).toContainText('Achievement earned: Flawless Easy');
+  await b.challenge.solve(await b.challenge.play('easy'));
+  await expect(b.challenge.solved).toContainText('Easy best');
+  await expect(b.challenge.solved).not.toContainText('Achievement');
+
+  await b.challenge.grades.tap();
+  await b.page.getByRole('button', { name: 'Back', exact: true }).tap();
+  await new Statistics(b.page).open(b.home);
+  const earned = b.page.getByRole('listitem').filter({ hasText: 'Flawless Easy' });
+  await expect(earned).toHaveText(/Earned Thursday 8 January 2026/);
+  const stored = await storedValues(b.page, ['achievements']);
+  expect(JSON.parse(stored.achievements as string)).toEqual({ 'flawless-easy': '2026-01-08' });
 });

@@ -23,15 +23,23 @@ const noop = () => undefined;
 // The picture's box: the places are fractions of a phone's board, about 3 wide by 5 high.
 const WIDTH = 60;
 const HEIGHT = 100;
+/** Room around the outer places, in the same units. */
+const MARGIN = 8;
 
-/** The finished drawing: the stroke that solved the puzzle, through its places. */
+/** The finished drawing: the stroke that solved the puzzle, through its places, framed close. */
 function SolvedPicture({ path }: { path: readonly Point[] }) {
-  const points = path.map(({ x, y }) => `${x * WIDTH},${y * HEIGHT}`);
+  const xs = path.map(({ x }) => x * WIDTH);
+  const ys = path.map(({ y }) => y * HEIGHT);
+  const points = path.map((_, i) => `${xs[i]},${ys[i]}`);
   const places = [...new Set(points)];
+  const [left, top] = [Math.min(...xs) - MARGIN, Math.min(...ys) - MARGIN];
+  const width = Math.max(...xs) + MARGIN - left;
+  const height = Math.max(...ys) + MARGIN - top;
   return (
     <svg
       className={styles.picture}
-      viewBox={`-4 -4 ${WIDTH + 8} ${HEIGHT + 8}`}
+      viewBox={`${left} ${top} ${width} ${height}`}
+      style={{ aspectRatio: `${width} / ${height}` }}
       role="img"
       aria-label={`The solved puzzle: one stroke through ${places.length} places`}
     >
