@@ -126,6 +126,9 @@ test('a past date solved from the DAILY calendar is marked on it as practice', a
   await expect(
     month.getByRole('button', { name: 'Sunday 4 January 2026', exact: true }),
   ).toBeVisible();
+  await page.getByRole('button', { name: 'BACK TO THE PUZZLE', exact: true }).tap();
+  await expect(month).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Calendar', exact: true })).toBeFocused();
 });
 
 test('SHARE without the share sheet or the clipboard shows the link, selected', async ({

@@ -12,9 +12,10 @@ export function AchievementNews() {
   useEffect(() => {
     achievements.dismissNews();
   }, [achievements]);
+  if (news.length === 0) return null;
   return (
-    <p role="status" className={news.length > 0 ? styles.achievement : undefined}>
-      {news.length > 0 && `Achievement earned: ${news.map(({ title }) => title).join(', ')}`}
+    <p role="status" className={styles.achievement}>
+      {`Achievement earned: ${news.map(({ title }) => title).join(', ')}`}
     </p>
   );
 }

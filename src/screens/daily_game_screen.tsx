@@ -68,7 +68,13 @@ function CalendarPanel({ onClose }: { onClose: () => void }) {
     closeRef.current?.focus();
   }, []);
   return (
-    <section className={styles.calendarPanel} aria-label="Calendar">
+    <section
+      className={styles.calendarPanel}
+      aria-label="Calendar"
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') onClose();
+      }}
+    >
       <DailyMonth onToday={onClose} />
       <button ref={closeRef} type="button" className={buttons.text} onClick={onClose}>
         BACK TO THE PUZZLE
@@ -165,11 +171,13 @@ function PuzzleBoard({
   withCalendar: boolean;
 }) {
   const [calendarShown, setCalendarShown] = useState(false);
+  const calendarRef = useRef<HTMLButtonElement>(null);
   // The counters and the link follow the puzzle, its hints and the streak; a segment drawn changes
   // none of them.
   useSelected(play, ({ hintsUsed, code }) => ({ hintsUsed, code }), useIsTopScreen(), sameFields);
   const stats = useStats();
-  const today = todayOf(useClock());
+  const clock = useClock();
+  const today = todayOf(clock);
   const shared = sharedOf(opening);
   const link = puzzleLink(window.location.href, play.code);
   const streak = stats.dailyStreak(today).current;
@@ -223,6 +231,7 @@ function PuzzleBoard({
             <button
               type="button"
               className={cx(buttons.outlined, shareStyles.compact)}
+              ref={calendarRef}
               aria-label="Calendar"
               onClick={() => {
                 setCalendarShown(true);
@@ -238,6 +247,8 @@ function PuzzleBoard({
           <CalendarPanel
             onClose={() => {
               setCalendarShown(false);
+              // Back where the panel was opened from; after the board stops being inert.
+              clock.requestFrame(() => calendarRef.current?.focus());
             }}
           />
         ) : null
