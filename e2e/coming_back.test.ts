@@ -114,7 +114,8 @@ test('a past date solved from the DAILY calendar is marked on it as practice', a
   await expect(dailyDialog(page)).toContainText('Practice');
   await dailyDialog(page).getByRole('button', { name: 'DONE', exact: true }).tap();
 
-  await page.getByRole('button', { name: 'Calendar', exact: true }).tap();
+  // Back on DAILY, the calendar is still up.
+  await expect(month).toHaveAccessibleName('February 2026');
   await month.getByRole('button', { name: 'Earlier month', exact: true }).tap();
   await expect(
     month.getByRole('button', { name: 'Monday 5 January 2026, solved later as practice' }),

@@ -37,6 +37,9 @@ export function DailyGameScreen() {
   const [view, setView] = useState(() => viewOn(stats, todayOf(clock)));
   const { date } = view;
   const isTop = useIsTopScreen();
+  // Kept here, not by the board: a date opened from the calendar takes the board, which is made
+  // anew on coming back, the calendar still open.
+  const [calendarShown, setCalendarShown] = useState(false);
   // Again on coming back: a date opened from the calendar above took the board.
   useLayoutEffect(() => {
     if (isTop) daily.openDaily(date);
@@ -58,7 +61,13 @@ export function DailyGameScreen() {
   }
   const opening = daily.opening;
   const current = opening?.kind === 'daily' && opening.daily.date === date ? opening : null;
-  return <OpenedPuzzle daily={daily} opening={current} withCalendar />;
+  return (
+    <OpenedPuzzle
+      daily={daily}
+      opening={current}
+      calendar={{ shown: calendarShown, setShown: setCalendarShown }}
+    />
+  );
 }
 
 /** The month calendar over the board, with the way back to the board. */
@@ -114,15 +123,20 @@ function useLinkInAddress(code: string | null): void {
   }, [code, isTop]);
 }
 
+interface CalendarShown {
+  readonly shown: boolean;
+  readonly setShown: (shown: boolean) => void;
+}
+
 function OpenedPuzzle({
   daily,
   opening,
-  withCalendar = false,
+  calendar,
 }: {
   daily: DailyProvider;
   opening: DailyOpening | null;
-  /** A button that lays the month calendar over the board. */
-  withCalendar?: boolean;
+  /** Whether the month calendar is laid over the board, where a button can lay it. */
+  calendar?: CalendarShown;
 }) {
   const play = opening === null ? null : daily.play;
   const title = opening === null ? 'Daily' : titleOf(opening);
@@ -130,13 +144,7 @@ function OpenedPuzzle({
     return <MakingPuzzle title={title} failure={opening === null ? null : daily.failure} />;
   }
   return (
-    <PuzzleBoard
-      daily={daily}
-      opening={opening}
-      play={play}
-      title={title}
-      withCalendar={withCalendar}
-    />
+    <PuzzleBoard daily={daily} opening={opening} play={play} title={title} calendar={calendar} />
   );
 }
 
@@ -162,15 +170,14 @@ function PuzzleBoard({
   opening,
   play,
   title,
-  withCalendar,
+  calendar,
 }: {
   daily: DailyProvider;
   opening: DailyOpening;
   play: ChallengePlay;
   title: string;
-  withCalendar: boolean;
+  calendar: CalendarShown | undefined;
 }) {
-  const [calendarShown, setCalendarShown] = useState(false);
   const calendarRef = useRef<HTMLButtonElement>(null);
   // The counters and the link follow the puzzle, its hints and the streak; a segment drawn changes
   // none of them.
@@ -227,14 +234,14 @@ function PuzzleBoard({
       actions={
         <>
           {shared !== null && <ShareButton text={inviteText(shared)} url={link} compact />}
-          {withCalendar && (
+          {calendar !== undefined && (
             <button
               type="button"
               className={cx(buttons.outlined, shareStyles.compact)}
               ref={calendarRef}
               aria-label="Calendar"
               onClick={() => {
-                setCalendarShown(true);
+                calendar.setShown(true);
               }}
             >
               <Icon path={mdiCalendarMonth} size={20} />
@@ -243,10 +250,10 @@ function PuzzleBoard({
         </>
       }
       overlay={
-        calendarShown ? (
+        calendar?.shown === true ? (
           <CalendarPanel
             onClose={() => {
-              setCalendarShown(false);
+              calendar.setShown(false);
               // Back where the panel was opened from; after the board stops being inert.
               clock.requestFrame(() => calendarRef.current?.focus());
             }}
