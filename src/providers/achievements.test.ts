@@ -5,6 +5,7 @@ import { holdsAMonth } from '../logic/streak';
 import { FakeBrowser } from '../test/fake_browser';
 import { RecordingStore } from '../test/game_fixtures';
 import {
+  ACHIEVEMENTS,
   ACHIEVEMENTS_KEY,
   AchievementsProvider,
   mergeAchievements,
@@ -94,6 +95,16 @@ describe('earning achievements', () => {
     // A solve here then finds it earned already.
     here.recordSolve(easy(0), addDays(TODAY, 1));
     expect(hereAchievements.news).toEqual([]);
+  });
+});
+
+describe('the list of achievements', () => {
+  it('reads well: one id each, and each grade with its own article', () => {
+    expect(new Set(ACHIEVEMENTS.map(({ id }) => id)).size).toBe(ACHIEVEMENTS.length);
+    const flawless = ACHIEVEMENTS.filter(({ id }) => id.startsWith('flawless-'));
+    expect(flawless.map(({ description }) => description.split(' ').slice(0, 3).join(' '))).toEqual(
+      ['Solve an Easy', 'Solve a Medium', 'Solve a Hard', 'Solve an Expert'],
+    );
   });
 });
 

@@ -25,12 +25,15 @@ export interface Achievement {
   readonly rule: Rule;
 }
 
+/** "an Easy", "a Hard". */
+const _article = (word: string) => (/^[AEIOU]/.test(word) ? 'an' : 'a');
+
 /** Every achievement, in the order Statistics lists them. */
 export const ACHIEVEMENTS: readonly Achievement[] = [
   ...GRADES.map((grade): Achievement => ({
     id: `flawless-${grade}`,
     title: `Flawless ${GRADE_LABELS[grade]}`,
-    description: `Solve a ${GRADE_LABELS[grade]} challenge without a hint.`,
+    description: `Solve ${_article(GRADE_LABELS[grade])} ${GRADE_LABELS[grade]} challenge without a hint.`,
     rule: { kind: 'flawless', grade },
   })),
   ...[7, 30].map((days): Achievement => ({
