@@ -103,7 +103,12 @@ export function StatsScreen() {
                 <li key={id} className={cx(styles.achievement, on !== undefined && styles.earned)}>
                   <Icon path={on === undefined ? mdiTrophyOutline : mdiTrophy} size={24} />
                   <div>
-                    <p className={styles.achievementTitle}>{title}</p>
+                    <p className={styles.achievementTitle}>
+                      {title}
+                      {on === undefined && (
+                        <span className="visually-hidden">, not earned yet</span>
+                      )}
+                    </p>
                     <p className={styles.achievementText}>
                       {on === undefined ? description : `Earned ${longDate(on)}`}
                     </p>
