@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { expectAccessible } from './support/axe';
 import { MODES } from './support/colors';
 import { dailyRoute, setDate } from './support/daily';
 import { expect, Statistics, stillStyles, test } from './support/screens';
@@ -7,7 +8,7 @@ import { expect, Statistics, stillStyles, test } from './support/screens';
 /** Where the pictures of the daily, its calendar and the achievements are kept, for the docs. */
 const FOLDER = resolve('docs/screenshots');
 
-test.describe('screenshots of the solved daily, its calendar and the achievements', () => {
+test.describe('screenshots of the solved daily, its calendar and the achievements, checked by axe', () => {
   for (const { mode, isDarkMode } of MODES) {
     test(`${mode} mode`, async ({ page, seedStore, home, game }, testInfo) => {
       // A daily slid a few px a frame, then three screens.
@@ -29,6 +30,7 @@ test.describe('screenshots of the solved daily, its calendar and the achievement
         const path = resolve(FOLDER, name);
         await page.screenshot({ path, animations: 'disabled' });
         await testInfo.attach(name, { path, contentType: 'image/png' });
+        await expectAccessible(page, testInfo, `${screen}, ${mode}`);
       };
 
       await setDate(page, '2026-01-05', '19:47:00');
