@@ -45,7 +45,8 @@ export function DailyGameScreen() {
     if (isTop) daily.openDaily(date);
   }, [daily, date, isTop]);
   const onNextDate = useCallback(() => {
-    setView(viewOn(stats, todayOf(clock)));
+    const today = todayOf(clock);
+    setView((shown) => (shown.date === today ? shown : viewOn(stats, today)));
   }, [stats, clock]);
   if (view.solved) {
     return (

@@ -53,7 +53,7 @@ function SolvedPicture({ path }: { path: readonly Point[] }) {
 }
 
 /** "Next puzzle in 5 h 12 min", told again each second; at midnight `onNextDate` runs. */
-function Countdown({ onNextDate }: { onNextDate: () => void }) {
+export function Countdown({ onNextDate }: { onNextDate: () => void }) {
   const clock = useClock();
   const [left, setLeft] = useState(() => msToNextDate(clock.wallNow()));
   useEffect(() => {
@@ -63,10 +63,8 @@ function Countdown({ onNextDate }: { onNextDate: () => void }) {
       const now = msToNextDate(clock.wallNow());
       setLeft(now);
       // A wall clock set on past midnight counts as midnight too: the wait grew.
-      if (now === 0 || now > before + 1000) {
-        onNextDate();
-        return;
-      }
+      // A clock set back within the day grows the wait too: the caller finds the same date.
+      if (now === 0 || now > before + 1000) onNextDate();
       before = now;
       timer = clock.setTimeout(tick, Math.min(1000, Math.max(now, 50)));
     };
