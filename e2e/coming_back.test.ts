@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/axe';
 import { Challenge } from './support/challenge';
 import { dailyRoute, setDate } from './support/daily';
 import { Game } from './support/game';
@@ -96,7 +97,7 @@ test('a past date solved from the DAILY calendar is marked on it as practice', a
   page,
   home,
   game,
-}) => {
+}, testInfo) => {
   test.slow();
   await setDate(page, '2026-02-02');
   await home.goto();
@@ -105,6 +106,7 @@ test('a past date solved from the DAILY calendar is marked on it as practice', a
   await page.getByRole('button', { name: 'Calendar', exact: true }).tap();
   const month = page.getByRole('region', { name: /^(January|February) 2026$/ });
   await expect(month).toHaveAccessibleName('February 2026');
+  await expectAccessible(page, testInfo, 'the month calendar over the board');
   await month.getByRole('button', { name: 'Earlier month', exact: true }).tap();
   await expect(month).toHaveAccessibleName('January 2026');
   await month.getByRole('button', { name: 'Monday 5 January 2026', exact: true }).tap();
