@@ -142,6 +142,7 @@ export function newlyMet(
  * are. Only a solve made in this tab earns one, so two tabs never both announce it.
  */
 export class AchievementsProvider extends ChangeNotifier {
+  /** Every achievement earned here or in another tab, with its date. */
   private _earned: EarnedAchievements;
   /** Earned by this tab's latest solve, to announce; empty once told. */
   private _news: readonly Achievement[] = [];

@@ -55,6 +55,7 @@ function SolvedPicture({ path }: { path: readonly Point[] }) {
 /** "Next puzzle in 5 h 12 min", told again each second; at midnight `onNextDate` runs. */
 export function Countdown({ onNextDate }: { onNextDate: () => void }) {
   const clock = useClock();
+  // Ms until the next date, as last read from the wall clock.
   const [left, setLeft] = useState(() => msToNextDate(clock.wallNow()));
   useEffect(() => {
     let before = msToNextDate(clock.wallNow());

@@ -123,6 +123,7 @@ export function DailyCalendar(props: CalendarProps) {
  * date up to today opens its daily.
  */
 export function MonthCalendar(props: CalendarProps) {
+  // Months back from today's, the one shown.
   const [back, setBack] = useState(0);
   const headingId = useId();
   const first = monthStart(props.today, -back);
