@@ -1,28 +1,10 @@
 import type { Browser, Page } from '@playwright/test';
-import { dailyFor, dailyPuzzle } from '../src/logic/daily_puzzle';
-import { parseLocalDate } from '../src/logic/local_date';
-import { playRuleOf } from '../src/logic/play_rule';
-import { generatePuzzle } from '../src/logic/puzzle_generator';
-import { solveFromScratch } from '../src/logic/solver';
 import { ALL_THEME_IDS, MODES, stillPicture } from './support/colors';
-import { storageKey, type Position } from './support/fixtures';
+import { dailyRoute, setDate } from './support/daily';
+import { storageKey } from './support/fixtures';
 import { Game } from './support/game';
 import { PHONE, SMALL_PHONE } from './support/phones';
 import { expect, Statistics, test, type Home } from './support/screens';
-
-/** Local noon of a date ("YYYY-MM-DD"): the day the page's clock shows from now on. */
-async function setDate(page: Page, date: string): Promise<void> {
-  const [year, month, day] = date.split('-').map(Number) as [number, number, number];
-  await page.clock.setFixedTime(new Date(year, month - 1, day, 12));
-}
-
-/** The route the game's solver finds through the daily of `date`, on the board as shown. */
-async function dailyRoute(game: Game, date: string): Promise<Position[]> {
-  const { dots } = dailyPuzzle(dailyFor(parseLocalDate(date)!), generatePuzzle).puzzle;
-  const path = solveFromScratch(dots, await game.boardSize(), playRuleOf('daily'));
-  if (path === null) throw new Error(`no route through the daily of ${date}`);
-  return path.map((index) => dots[index]!.position);
-}
 
 const solvedDialog = (page: Page) =>
   page.getByRole('dialog', { name: 'Daily Solved!', exact: true });
@@ -181,7 +163,7 @@ test.describe('the daily puzzle', () => {
     await expect(solvedDialog(page)).toContainText('Practice');
     await solvedDialog(page).getByRole('button', { name: 'DONE', exact: true }).tap();
     await expect(statistics.day('Monday 5 January 2026')).toHaveAccessibleName(
-      'Monday 5 January 2026',
+      'Monday 5 January 2026, solved later as practice',
     );
     await statistics.back.tap();
     await expect(home.daily).toHaveText('DAILY · streak 0');
@@ -233,7 +215,7 @@ test.describe('SHARE', () => {
     await expect(dialog.getByRole('status')).toHaveText('Copied');
     const copied = (await page.evaluate(() => navigator.clipboard.readText())).split('\n');
     expect(copied[0]).toBe('Varnelle Puzzle daily 2026-01-08 (Hard)');
-    expect(copied[1]).toMatch(/^Solved in \d+:\d\d with no hints$/);
+    expect(copied[1]).toMatch(/^\w+ · \d+:\d\d · flawless · 1-day streak$/);
     expect(copied[2]).toMatch(sharedLink);
   });
 });

@@ -132,7 +132,7 @@ test.describe('the board by keyboard alone', () => {
     await expect(words).toHaveText('Dot 1 of 3, column 2 of 3, row 1 of 2, start.');
     await page.keyboard.press('Escape');
     await expect(words).toHaveText(
-      'Lifted before every dot was joined: the stroke is cleared. 0 of 3 dots connected.',
+      'Lifted too soon: join every dot in one stroke. 0 of 3 dots connected.',
     );
 
     await solveByKeys(page, 1);

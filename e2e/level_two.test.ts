@@ -33,7 +33,11 @@ test.describe('level 2: stroke rules and controls', () => {
 
     await finger.lift();
     await game.expectProgress(0, 2);
-    await expect(game.status).toContainText('Lifted before every dot was joined');
+    await expect(game.status).toContainText('Lifted too soon: join every dot in one stroke.');
+    // Said on the board too, for a moment, for whoever does not hear the live region.
+    const note = page.getByText('Lifted too soon: join every dot in one stroke.', { exact: true });
+    await expect(note.and(page.locator('[aria-hidden="true"]'))).toBeVisible();
+    await expect(note.and(page.locator('[aria-hidden="true"]'))).toBeHidden({ timeout: 6000 });
     await expect(game.undo).toBeDisabled();
   });
 

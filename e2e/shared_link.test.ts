@@ -8,7 +8,7 @@ import { Game } from './support/game';
 import { expect, firstVisit, slideThrough, test } from './support/installed';
 
 test.describe('a shared puzzle link', () => {
-  test('opens its puzzle offline after one visit, on a profile that never played', async ({
+  test('opens its puzzle offline after one visit, on a profile that never played, and again on a reload', async ({
     page,
     context,
     site,
@@ -24,7 +24,11 @@ test.describe('a shared puzzle link', () => {
     await page.goto(puzzleLink(site.url, code));
     await expect(game.title).toHaveText('Shared puzzle');
     await expect(game.board).toBeVisible();
-    await expect(page).not.toHaveURL(/puzzle=/);
+    // The link stays in the address while the puzzle is up: a reload opens it again.
+    await expect(page).toHaveURL(/\?puzzle=/);
+    await page.reload();
+    await expect(game.title).toHaveText('Shared puzzle');
+    await expect(game.board).toBeVisible();
 
     const path = solveFromScratch(puzzle.dots, await game.boardSize(), playRuleOf('shared'))!;
     const finger = await slideThrough(
@@ -35,6 +39,7 @@ test.describe('a shared puzzle link', () => {
     const dialog = page.getByRole('dialog', { name: 'Puzzle Solved!', exact: true });
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: 'DONE', exact: true }).tap();
+    await expect(page).not.toHaveURL(/puzzle=/);
     // Played under the challenge's rules, it counts in no streak.
     await expect(page.getByRole('button', { name: /^Daily puzzle/ })).toHaveText(
       'DAILY · streak 0',

@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import { AchievementsProvider } from '../providers/achievements';
 import type { ChangeNotifier } from '../providers/change_notifier';
 import { GameProvider } from '../providers/game_provider';
 import { StatsProvider } from '../providers/stats_provider';
@@ -18,6 +19,7 @@ interface Built {
   readonly themeUnlocks: ThemeUnlocks;
   /** The daily's record and the statistics. */
   readonly stats: StatsProvider;
+  readonly achievements: AchievementsProvider;
 }
 
 /**
@@ -39,11 +41,14 @@ export class AppState {
     if (this.instances === undefined) {
       const game = new GameProvider(this.store);
       const theme = new ThemeProvider(this.store);
+      const stats = new StatsProvider(this.store);
       this.instances = {
         game,
         theme,
         themeUnlocks: new ThemeUnlocks(game, theme),
-        stats: new StatsProvider(this.store),
+        stats,
+        // Built with the statistics, so it hears every solve.
+        achievements: new AchievementsProvider(this.store, stats),
       };
     }
     return this.instances;
@@ -64,6 +69,10 @@ export class AppState {
   /** The daily's record and the statistics of every mode. */
   get stats(): StatsProvider {
     return this.built.stats;
+  }
+
+  get achievements(): AchievementsProvider {
+    return this.built.achievements;
   }
 }
 

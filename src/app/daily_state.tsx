@@ -1,7 +1,9 @@
 import { createContext, useContext } from 'react';
 import { DailyProvider } from '../providers/daily_provider';
 import { todayOf, useClock, type Clock } from '../ui/clock';
+import type { LocalDate } from '../logic/local_date';
 import { useAppState, useListenable, type AppState } from './app_state';
+import { useNavigator } from './navigation';
 import { followPageHidden } from './page_hidden';
 import { WorkerPuzzleMaker } from './worker_puzzle_maker';
 
@@ -45,6 +47,26 @@ export function useDailyOnce(): DailyProvider {
 /** The daily state, subscribed. */
 export function useDaily(): DailyProvider {
   return useListenable(useDailyOnce());
+}
+
+/**
+ * What a tap on a calendar's date does: today's daily opens as DAILY does (or `onToday` runs,
+ * where DAILY is already up), another date's as practice.
+ */
+export function useOpenDailyOf(onToday?: () => void): (date: LocalDate) => void {
+  const daily = useDailyOnce();
+  const { push } = useNavigator();
+  const today = todayOf(useClock());
+  return (date) => {
+    if (date !== today) {
+      daily.openDaily(date);
+      push('/puzzle');
+    } else if (onToday === undefined) {
+      push('/daily');
+    } else {
+      onToday();
+    }
+  };
 }
 
 /**

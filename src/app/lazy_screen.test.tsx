@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lazyScreen } from './lazy_screen';
 import { NavigatorProvider } from './navigation';
@@ -88,4 +88,36 @@ describe('lazyScreen', () => {
     });
     expect(screen.getByRole('heading')).toHaveTextContent('Loaded screen');
   });
+
+  it('keeps the state of a screen opened before its code arrived when it renders again', async () => {
+    const { load, attempts } = controlledLoader();
+    const { Screen } = lazyScreen(load);
+    const view = await open(Screen);
+    await settleWith(() => {
+      attempts[0]!.resolve(Counting);
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Count' }));
+    view.rerender(
+      <NavigatorProvider navigator={{ push: vi.fn(), pop: vi.fn() } as unknown as Navigator}>
+        <Screen />
+      </NavigatorProvider>,
+    );
+    expect(screen.getByRole('button', { name: 'Count' })).toHaveTextContent('1');
+  });
 });
+
+/** A screen with state of its own: the taps on it. */
+function Counting() {
+  const [count, setCount] = useState(0);
+  return (
+    <button
+      type="button"
+      aria-label="Count"
+      onClick={() => {
+        setCount(count + 1);
+      }}
+    >
+      {count}
+    </button>
+  );
+}

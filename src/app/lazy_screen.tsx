@@ -58,7 +58,9 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
     // One attempt per opening, kept across the suspended renders.
     const [arriving] = useState(() => (code.loaded === null ? code.preload() : null));
     const Loaded = code.loaded;
-    if (Loaded !== null) return <Loaded />;
+    // Opened before its code arrived, it stays under Suspense: a tree of another shape would
+    // mount the screen anew at its next render, and it would lose its state.
+    if (Loaded !== null && arriving === null) return <Loaded />;
     return (
       <Suspense fallback={null}>
         <Arrived arriving={arriving!} />

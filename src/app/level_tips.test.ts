@@ -10,24 +10,31 @@ describe('tips for new kinds of dot', () => {
   it('finds the first level of each kind in the catalogue where it is', () => {
     const first = (tip: TipName) =>
       LEVELS.findIndex((level) => tipsFor(level.dots).includes(tip)) + 1;
-    expect([first('sharedDots'), first('hiddenDots')]).toEqual([12, 41]);
+    expect([first('repeatDots'), first('hiddenDots')]).toEqual([12, 41]);
   });
 
   it.each([
-    ['nothing stored', {}, ['sharedDots']],
-    ['a tip seen', { seenTips: ['sharedDots'] }, []],
-    ['another tip seen', { seenTips: ['hiddenDots'] }, ['sharedDots']],
-    ['not a list', { seenTips: 'sharedDots' }, ['sharedDots']],
-    ['a list of other things', { seenTips: [1, null, { tip: 'sharedDots' }] }, ['sharedDots']],
+    ['nothing stored', {}, ['repeatDots']],
+    ['the tip seen', { seenTips: ['repeatDots'] }, []],
+    // The tip before it said nothing of ×3, and level 12 has a ×3 place.
+    ['only the earlier ×2 tip seen', { seenTips: ['sharedDots'] }, ['repeatDots']],
+    ['another tip seen', { seenTips: ['hiddenDots'] }, ['repeatDots']],
+    ['the tip seen on a generated puzzle', { seenTipsGenerated: ['repeatDots'] }, ['repeatDots']],
+    ['not a list', { seenTips: 'repeatDots' }, ['repeatDots']],
+    ['a list of other things', { seenTips: [1, null, { tip: 'repeatDots' }] }, ['repeatDots']],
   ])('with %s, level 12 still has to tell %j', (_, saved, tips) => {
-    expect(unseenTips(new RecordingStore(saved), dotsOf(12))).toEqual(tips);
+    expect(unseenTips(new RecordingStore(saved), dotsOf(12), 'campaign')).toEqual(tips);
   });
 
-  it('records a tip once, keeping every name stored before', () => {
+  it('records a tip once per family, keeping every name stored before', () => {
     const store = new RecordingStore({ seenTips: ['aLaterTip', 7] });
-    markTipSeen(store, 'hiddenDots');
-    markTipSeen(store, 'hiddenDots');
+    markTipSeen(store, 'hiddenDots', 'campaign');
+    markTipSeen(store, 'hiddenDots', 'campaign');
     expect(store.writes).toEqual([['seenTips', ['aLaterTip', 'hiddenDots']]]);
-    expect(unseenTips(store, dotsOf(41))).toEqual([]);
+    expect(unseenTips(store, dotsOf(41), 'campaign')).toEqual([]);
+    expect(unseenTips(store, dotsOf(41), 'generated')).toEqual(['hiddenDots']);
+    markTipSeen(store, 'hiddenDots', 'generated');
+    expect(store.writes.at(-1)).toEqual(['seenTipsGenerated', ['hiddenDots']]);
+    expect(unseenTips(store, dotsOf(41), 'generated')).toEqual([]);
   });
 });

@@ -2,14 +2,25 @@ import { samePosition } from '../logic/geometry';
 import type { Dot } from '../models/dot';
 import type { KeyValueStore } from '../storage/key_value_store';
 
-/** Where the tips already shown are saved: a list of their names. */
-export const SEEN_TIPS_KEY = 'seenTips';
+/** The campaign's levels, or the puzzles made on the phone (challenge, daily, shared links). */
+export type TipFamily = 'campaign' | 'generated';
 
-export type TipName = 'sharedDots' | 'hiddenDots';
+/**
+ * Where the tips already shown are saved, each family apart, as a list of their names: the
+ * campaign's under the key every tip was once saved under.
+ */
+export const SEEN_TIPS_KEYS: Readonly<Record<TipFamily, string>> = {
+  campaign: 'seenTips',
+  generated: 'seenTipsGenerated',
+};
 
-/** Each new kind of dot is told once ever, the first time a level has one. */
+// "repeatDots" took the place of "sharedDots", which said nothing of ×3: a name stored by an
+// earlier version stays in the list, and the new tip is told once more.
+export type TipName = 'repeatDots' | 'hiddenDots';
+
+/** Each new kind of dot is told once in each family, the first time a board there has one. */
 export const TIPS: Readonly<Record<TipName, string>> = {
-  sharedDots: 'A dot marked ×2 must be visited twice.',
+  repeatDots: 'A dot marked ×2 must be visited twice, one marked ×3 three times.',
   hiddenDots: 'Dashed rings are hidden dots: reach them too.',
 };
 
@@ -19,19 +30,23 @@ export function tipsFor(dots: readonly Dot[]): TipName[] {
   const shared = dots.some((dot, i) =>
     dots.slice(i + 1).some((other) => samePosition(dot.position, other.position)),
   );
-  if (shared) tips.push('sharedDots');
+  if (shared) tips.push('repeatDots');
   if (dots.some((dot) => dot.isHidden)) tips.push('hiddenDots');
   return tips;
 }
 
 /** What the store says was shown; anything but a list of strings is nothing shown yet. */
-function storedNames(store: KeyValueStore): string[] {
-  return store.getStringList(SEEN_TIPS_KEY) ?? [];
+function storedNames(store: KeyValueStore, family: TipFamily): string[] {
+  return store.getStringList(SEEN_TIPS_KEYS[family]) ?? [];
 }
 
-/** The tips of `dots` not shown yet, in the order they are to be told. */
-export function unseenTips(store: KeyValueStore, dots: readonly Dot[]): TipName[] {
-  const seen = new Set(storedNames(store));
+/** The tips of `dots` not shown yet in `family`, in the order they are to be told. */
+export function unseenTips(
+  store: KeyValueStore,
+  dots: readonly Dot[],
+  family: TipFamily,
+): TipName[] {
+  const seen = new Set(storedNames(store, family));
   return tipsFor(dots).filter((tip) => !seen.has(tip));
 }
 
@@ -39,7 +54,7 @@ export function unseenTips(store: KeyValueStore, dots: readonly Dot[]): TipName[
  * Records `tip` as shown, beside whatever the store holds already (another tab's record, or
  * names a later version knows), so nothing recorded is ever lost.
  */
-export function markTipSeen(store: KeyValueStore, tip: TipName): void {
-  const names = storedNames(store);
-  if (!names.includes(tip)) store.setAll({ [SEEN_TIPS_KEY]: [...names, tip] });
+export function markTipSeen(store: KeyValueStore, tip: TipName, family: TipFamily): void {
+  const names = storedNames(store, family);
+  if (!names.includes(tip)) store.setAll({ [SEEN_TIPS_KEYS[family]]: [...names, tip] });
 }

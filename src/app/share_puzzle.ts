@@ -14,7 +14,7 @@ export const SHARE_MESSAGES: Readonly<Record<ShareOutcome, string | null>> = {
   shared: null,
   cancelled: null,
   copied: 'Copied',
-  failed: 'Could not share or copy the link on this device.',
+  failed: 'Could not share: copy the link',
 };
 
 function isAbort(error: unknown): boolean {

@@ -27,7 +27,7 @@ export class BoardPlaces {
 }
 
 /** Why the board is empty after a stroke lifted before every dot was joined. */
-export const LIFTED_EARLY = 'Lifted before every dot was joined: the stroke is cleared.';
+export const LIFTED_EARLY = 'Lifted too soon: join every dot in one stroke.';
 
 const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
 

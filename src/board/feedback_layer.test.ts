@@ -64,28 +64,22 @@ describe('what the board shows of a refused segment or a thrown-away stroke', ()
     ],
   ];
 
-  it.each(byInput)(
-    'flashes the line in the way of a segment refused to %s for 400 ms, with a buzz',
-    (_, by) => {
-      const vibrate = vi.fn(() => true);
-      vi.stubGlobal('navigator', { vibrate });
-      const board = mountBoard(2);
-      const { game, clock, frame } = board;
-      frame();
-      by.refuse(board);
-      expect(game.lines).toHaveLength(2);
-      expect(vibrate).toHaveBeenCalledWith(15);
-      expect(alphas(frame().ops.feedback, 'e53935')).toEqual([0xff]);
-      clock.advance(250);
-      const [fading] = alphas(frame().ops.feedback, 'e53935');
-      expect(fading).toBeGreaterThan(0);
-      expect(fading).toBeLessThan(0xff);
-      clock.advance(150);
-      expect(alphas(frame().ops.feedback, 'e53935')).toEqual([]);
-      // Over: the board is idle again.
-      expect(frame()).toMatchObject({ stroke: [], feedback: [], dots: [] });
-    },
-  );
+  it.each(byInput)('flashes the line in the way of a segment refused to %s for 400 ms', (_, by) => {
+    const board = mountBoard(2);
+    const { game, clock, frame } = board;
+    frame();
+    by.refuse(board);
+    expect(game.lines).toHaveLength(2);
+    expect(alphas(frame().ops.feedback, 'e53935')).toEqual([0xff]);
+    clock.advance(250);
+    const [fading] = alphas(frame().ops.feedback, 'e53935');
+    expect(fading).toBeGreaterThan(0);
+    expect(fading).toBeLessThan(0xff);
+    clock.advance(150);
+    expect(alphas(frame().ops.feedback, 'e53935')).toEqual([]);
+    // Over: the board is idle again.
+    expect(frame()).toMatchObject({ stroke: [], feedback: [], dots: [] });
+  });
 
   it('with reduced motion marks the line without fading, for as long, drawn once', () => {
     vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('reduce') }));

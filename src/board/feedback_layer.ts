@@ -11,14 +11,13 @@ import { LIFT_FADE_MS, LINE, REFUSAL } from './board_style';
 
 /**
  * The one place that hears what a move did that the game passes over in silence: a segment
- * refused (the line in its way flashes, the phone buzzes) and a stroke an early lift threw away
+ * refused (the line in its way flashes; the sounds buzz it) and a stroke an early lift threw away
  * (it fades, and the board says why it is empty). The finger and the keys report both here.
  */
 export function feedbackOfMoves(layer: FeedbackLayer): BoardFeedback {
   return {
     refused: (line) => {
       layer.flash(line);
-      vibrate();
     },
     lifted: (lines) => {
       layer.fade(lines);
@@ -225,13 +224,4 @@ function boxAbout(lines: readonly Line[], { width, height }: BoardSize, size: st
 
 function prefersReducedMotion(): boolean {
   return typeof window.matchMedia === 'function' && window.matchMedia(REDUCED_MOTION).matches;
-}
-
-/** A short buzz where the phone can, once the page may (a tap has activated it). */
-function vibrate(): void {
-  if (typeof navigator.vibrate !== 'function') return;
-  // Safari has no userActivation; Chrome refuses, with a console message, before any tap.
-  const activation = (navigator as { userActivation?: UserActivation }).userActivation;
-  if (activation !== undefined && !activation.hasBeenActive) return;
-  navigator.vibrate(15);
 }

@@ -7,6 +7,7 @@ import type { ThemeProvider } from '../providers/theme_provider';
 import { cx } from '../styles/cx';
 import type { AnimationController } from './animation_controller';
 import styles from './game_board.module.css';
+import { LIFTED_EARLY } from './board_words';
 import { GameBoardView } from './game_board_view';
 import type { LiveWords } from './live_words';
 
@@ -92,8 +93,32 @@ export function GameBoard({
       <p id={howToId} className="visually-hidden">
         {KEYS_HELP}
       </p>
+      <LiftedNote view={view} game={game} />
       <BoardStatus words={view.words} />
     </div>
+  );
+}
+
+/**
+ * Why the board went empty, in words on it for a moment after a lift before every dot was
+ * joined; the live region says the same, so this one is not read out.
+ */
+function LiftedNote({ view, game }: { view: GameBoardView; game: PlayState }) {
+  const serial = useSelected(view.keys, () => (view.liftedEarly ? game.lastMove.serial : null));
+  // The lift whose note has faded out.
+  const [faded, setFaded] = useState<number | null>(null);
+  if (serial === null || serial === faded) return null;
+  return (
+    <p
+      key={serial}
+      className={styles.liftedNote}
+      aria-hidden="true"
+      onAnimationEnd={() => {
+        setFaded(serial);
+      }}
+    >
+      {LIFTED_EARLY}
+    </p>
   );
 }
 

@@ -4,6 +4,7 @@ import {
   addDays,
   daysBetween,
   localDateOf,
+  msToNextDate,
   nextDay,
   parseLocalDate,
   previousDay,
@@ -78,6 +79,20 @@ describe('the date on the phone', () => {
 
   it('is none for a Date that is no time', () => {
     expect(localDateOf(new Date(Number.NaN))).toBeUndefined();
+  });
+});
+
+describe('the wait for the next date', () => {
+  it.each([
+    { zone: 'UTC', instant: '2026-12-31T23:59:30Z', ms: 30_000 },
+    { zone: 'UTC', instant: '2026-12-31T00:00:00Z', ms: 86_400_000 },
+    { zone: 'Pacific/Auckland', instant: '2026-12-21T10:00:00Z', ms: 3_600_000 },
+    // Berlin's clocks go on an hour that night: 01:30 to midnight is 21.5 h, not 22.5 h.
+    { zone: 'Europe/Berlin', instant: '2026-03-29T00:30:00Z', ms: 21.5 * 3_600_000 },
+    { zone: 'Europe/Berlin', instant: '2026-10-24T22:30:00Z', ms: 24.5 * 3_600_000 },
+  ])('from $instant in $zone is $ms ms', ({ zone, instant, ms }) => {
+    process.env.TZ = zone;
+    expect(msToNextDate(Date.parse(instant))).toBe(ms);
   });
 });
 

@@ -121,3 +121,20 @@ export function weekdayOf(date: LocalDate): Weekday {
   const index = (((dayNumberOf(date) + 4) % 7) + 7) % 7;
   return WEEKDAYS[index]!;
 }
+
+/**
+ * Ms from the wall clock's `wallMs` to the next local midnight, when the next date begins; the
+ * phone's own calendar says when that is, daylight saving included.
+ */
+export function msToNextDate(wallMs: number): number {
+  const now = new Date(wallMs);
+  const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  return Math.max(next.getTime() - wallMs, 0);
+}
+
+/** The first date of the month `months` after the month of `date` (before it when negative). */
+export function monthStart(date: LocalDate, months = 0): LocalDate {
+  const index = Number(date.slice(0, 4)) * 12 + Number(date.slice(5, 7)) - 1 + Math.trunc(months);
+  const year = Math.min(Math.max(Math.floor(index / 12), MIN_YEAR), MAX_YEAR);
+  return format(year, index - Math.floor(index / 12) * 12 + 1, 1);
+}

@@ -11,18 +11,21 @@ describe('the share text', () => {
   it.each([
     {
       solve: { mode: 'daily', date: parseLocalDate('2026-12-21')!, timeMs: 83_450, hintsUsed: 0 },
-      text: 'Varnelle Puzzle daily 2026-12-21 (Easy)\nSolved in 1:23 with no hints',
+      streak: 4,
+      text: 'Varnelle Puzzle daily 2026-12-21 (Easy)\nEasy · 1:23 · flawless · 4-day streak',
     },
     {
       solve: { mode: 'daily', date: parseLocalDate('2026-12-27')!, timeMs: 600_000, hintsUsed: 2 },
-      text: 'Varnelle Puzzle daily 2026-12-27 (Expert)\nSolved in 10:00 with 2 hints',
+      streak: 0,
+      text: 'Varnelle Puzzle daily 2026-12-27 (Expert)\nExpert · 10:00 · 2 hints',
     },
     {
       solve: { mode: 'challenge', grade: 'hard', timeMs: 3_725_000, hintsUsed: 1 },
-      text: 'Varnelle Puzzle Hard challenge\nSolved in 1:02:05 with 1 hint',
+      streak: undefined,
+      text: 'Varnelle Puzzle Hard challenge\nHard · 1:02:05 · 1 hint',
     },
-  ] as const)('$text', ({ solve, text }) => {
-    expect(shareText(solve)).toBe(text);
+  ] as const)('$text', ({ solve, streak, text }) => {
+    expect(shareText(solve, streak)).toBe(text);
   });
 
   it('of a puzzle not solved yet names it and dares', () => {

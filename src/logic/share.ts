@@ -1,4 +1,5 @@
 import { MAX_CODE_LENGTH } from './code_check';
+import { dailyFor } from './daily_puzzle';
 import { modeTitle, type ModePuzzle } from './modes';
 import { GRADE_LABELS, type Grade } from './grade';
 import { clampHints, formatSolveTime, type Solve } from './solve';
@@ -14,13 +15,21 @@ const CODE_CHARACTERS = /^[A-Za-z0-9._~-]+$/;
 
 function hintsPhrase(hintsUsed: number): string {
   const hints = clampHints(hintsUsed);
-  if (hints === 0) return 'no hints';
+  if (hints === 0) return 'flawless';
   return hints === 1 ? '1 hint' : `${hints} hints`;
 }
 
-/** Two lines: which puzzle, then the time and the hints it took. */
-export function shareText(solve: Solve): string {
-  return `${modeTitle(solve)}\nSolved in ${formatSolveTime(solve.timeMs)} with ${hintsPhrase(solve.hintsUsed)}`;
+/**
+ * Two lines: which puzzle, then what gives none of it away: grade, time, flawless or the hints,
+ * and for a daily the `streak` it is part of, when given.
+ */
+export function shareText(solve: Solve, streak?: number): string {
+  const grade = solve.mode === 'daily' ? dailyFor(solve.date).grade : solve.grade;
+  const parts = [GRADE_LABELS[grade], formatSolveTime(solve.timeMs), hintsPhrase(solve.hintsUsed)];
+  if (solve.mode === 'daily' && streak !== undefined && streak > 0) {
+    parts.push(`${streak}-day streak`);
+  }
+  return `${modeTitle(solve)}\n${parts.join(' · ')}`;
 }
 
 /** Two lines for a puzzle not solved yet: which puzzle, then the dare. */

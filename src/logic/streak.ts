@@ -1,4 +1,4 @@
-import { daysBetween, nextDay, previousDay, type LocalDate } from './local_date';
+import { daysBetween, monthStart, nextDay, previousDay, type LocalDate } from './local_date';
 
 /** Consecutive dates: `from` and the `days - 1` dates after it. */
 export interface DateRun {
@@ -55,4 +55,12 @@ export function streakOf(runs: readonly DateRun[], today: LocalDate): Streak {
     if (run !== undefined) return { current: daysBetween(run.from, end) + 1, best };
   }
   return { current: 0, best };
+}
+
+/** Whether a run holds every date of some month, from its first to its last. */
+export function holdsAMonth(runs: readonly DateRun[]): boolean {
+  return runs.some((run) => {
+    const first = run.from.endsWith('-01') ? run.from : monthStart(run.from, 1);
+    return daysBetween(run.from, monthStart(first, 1)) <= run.days;
+  });
 }

@@ -80,6 +80,22 @@ describe('the daily of a date on the board', () => {
     expect(again.isLevelCompleted).toBe(false);
     solve(again);
     expect(stats.statsFor('daily').solved).toBe(1);
+    expect(daily.outcome).toBe('repeat');
+  });
+
+  it("keeps the stroke that solved today's daily to draw again, and a practice's not", async () => {
+    const { daily, store } = setUp();
+    solve(await opened(daily, day('2026-01-02')));
+    expect(daily.drawingOf(day('2026-01-02'))).toBeNull();
+    const play = await opened(daily, TODAY);
+    solve(play);
+    const path = [play.lines[0]!.start, ...play.lines.map((line) => line.end)];
+    expect(daily.drawingOf(TODAY)!.path).toEqual(path.map((dot) => dot.position));
+    // Solved again, the first stroke stays.
+    const kept = store.getString('dailyDrawing');
+    play.resetLevel();
+    solve(play);
+    expect(store.getString('dailyDrawing')).toBe(kept);
   });
 
   it('drops a puzzle that arrives after another was opened', async () => {
@@ -100,13 +116,14 @@ describe('the daily of a date on the board', () => {
 describe('a shared puzzle', () => {
   const code = dailyPuzzle(dailyFor(day('2026-01-10')), generatePuzzle).code;
 
-  it('plays the puzzle its code holds, and its solve counts nowhere', async () => {
+  it('plays the puzzle its code holds, and its solve counts only among the shared bests', async () => {
     const { daily, stats, store } = setUp();
     expect(await daily.openShared(code)).toBeNull();
     solve(daily.play!);
     expect(daily.play!.solveMs).toBeGreaterThan(0);
     expect(stats.dailyStreak(TODAY)).toEqual({ current: 0, best: 0 });
-    expect(store.getString('puzzleStats')).toBeUndefined();
+    expect(new StatsProvider(store).statsFor('daily').solved).toBe(0);
+    expect(new StatsProvider(store).bestsFor('shared').all.bestMs).toBe(daily.play!.solveMs);
   });
 
   it.each([['2'], ['1'], [code.slice(0, -2)], ['1' + '_'.repeat(30)]])(

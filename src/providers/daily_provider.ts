@@ -9,7 +9,13 @@ import {
 } from '../logic/puzzle_job';
 import { ChallengePlay, type ChallengePuzzle } from './challenge_play';
 import { ChangeNotifier } from './change_notifier';
-import type { SolveOutcome, StatsProvider } from './stats_provider';
+import {
+  DAILY_DRAWING_KEY,
+  readDailyDrawing,
+  writeDailyDrawing,
+  type DailyDrawing,
+} from './daily_drawing';
+import type { RecordedSolve, SolveOutcome, StatsProvider } from './stats_provider';
 
 export interface DailyOptions {
   /** The UI's clock in ms, for solve times. */
@@ -44,7 +50,7 @@ interface Shown {
  * The daily puzzle and the puzzles of shared links, both under the challenge's rules: hints free
  * but counted, the solve timed. A date's daily is made from the date, so every device gets the
  * same; its solve counts for the streak only on that date (another date is practice). A shared
- * puzzle counts nowhere.
+ * puzzle's solve counts only in the shared puzzles' bests.
  */
 export class DailyProvider extends ChangeNotifier {
   /** What is opened and what became of it, as the getters tell it. */
@@ -84,7 +90,11 @@ export class DailyProvider extends ChangeNotifier {
   openDaily(date: LocalDate): void {
     const { opening, failure, play } = this.shown;
     if (opening?.kind === 'daily' && opening.daily.date === date && failure === null) {
-      if (play?.isLevelCompleted === true) play.resetLevel();
+      if (play?.isLevelCompleted === true) {
+        // Solved again, it counts nowhere: a daily counts once, a practice is marked once.
+        if (this.shown.outcome === 'recorded') this.shown.outcome = 'repeat';
+        play.resetLevel();
+      }
       return;
     }
     const daily = dailyFor(date);
@@ -96,11 +106,26 @@ export class DailyProvider extends ChangeNotifier {
     return this.open({ kind: 'shared', code }, { kind: 'read', code, seed: 0 });
   }
 
+  /** The stroke that solved the daily of `date` on its date, while it is the latest kept. */
+  drawingOf(date: LocalDate): DailyDrawing | null {
+    const drawing = readDailyDrawing(this.stats.prefs.getString(DAILY_DRAWING_KEY));
+    return drawing?.date === date ? drawing : null;
+  }
+
   /** The page is hidden or shows again: the solve time stands still meanwhile. */
   setHidden(hidden: boolean): void {
     this.hidden = hidden;
     if (hidden) this.shown.play?.pause();
     else this.shown.play?.resume();
+  }
+
+  /** Keeps the solving stroke of `date`'s daily, unless one of that date is kept already. */
+  private keepDrawing(date: LocalDate, play: ChallengePlay): void {
+    if (this.drawingOf(date) !== null) return;
+    const [first] = play.lines;
+    if (first === undefined) return;
+    const path = [first.start, ...play.lines.map((line) => line.end)].map((dot) => dot.position);
+    this.stats.prefs.setAll({ [DAILY_DRAWING_KEY]: writeDailyDrawing({ date, path }) });
   }
 
   private async open(opening: DailyOpening, request: PuzzleRequest): Promise<string | null> {
@@ -127,17 +152,16 @@ export class DailyProvider extends ChangeNotifier {
     const grade = opening.kind === 'daily' ? opening.daily.grade : 'easy';
     const play = new ChallengePlay(grade, toPuzzle(reply.puzzle), {
       now: this.options.now,
-      onSolved: (solve) => {
-        if (opening.kind !== 'daily') return;
-        this.shown.outcome = this.stats.recordSolve(
-          {
-            mode: 'daily',
-            date: opening.daily.date,
-            timeMs: solve.timeMs,
-            hintsUsed: solve.hintsUsed,
-          },
-          this.options.today(),
-        );
+      onSolved: ({ timeMs, hintsUsed }) => {
+        const solve: RecordedSolve =
+          opening.kind === 'daily'
+            ? { mode: 'daily', date: opening.daily.date, timeMs, hintsUsed }
+            : { mode: 'shared', timeMs, hintsUsed };
+        const outcome = this.stats.recordSolve(solve, this.options.today());
+        this.shown.outcome = outcome;
+        if (opening.kind === 'daily' && outcome !== 'practice') {
+          this.keepDrawing(opening.daily.date, play);
+        }
       },
     });
     if (this.hidden) play.pause();

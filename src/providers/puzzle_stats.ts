@@ -8,6 +8,9 @@ export const PUZZLE_STATS_KEY = 'puzzleStats';
 /** Solve times kept for the median, per mode. */
 export const MAX_STATS_TIMES = 200;
 
+/** What the statistics are kept for: each challenge grade, and the daily. */
+export { STATS_MODES, type StatsMode };
+
 const MAX_COUNT = Number.MAX_SAFE_INTEGER;
 
 export interface ModeRecord {
@@ -30,10 +33,10 @@ export interface ModeSummary {
   readonly medianMs: number | null;
 }
 
-const EMPTY_MODE: ModeRecord = { solved: 0, flawless: 0, bestMs: null, times: [] };
+export const EMPTY_MODE_RECORD: ModeRecord = { solved: 0, flawless: 0, bestMs: null, times: [] };
 
 export const EMPTY_PUZZLE_STATS: PuzzleStats = Object.fromEntries(
-  STATS_MODES.map((mode) => [mode, EMPTY_MODE]),
+  STATS_MODES.map((mode) => [mode, EMPTY_MODE_RECORD]),
 ) as Record<StatsMode, ModeRecord>;
 
 function statsOf(read: (mode: StatsMode) => ModeRecord): PuzzleStats {
@@ -65,9 +68,10 @@ function modeRecord(
   };
 }
 
-function readMode(value: unknown): ModeRecord {
+/** One mode's record as `value` holds it; a bad field or time is left out. */
+export function readModeRecord(value: unknown): ModeRecord {
   const fields = asFields(value);
-  if (fields === undefined) return EMPTY_MODE;
+  if (fields === undefined) return EMPTY_MODE_RECORD;
   return modeRecord(
     intIn(fields.solved, 0, MAX_COUNT) ?? 0,
     intIn(fields.flawless, 0, MAX_COUNT) ?? 0,
@@ -80,11 +84,21 @@ function readMode(value: unknown): ModeRecord {
 export function readPuzzleStats(text: string | undefined): PuzzleStats {
   const fields = parseFields(text);
   if (fields === undefined) return EMPTY_PUZZLE_STATS;
-  return statsOf((mode) => readMode(fields[mode]));
+  return statsOf((mode) => readModeRecord(fields[mode]));
 }
 
 export function writePuzzleStats(stats: PuzzleStats): string {
   return JSON.stringify(stats);
+}
+
+/** The record with one more solve, of `timeMs` and `hints` as kept. */
+export function withModeSolve(record: ModeRecord, timeMs: number, hints: number): ModeRecord {
+  return modeRecord(
+    Math.min(record.solved + 1, MAX_COUNT),
+    Math.min(record.flawless + (hints === 0 ? 1 : 0), MAX_COUNT),
+    record.bestMs,
+    [...record.times, timeMs],
+  );
 }
 
 /** The statistics with one more solve of `mode`, of `timeMs` and `hints` as kept. */
@@ -94,31 +108,25 @@ export function withSolve(
   timeMs: number,
   hints: number,
 ): PuzzleStats {
-  const record = stats[mode];
-  const next = modeRecord(
-    Math.min(record.solved + 1, MAX_COUNT),
-    Math.min(record.flawless + (hints === 0 ? 1 : 0), MAX_COUNT),
-    record.bestMs,
-    [...record.times, timeMs],
-  );
-  return { ...stats, [mode]: next };
+  return { ...stats, [mode]: withModeSolve(stats[mode], timeMs, hints) };
 }
 
 /**
- * The most of both, mode by mode, so progress only grows: the larger counts, the best time, and
- * the times of the side with more solves, which has seen the later ones.
+ * The most of both, so progress only grows: the larger counts, the best time, and the times of
+ * the side with more solves, which has seen the later ones.
  */
+export function mergeModeRecords(x: ModeRecord, y: ModeRecord): ModeRecord {
+  return modeRecord(
+    Math.max(x.solved, y.solved),
+    Math.max(x.flawless, y.flawless),
+    bestOf(x.bestMs, y.bestMs),
+    (y.solved > x.solved ? y : x).times.slice(),
+  );
+}
+
+/** Both merged mode by mode, as `mergeModeRecords` does. */
 export function mergePuzzleStats(a: PuzzleStats, b: PuzzleStats): PuzzleStats {
-  return statsOf((mode) => {
-    const x = a[mode];
-    const y = b[mode];
-    return modeRecord(
-      Math.max(x.solved, y.solved),
-      Math.max(x.flawless, y.flawless),
-      bestOf(x.bestMs, y.bestMs),
-      (y.solved > x.solved ? y : x).times.slice(),
-    );
-  });
+  return statsOf((mode) => mergeModeRecords(a[mode], b[mode]));
 }
 
 /** The middle time; between two, their mean rounded to the ms. Null with no times. */

@@ -141,7 +141,9 @@ describe('recording a solve', () => {
     expect(stats.recordSolve(daily('2026-12-21', 90_000, 1), today)).toBe('recorded');
     expect(stats.recordSolve(daily('2026-12-21', 30_000, 0), today)).toBe('repeat');
     expect(stats.recordSolve(daily('2026-12-20', 30_000, 0), today)).toBe('practice');
-    expect(notified()).toBe(1);
+    // The practice only marks its date on the calendar.
+    expect(notified()).toBe(2);
+    expect(stats.dayMark(day('2026-12-20'), today)).toBe('practice');
     expect(stats.dailySolveOn(today)).toEqual({ date: today, timeMs: 90_000, hints: 1 });
     expect(stats.statsFor('daily')).toEqual({
       solved: 1,
@@ -199,19 +201,15 @@ describe('recording a solve', () => {
     },
   );
 
-  it('saves both keys in one write, leaves every other key alone and reads back the same', () => {
+  it('saves its keys in one write, leaves every other key alone and reads back the same', () => {
     const { stats, store } = setup({
       stars: 12,
       dailyRecord: '{"runs":[{"from":"2026-12-20","days":1}]}',
     });
     stats.recordSolve(daily('2026-12-21'), day('2026-12-21'));
     stats.recordSolve(challenge('expert', 500_000), day('2026-12-21'));
-    expect(store.writes.map(([key]) => key)).toEqual([
-      'dailyRecord',
-      'puzzleStats',
-      'dailyRecord',
-      'puzzleStats',
-    ]);
+    const keys = ['dailyRecord', 'puzzleStats', 'bestStats', 'practiceDays'];
+    expect(store.writes.map(([key]) => key)).toEqual([...keys, ...keys]);
     expect(store.snapshot().stars).toBe(12);
     const again = new StatsProvider(store);
     expect(again.dailyStreak(day('2026-12-21'))).toEqual({ current: 2, best: 2 });
@@ -296,5 +294,43 @@ describe('two tabs', () => {
         medianMs: 60_000,
       });
     }
+  });
+});
+
+describe('the marks of the daily calendar', () => {
+  it.each([
+    ['solved on its date', '12-18', 'solved'],
+    ['solved later as practice', '12-17', 'practice'],
+    ['solved both ways', '12-19', 'solved'],
+    ['a date missed between', '12-16', 'missed'],
+    ['before the first daily solved', '12-10', null],
+    ['today, not solved yet', '12-21', null],
+    ['a date to come', '12-22', null],
+  ] as const)('%s: %s is %s', (_name, date, mark) => {
+    const { stats } = setup();
+    const today = day('2026-12-21');
+    for (const { today: on, date: of } of steps('12-14 12-18 12-19 12-21>12-17 12-21>12-19')) {
+      stats.recordSolve(daily(of), on);
+    }
+    expect(stats.dayMark(steps(date)[0]!.date, today)).toBe(mark);
+  });
+
+  it('merges the practice dates of two tabs, and reads a bad list as none', async () => {
+    const browser = new FakeBrowser();
+    const here = new StatsProvider(await browser.openStore());
+    const there = new StatsProvider(await browser.openStore());
+    const today = day('2026-12-21');
+    here.recordSolve(daily('2026-12-01'), today);
+    there.recordSolve(daily('2026-12-02'), today);
+    browser.deliverEvents();
+    for (const stats of [here, there]) {
+      expect([day('2026-12-01'), day('2026-12-02')].map((d) => stats.dayMark(d, today))).toEqual([
+        'practice',
+        'practice',
+      ]);
+    }
+    const bad = setup({ practiceDays: ['2026-13-01', 7, '2026-12-03'] }).stats;
+    expect(bad.dayMark(day('2026-12-03'), today)).toBe('practice');
+    expect(setup({ practiceDays: '{' }).stats.dayMark(day('2026-12-03'), today)).toBeNull();
   });
 });

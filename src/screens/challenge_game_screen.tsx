@@ -13,6 +13,7 @@ import { cx } from '../styles/cx';
 import { sameFields, useSelected } from '../ui/listenable';
 import { ShareButton } from '../ui/share_button';
 import styles from './game_screen.module.css';
+import { BestWords, hintsPhrase } from './best_words';
 import { MakingPuzzle } from './making_puzzle';
 import { PlayScreen, type CompletionChoice } from './play_screen';
 
@@ -49,11 +50,12 @@ function ChallengeBoard({
         <p className={styles.dialogText}>
           {`You solved this ${label} puzzle in ${formatSolveTime(play.solveMs ?? 0)}.`}
         </p>
-        <p className={styles.newTheme}>
-          {play.hintsUsed === 0
-            ? 'Flawless: no hint used.'
-            : `${play.hintsUsed} ${play.hintsUsed === 1 ? 'hint' : 'hints'} used.`}
-        </p>
+        <p className={styles.dialogText}>{hintsPhrase(play.hintsUsed)}</p>
+        <BestWords
+          mode={grade}
+          bests={challenge.stats.bestsFor(grade)}
+          news={challenge.stats.latestNews}
+        />
         <p className={styles.dialogStars}>
           <ShareButton
             text={shareText({
@@ -78,6 +80,7 @@ function ChallengeBoard({
 
   return (
     <PlayScreen
+      tips="generated"
       play={play}
       title={label}
       subtitle={play.code}

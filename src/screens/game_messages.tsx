@@ -1,6 +1,6 @@
 import { mdiLightbulbOutline } from '@mdi/js';
 import { useEffect, useState } from 'react';
-import { markTipSeen, TIPS, unseenTips, type TipName } from '../app/level_tips';
+import { markTipSeen, TIPS, unseenTips, type TipFamily, type TipName } from '../app/level_tips';
 import type { Dot } from '../models/dot';
 import type { KeyValueStore } from '../storage/key_value_store';
 import buttons from '../styles/buttons.module.css';
@@ -17,23 +17,24 @@ export function isStalled(game: { readonly isStalled: boolean }): boolean {
 }
 
 /**
- * The tip the level's dots call for that the player has not seen, one at a time; each counts as
- * seen once shown. A new level (new `dots`) looks again.
+ * The tip the level's dots call for that the player has not seen in `family`, one at a time;
+ * each counts as seen once shown. A new level (new `dots`) looks again.
  */
 export function useLevelTip(
   store: KeyValueStore,
   dots: readonly Dot[],
+  family: TipFamily,
 ): { tip: TipName | null; close: () => void } {
-  const [tips, setTips] = useState(() => ({ dots, queue: unseenTips(store, dots) }));
+  const [tips, setTips] = useState(() => ({ dots, queue: unseenTips(store, dots, family) }));
   let current = tips;
   if (tips.dots !== dots) {
-    current = { dots, queue: unseenTips(store, dots) };
+    current = { dots, queue: unseenTips(store, dots, family) };
     setTips(current);
   }
   const tip = current.queue[0] ?? null;
   useEffect(() => {
-    if (tip !== null) markTipSeen(store, tip);
-  }, [store, tip]);
+    if (tip !== null) markTipSeen(store, tip, family);
+  }, [store, tip, family]);
   const close = () => {
     setTips((shown) => ({ ...shown, queue: shown.queue.slice(1) }));
   };

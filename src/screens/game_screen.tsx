@@ -68,6 +68,7 @@ export function GameScreen() {
 
   return (
     <PlayScreen
+      tips="campaign"
       play={gameOnce}
       title={`Level ${game.currentLevel}`}
       counters={[

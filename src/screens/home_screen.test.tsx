@@ -295,19 +295,22 @@ describe('the settings dialog', () => {
   );
 
   it.each([
-    [{}, true],
-    [{ soundOn: false }, false],
-  ])('with %j shows Sound on: %s, and its toggle saves and closes', async (saved, on) => {
+    ['Sound', {}, true],
+    ['Sound', { soundOn: false }, false],
+    ['Vibration', {}, true],
+    ['Vibration', { soundOn: false }, false],
+    ['Vibration', { soundOn: false, vibrationOn: true }, true],
+  ])('%s with %j shows on: %s, and its toggle saves and closes', async (name, saved, on) => {
     const { history, store } = renderApp({ saved });
     openSettings();
-    const sound = () => screen.getByRole('switch', { name: 'Sound' });
-    expect(sound()).toHaveProperty('checked', on);
-    fireEvent.click(sound());
+    const control = () => screen.getByRole('switch', { name });
+    expect(control()).toHaveProperty('checked', on);
+    fireEvent.click(control());
     expect(settingsDialog()).toBeNull();
-    expect(store.getBool('soundOn')).toBe(!on);
+    expect(store.getBool(name === 'Sound' ? 'soundOn' : 'vibrationOn')).toBe(!on);
     await settle(history);
     openSettings();
-    expect(sound()).toHaveProperty('checked', !on);
+    expect(control()).toHaveProperty('checked', !on);
   });
 
   const rulesClosedBy = {

@@ -28,6 +28,7 @@ export function TestScreen() {
     <PlayScreen
       play={play}
       title="Play-test"
+      tips="generated"
       counters={[]}
       completion={() => ({
         title: 'Solved!',

@@ -9,6 +9,7 @@ import {
   type RefObject,
 } from 'react';
 import { useAppState, useListenable } from '../app/app_state';
+import type { TipFamily } from '../app/level_tips';
 import { useHistoryEntry, useIsTopScreen, useNavigator } from '../app/navigation';
 import { GameBoard } from '../board/game_board';
 import { AMBER, toCss } from '../providers/colors';
@@ -23,6 +24,7 @@ import { sameFields, useSelected } from '../ui/listenable';
 import { useModalDialog } from '../ui/modal';
 import { TitleBar } from '../ui/title_bar';
 import { startSound } from '../sound/start_sound';
+import { AchievementNews } from './achievement_news';
 import { CompletionSequence } from './completion_sequence';
 import { GameMessages, isStalled, useLevelTip } from './game_messages';
 import styles from './game_screen.module.css';
@@ -70,6 +72,8 @@ interface PlayScreenProps {
   readonly completion: () => CompletionChoice;
   /** Something to tell in place of the board's controls, e.g. that the puzzle is still coming. */
   readonly notice?: ReactNode;
+  /** Whose record of tips shown the board's tips go by. */
+  readonly tips: TipFamily;
 }
 
 /**
@@ -86,6 +90,7 @@ export function PlayScreen({
   completion: choose,
   notice,
   titleRef,
+  tips,
 }: PlayScreenProps) {
   const shown = useSelected(play, controlsOf, useIsTopScreen(), sameFields);
   const { theme: themeOnce, store } = useAppState();
@@ -97,7 +102,7 @@ export function PlayScreen({
 
   const restartNoteId = useId();
   const stalledId = useId();
-  const { tip, close: closeTip } = useLevelTip(store, shown.dots);
+  const { tip, close: closeTip } = useLevelTip(store, shown.dots, tips);
 
   useEffect(() => startSound(play, store), [play, store]);
 
@@ -280,6 +285,7 @@ function CompletionDialog({ choice, onNext, onLeave }: DialogProps) {
         {choice.title}
       </h2>
       {choice.body}
+      <AchievementNews />
       <div className={styles.dialogActions}>
         <button
           ref={leaveRef}

@@ -11,7 +11,7 @@ import dialogStyles from '../styles/dialog.module.css';
 import { Icon } from '../ui/icon';
 import { useNotifier } from '../ui/listenable';
 import { useModalDialog } from '../ui/modal';
-import { soundSettingOf } from '../sound/sound_setting';
+import { soundSettingOf, vibrationSettingOf } from '../sound/sound_setting';
 import { HowToPlay } from './how_to_play';
 import styles from './settings_dialog.module.css';
 
@@ -103,7 +103,7 @@ interface SettingsDialogProps {
 }
 
 /**
- * Dark mode, sound and the theme; every control that changes one also closes the dialog. "How to
+ * Dark mode, sound, vibration and the theme; every control that changes one also closes the dialog. "How to
  * play" puts the rules in its place, and closing them closes both.
  */
 export function SettingsDialog(props: SettingsDialogProps) {
@@ -126,7 +126,9 @@ function SettingsPanel({
   onClose,
   onHowToPlay,
 }: SettingsDialogProps & { onHowToPlay: () => void }) {
-  const sound = useNotifier(soundSettingOf(useAppState().store));
+  const { store } = useAppState();
+  const sound = useNotifier(soundSettingOf(store));
+  const vibration = useNotifier(vibrationSettingOf(store));
   const dialogRef = useRef<HTMLDialogElement>(null);
   const switchRef = useRef<HTMLInputElement>(null);
   const titleId = useId();
@@ -176,6 +178,11 @@ function SettingsPanel({
         {buildSwitchRow('Sound', sound.isOn, null, () => {
           changeAndClose(() => {
             sound.toggle();
+          });
+        })}
+        {buildSwitchRow('Vibration', vibration.isOn, null, () => {
+          changeAndClose(() => {
+            vibration.toggle();
           });
         })}
         <hr className={styles.divider} />

@@ -3,6 +3,12 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseLocalDate } from '../logic/local_date';
+import {
+  BEST_STATS_KEY,
+  EMPTY_BEST_STATS,
+  withBestSolve,
+  writeBestStats,
+} from '../providers/best_stats';
 import { DAILY_RECORD_KEY, writeDailyRecord, type DailyRecord } from '../providers/daily_record';
 import {
   EMPTY_PUZZLE_STATS,
@@ -79,17 +85,23 @@ describe('the statistics screen', () => {
       .getAllByRole('cell')
       .map((cell) => cell.textContent);
 
-  it('shows each mode: solved, flawless, best and median time', async () => {
+  it('shows each mode: solved, flawless, best, median and best flawless time', async () => {
     let stats = EMPTY_PUZZLE_STATS;
     stats = withSolve(stats, 'hard', 95_000, 0);
     stats = withSolve(stats, 'hard', 61_000, 2);
     stats = withSolve(stats, 'hard', 200_000, 0);
     stats = withSolve(stats, 'daily', 42_000, 1);
-    await openStats({ [PUZZLE_STATS_KEY]: writePuzzleStats(stats) });
+    let bests = withBestSolve(EMPTY_BEST_STATS, 'hard', 95_000, 0);
+    bests = withBestSolve(bests, 'shared', 30_000, 1);
+    await openStats({
+      [PUZZLE_STATS_KEY]: writePuzzleStats(stats),
+      [BEST_STATS_KEY]: writeBestStats(bests),
+    });
 
-    expect(row('Hard')).toEqual(['3', '2', '1:01', '1:35']);
-    expect(row('Daily')).toEqual(['1', '0', '0:42', '0:42']);
-    expect(row('Easy')).toEqual(['0', '0', '–', '–']);
+    expect(row('Hard')).toEqual(['3', '2', '1:01', '1:35', '1:35']);
+    expect(row('Daily')).toEqual(['1', '0', '0:42', '0:42', '–']);
+    expect(row('Easy')).toEqual(['0', '0', '–', '–', '–']);
+    expect(row('Shared')).toEqual(['1', '0', '0:30', '0:30', '–']);
   });
 
   it('shows the current and best streak and marks the solved dates up to today', async () => {

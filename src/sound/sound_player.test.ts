@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { GameProvider } from '../providers/game_provider';
 import { newGame, solveLevel, touchAt } from '../test/game_fixtures';
 import type { Cue } from './sound_cues';
-import { playMoves, SOLVED_BUZZ } from './sound_player';
+import { playMoves, REFUSED_BUZZ, SOLVED_BUZZ } from './sound_player';
 
 // Level 2's corners, by their place in the list.
 const [A, B, C, D] = [0, 1, 2, 3];
@@ -11,6 +11,7 @@ const [A, B, C, D] = [0, 1, 2, 3];
 function heardGame(level: number) {
   const { game } = newGame(level);
   const setting = { isOn: true };
+  const vibration = { isOn: true };
   const played: Cue[] = [];
   const buzzes: (readonly number[])[] = [];
   const stop = playMoves(
@@ -26,8 +27,9 @@ function heardGame(level: number) {
         buzzes.push(pattern);
       },
     },
+    vibration,
   );
-  return { game, setting, played, buzzes, stop };
+  return { game, setting, vibration, played, buzzes, stop };
 }
 
 const frequencies = (played: readonly Cue[]) =>
@@ -64,19 +66,35 @@ describe('playing the moves of a game', () => {
     expect(buzzes).toEqual([SOLVED_BUZZ]);
   });
 
-  it('with the switch off, plays nothing and buzzes nothing, and follows it back on', () => {
-    const { game, setting, played, buzzes } = heardGame(2);
-    setting.isOn = false;
+  it('buzzes each refusal of a segment', () => {
+    const { game, buzzes } = heardGame(2);
     playLevelTwo(game);
-    game.loadLevel(1);
-    solveLevel(game);
-    expect([played, buzzes]).toEqual([[], []]);
-
-    setting.isOn = true;
-    game.resetLevel();
-    touchAt(game, [0]);
-    expect(played.map((cue) => cue.sound)).toEqual(['note']);
+    // Held on C, the refused A–C is tried twice.
+    expect(buzzes).toEqual([REFUSED_BUZZ, REFUSED_BUZZ]);
   });
+
+  it.each([
+    ['Sound off', false, true, [REFUSED_BUZZ, REFUSED_BUZZ, SOLVED_BUZZ]],
+    ['Vibration off', true, false, []],
+    ['both off', false, false, []],
+  ])(
+    'with %s, plays or buzzes only what its switch lets, and follows it back on',
+    (_, soundOn, vibrationOn, buzzed) => {
+      const { game, setting, vibration, played, buzzes } = heardGame(2);
+      setting.isOn = soundOn;
+      vibration.isOn = vibrationOn;
+      playLevelTwo(game);
+      game.loadLevel(1);
+      solveLevel(game);
+      expect(played.length > 0).toBe(soundOn);
+      expect(buzzes).toEqual(buzzed);
+
+      setting.isOn = true;
+      game.resetLevel();
+      touchAt(game, [0]);
+      expect(played.at(-1)?.sound).toBe('note');
+    },
+  );
 
   it('hears nothing more once stopped', () => {
     const { game, played, stop } = heardGame(2);

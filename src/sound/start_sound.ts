@@ -1,6 +1,11 @@
 import type { KeyValueStore } from '../storage/key_value_store';
 import { AudioOutput, type AudioContextLike } from './audio_output';
-import { soundSettingOf, type SoundSetting } from './sound_setting';
+import {
+  soundSettingOf,
+  vibrationSettingOf,
+  type SoundSetting,
+  type VibrationSetting,
+} from './sound_setting';
 import { playMoves, type Haptics, type MoveSource } from './sound_player';
 
 /** The events a browser counts as the player's tap or key press, which may start sound. */
@@ -25,6 +30,7 @@ export interface AudioHost {
 
 interface PageAudio {
   readonly setting: SoundSetting;
+  readonly vibration: VibrationSetting;
   readonly output: AudioOutput;
   readonly haptics: Haptics;
   /** Makes or wakes the context if the switch is on and the moment allows. */
@@ -76,14 +82,14 @@ function pageAudio(store: KeyValueStore, host: AudioHost): PageAudio {
       navigator.vibrate?.call(navigator, [...pattern]);
     },
   };
-  return { setting, output, haptics, wake };
+  return { setting, vibration: vibrationSettingOf(store), output, haptics, wake };
 }
 
 const pages = new WeakMap<AudioHost, WeakMap<KeyValueStore, PageAudio>>();
 
 /**
- * Plays the sounds of `game`'s moves until the call it gives, under the Sound switch saved in
- * `store`. The tap that opened the game may already let sound start.
+ * Plays the sounds of `game`'s moves until the call it gives, under the Sound and Vibration
+ * switches saved in `store`. The tap that opened the game may already let sound start.
  */
 export function startSound(
   game: MoveSource,
@@ -98,5 +104,5 @@ export function startSound(
     byStore.set(store, audio);
   }
   audio.wake();
-  return playMoves(game, audio.setting, audio.output, audio.haptics);
+  return playMoves(game, audio.setting, audio.output, audio.haptics, audio.vibration);
 }

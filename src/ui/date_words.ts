@@ -36,3 +36,20 @@ export function shortDate(date: LocalDate): string {
   const { day, month } = parts(date);
   return `${day} ${month.slice(0, 3)}`;
 }
+
+/**
+ * "5 h 12 min", "12 min", or in the last minute "42 s": a wait, rounded up so it never reads
+ * as over while some of it is left.
+ */
+export function waitWords(ms: number): string {
+  if (ms < 60_000) return `${Math.ceil(Math.max(ms, 0) / 1000)} s`;
+  const minutes = Math.ceil(ms / 60_000);
+  const hours = Math.floor(minutes / 60);
+  return hours > 0 ? `${hours} h ${minutes % 60} min` : `${minutes} min`;
+}
+
+/** "January 2027": a month's name on its calendar. */
+export function monthWords(date: LocalDate): string {
+  const { month, year } = parts(date);
+  return `${month} ${year}`;
+}

@@ -41,13 +41,29 @@ describe('the SHARE button', () => {
       { share: refused, clipboard: { writeText: () => Promise.resolve() } },
       'Copied',
     ],
-    [
-      'nothing worked',
-      { clipboard: { writeText: refused } },
-      'Could not share or copy the link on this device.',
-    ],
   ])('says nothing more than needed: %s', async (_, host, message) => {
     expect(await share(host)).toHaveTextContent(message === '' ? /^$/ : message);
+  });
+
+  it.each<[string, ShareHost]>([
+    ['the clipboard refused', { share: refused, clipboard: { writeText: refused } }],
+    ['neither exists', {}],
+  ])('shows the link selected when nothing worked: %s', async (_, host) => {
+    const clock = new FakeClock();
+    const status = await share(host, clock);
+    expect(status).toHaveTextContent('Could not share: copy the link');
+    const field = screen.getByRole<HTMLInputElement>('textbox', { name: 'Puzzle link' });
+    expect(field).toHaveValue('https://x.example/?puzzle=1A');
+    expect(field).toHaveAttribute('readonly');
+    expect(field).toHaveFocus();
+    expect(field.selectionEnd! - field.selectionStart!).toBe(field.value.length);
+    act(() => {
+      clock.advance(60_000);
+    });
+    expect(field).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Close link' }));
+    expect(field).not.toBeInTheDocument();
+    expect(status).toBeEmptyDOMElement();
   });
 
   it('takes "Copied" down after a while', async () => {

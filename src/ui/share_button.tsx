@@ -1,5 +1,5 @@
 import { mdiShareVariant } from '@mdi/js';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { SHARE_MESSAGES, sharePuzzle, type ShareHost } from '../app/share_puzzle';
 import buttons from '../styles/buttons.module.css';
 import { cx } from '../styles/cx';
@@ -22,10 +22,17 @@ interface ShareButtonProps {
   host?: ShareHost;
 }
 
-/** "SHARE", and what became of the last share when the player would not see it otherwise. */
+/**
+ * "SHARE", and what became of the last share when the player would not see it otherwise; where
+ * neither the share sheet nor the clipboard works, the link itself, selected, to copy by hand.
+ */
 export function ShareButton({ text, url, className, compact = false, host }: ShareButtonProps) {
   const clock = useClock();
   const [message, setMessage] = useState<string | null>(null);
+  /** The link shown to copy by hand, after a share that could neither share nor copy. */
+  const [shownLink, setShownLink] = useState<string | null>(null);
+  const linkRef = useRef<HTMLInputElement>(null);
+  const linkId = useId();
   const timer = useRef<number | null>(null);
   const mounted = useRef(true);
 
@@ -37,11 +44,22 @@ export function ShareButton({ text, url, className, compact = false, host }: Sha
     };
   }, [clock]);
 
+  useLayoutEffect(() => {
+    const field = linkRef.current;
+    if (shownLink === null || field === null) return;
+    field.focus();
+    field.select();
+  }, [shownLink]);
+
   const share = async () => {
     const outcome = await sharePuzzle(text, url, host ?? window.navigator);
     if (!mounted.current) return;
     if (timer.current !== null) clock.clearTimeout(timer.current);
     setMessage(SHARE_MESSAGES[outcome]);
+    setShownLink(outcome === 'failed' ? url : null);
+    timer.current = null;
+    // The message over the link stays as long as the link.
+    if (outcome === 'failed') return;
     timer.current = clock.setTimeout(() => {
       timer.current = null;
       setMessage(null);
@@ -61,9 +79,35 @@ export function ShareButton({ text, url, className, compact = false, host }: Sha
         <Icon path={mdiShareVariant} size={compact ? 20 : 18} />
         {!compact && 'SHARE'}
       </button>
-      <span role="status" className={styles.message}>
+      <span role="status" id={linkId} className={styles.message}>
         {message}
       </span>
+      {shownLink !== null && (
+        <span className={cx(styles.linkPanel, compact && styles.atEnd)}>
+          <input
+            ref={linkRef}
+            className={styles.link}
+            readOnly
+            value={shownLink}
+            aria-label="Puzzle link"
+            aria-describedby={linkId}
+            onFocus={(event) => {
+              event.currentTarget.select();
+            }}
+          />
+          <button
+            type="button"
+            className={buttons.icon}
+            aria-label="Close link"
+            onClick={() => {
+              setShownLink(null);
+              setMessage(null);
+            }}
+          >
+            <span aria-hidden="true">×</span>
+          </button>
+        </span>
+      )}
     </span>
   );
 }
