@@ -59,6 +59,17 @@ function rows(
   return { name, places: centred(raw) };
 }
 
+/** How far a puzzle's middle may lie from the board's, as a share of the board on each axis. */
+export const MOST_OFF_CENTRE = 0.06;
+
+/** Whether the middle of the points' bounding box lies near enough the board's. */
+export function isCentred(points: readonly Point[]): boolean {
+  const off = (values: number[]) => Math.abs((Math.min(...values) + Math.max(...values)) / 2 - 0.5);
+  return (
+    off(points.map((p) => p.x)) <= MOST_OFF_CENTRE && off(points.map((p) => p.y)) <= MOST_OFF_CENTRE
+  );
+}
+
 /** The places moved as a whole so that their bounding box sits in the middle of the grid. */
 export function centred(places: readonly FinePlace[]): FinePlace[] {
   const cols = places.map((p) => p.col);
@@ -96,7 +107,54 @@ const GRIDS: readonly Layout[] = [
   ]);
 
 // Triangles: 10 columns along a row, every other row 5 columns in, 6 rows down (63.8 px aslant).
+/** Rows of a triangle lattice: each row's places and how many half steps in it starts. */
+function triangleRows(name: string, spec: readonly (readonly [number, number])[]): Layout {
+  return rows(
+    name,
+    spec.length,
+    (r) => spec[r]![0],
+    10,
+    6,
+    (r) => 5 * spec[r]![1],
+  );
+}
+
 const TRIANGLES: readonly Layout[] = [
+  triangleRows('pyramid', [
+    [1, 3],
+    [2, 2],
+    [3, 1],
+    [4, 0],
+  ]),
+  triangleRows('hexagon', [
+    [2, 2],
+    [3, 1],
+    [4, 0],
+    [3, 1],
+    [2, 2],
+  ]),
+  triangleRows('kite', [
+    [1, 3],
+    [2, 2],
+    [3, 1],
+    [4, 0],
+    [3, 1],
+    [2, 2],
+  ]),
+  triangleRows('hourglass', [
+    [4, 0],
+    [3, 1],
+    [2, 2],
+    [3, 1],
+    [4, 0],
+  ]),
+  triangleRows('rhombus', [
+    [2, 0],
+    [2, 1],
+    [2, 2],
+    [2, 3],
+    [2, 4],
+  ]),
   rows(
     '3-2 × 5',
     5,

@@ -1,6 +1,6 @@
-import { Dot } from '../models/dot';
+import { Dot, type Point } from '../models/dot';
 import type { Puzzle } from '../models/puzzle';
-import { latticeDots, type Lattice } from './lattice';
+import { latticeDots, latticePoint, type Lattice } from './lattice';
 import {
   layNookStroke,
   layStroke,
@@ -8,13 +8,13 @@ import {
   type StrokeSpan,
   type StrokeWeights,
 } from './lattice_strokes';
-import { centred, LAYOUT_FAMILIES, placePoint, type Layout } from './layout_families';
+import { centred, isCentred, LAYOUT_FAMILIES, placePoint, type Layout } from './layout_families';
 import { hasNooks, layLayoutNookStroke, layLayoutStroke } from './layout_strokes';
 import { DotLayout, LegalSlides } from './legal_slides';
 import { GRADING_BOARDS, PHONE_BOARDS } from './phone_board';
 import { encodePuzzle } from './puzzle_code';
 import { GRADE_RULES, gradeOf, limitsFor, nearestStartsFit, type Grade } from './puzzle_grades';
-import { measureBoard, nearestStarts } from './puzzle_measures';
+import { measureBoard, nearestStarts, type PuzzleMeasures } from './puzzle_measures';
 import { createRandom } from './random';
 import { hashIntegers } from './seed_hash';
 
@@ -145,8 +145,15 @@ const SIZES: Readonly<Record<Grade, Size>> = {
   easy: { visits: { min: 7, max: 11 }, places: { min: 7, max: 14 }, hidden: 0 },
   medium: { visits: { min: 10, max: 15 }, places: { min: 9, max: 16 }, hidden: 0 },
   hard: { visits: { min: 13, max: 20 }, places: { min: 11, max: 21 }, hidden: 0.35 },
-  expert: { visits: { min: 14, max: 24 }, places: { min: 15, max: 21 }, hidden: 0.35 },
+  expert: { visits: { min: 13, max: 20 }, places: { min: 15, max: 21 }, hidden: 0.35 },
 };
+
+/** How many visits past its size a stroke from nooks may take to join its two heads. */
+const CLOSING_VISITS = 6;
+
+/** The lattice of v2's rectangular Expert puzzles, and the share of candidates laid over it. */
+const EXPERT_LATTICE: Lattice = { cols: 5, rows: 6 };
+const EXPERT_LATTICE_SHARE = 0.25;
 
 /** The most hidden dots a v2 puzzle has. */
 const MOST_HIDDEN = 3;
@@ -170,42 +177,83 @@ function layoutsFor(grade: Grade): readonly (readonly Layout[])[] {
   return families;
 }
 
-/** The v2 candidate of this seed, if it meets the grade on every phone. */
-function candidateV2(grade: Grade, seed: number): Puzzle | null {
-  const rule = GRADE_RULES[grade];
+/** A stroke's places on the board, how often it visits each, and the nooks it starts and ends in. */
+interface Design {
+  readonly points: readonly Point[];
+  readonly visits: ArrayLike<number>;
+  readonly nooks: readonly number[];
+}
+
+/** A stroke over a layout of the grade's families, moved to the middle of the board. */
+function layoutDesign(grade: Grade, next: () => number): Design | null {
   const { weights, nooks, lengthDraws } = MAKING[grade];
-  const size = SIZES[grade];
-  const next = createRandom(seed);
   const families = layoutsFor(grade);
   const family = families[Math.floor(next() * families.length)]!;
   const layout = family[Math.floor(next() * family.length)]!;
-  const span = spanOf(size.visits, lengthDraws, next);
+  const drawn = spanOf(SIZES[grade].visits, lengthDraws, next);
+  const span = nooks ? { ...drawn, max: drawn.max + CLOSING_VISITS } : drawn;
   const stroke = nooks
     ? layLayoutNookStroke(layout, span, weights, next)
     : layLayoutStroke(layout, span, weights, next);
   if (stroke === null) return null;
-  const { visits } = stroke;
+  const moved = centred(layout.places.filter((_, i) => stroke.visits[i]! > 0));
+  let k = 0;
+  const points = layout.places.map((place, i) =>
+    placePoint(stroke.visits[i]! > 0 ? moved[k++]! : place),
+  );
+  return { points, visits: stroke.visits, nooks: stroke.nooks };
+}
 
-  const used = layout.places.flatMap((place, i) => (visits[i]! > 0 ? [{ place, i }] : []));
-  const moved = centred(used.map(({ place }) => place));
-  const order = used
-    .map(({ i }, k) => ({ i, place: moved[k]! }))
-    .sort((a, b) => a.place.row - b.place.row || a.place.col - b.place.col);
-  const singles = order.filter(({ i }) => visits[i] === 1);
+/**
+ * An Expert stroke over the first code's largest lattice, as v1 lays it: the fine grid has too
+ * little room for the nooks an Expert puzzle needs on the tallest phones, this lattice has. A
+ * stroke off the board's middle is dropped, since the lattice cannot move.
+ */
+function latticeDesign(next: () => number): Design | null {
+  const { weights, lengthDraws } = MAKING.expert;
+  const stroke = layNookStroke(
+    EXPERT_LATTICE,
+    spanOf(GRADE_RULES.expert.visits, lengthDraws, next),
+    weights,
+    next,
+  );
+  if (stroke === null) return null;
+  const { cols } = EXPERT_LATTICE;
+  const points = Array.from(stroke.visits, (_, cell) =>
+    latticePoint(EXPERT_LATTICE, cell % cols, Math.floor(cell / cols)),
+  );
+  const used = points.filter((_, cell) => stroke.visits[cell]! > 0);
+  return isCentred(used) ? { points, visits: stroke.visits, nooks: stroke.nooks } : null;
+}
+
+/** The v2 candidate of this seed, if it meets the grade on every phone. */
+function candidateV2(grade: Grade, seed: number): Puzzle | null {
+  const rule = GRADE_RULES[grade];
+  const next = createRandom(seed);
+  const design =
+    grade === 'expert' && next() < EXPERT_LATTICE_SHARE
+      ? latticeDesign(next)
+      : layoutDesign(grade, next);
+  if (design === null) return null;
+  const { points, visits } = design;
+
+  const order = points
+    .flatMap((_, i) => (visits[i]! > 0 ? [i] : []))
+    .sort((a, b) => points[a]!.y - points[b]!.y || points[a]!.x - points[b]!.x);
+  const singles = order.filter((i) => visits[i] === 1);
   const hidden = new Set<number>();
-  if (next() < size.hidden) {
+  if (next() < SIZES[grade].hidden) {
     const count = 1 + Math.floor(next() * MOST_HIDDEN);
     while (hidden.size < Math.min(count, singles.length)) {
-      hidden.add(singles[Math.floor(next() * singles.length)]!.i);
+      hidden.add(singles[Math.floor(next() * singles.length)]!);
     }
   }
   const firstDot = new Map<number, number>();
   const dots: Dot[] = [];
-  for (const { i, place } of order) {
+  for (const i of order) {
     firstDot.set(i, dots.length);
-    for (let k = 0; k < visits[i]!; k++) {
-      dots.push(new Dot(placePoint(place), { isHidden: hidden.has(i) }));
-    }
+    for (let k = 0; k < visits[i]!; k++)
+      dots.push(new Dot(points[i]!, { isHidden: hidden.has(i) }));
   }
 
   const dotLayout = new DotLayout(dots);
@@ -214,14 +262,25 @@ function candidateV2(grade: Grade, seed: number): Puzzle | null {
   const indices = PHONE_BOARDS.map((_, k) => k);
   // The cheap tests first: most candidates fail there.
   const places = dotLayout.places.length;
-  if (!indices.every((k) => nearestStartsFit(rule, nearestStarts(board(k)), places))) return null;
+  const nearest = indices.map(() => -1);
+  const nearestOn = (k: number) =>
+    nearest[k]! >= 0 ? nearest[k]! : (nearest[k] = nearestStarts(board(k)));
+  if (!indices.every((k) => nearestStartsFit(rule, nearestOn(k), places))) return null;
   const widest = board(1);
-  if (stroke.nooks.some((nook) => widest.placesSeenFrom(firstDot.get(nook)!) > NOOK_VIEW)) {
+  if (design.nooks.some((nook) => widest.placesSeenFrom(firstDot.get(nook)!) > NOOK_VIEW)) {
     return null;
   }
+  // Boards with the same slides differ only in the nearest-dot walk, already counted above.
   const limits = limitsFor(grade);
-  if (!indices.every((k) => gradeOf(measureBoard(board(k), limits)) === grade)) return null;
-  return { dots };
+  const measured = new Map<string, PuzzleMeasures>();
+  const meets = (k: number) => {
+    const key = board(k).slides.join();
+    const known = measured.get(key);
+    const measures = known ?? measureBoard(board(k), limits);
+    measured.set(key, measures);
+    return gradeOf({ ...measures, nearestStarts: nearestOn(k) }) === grade;
+  };
+  return indices.every(meets) ? { dots } : null;
 }
 
 /** The candidate of this seed for this generator version, if it meets its grade. */
