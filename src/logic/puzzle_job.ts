@@ -1,7 +1,7 @@
 // What the page asks of the puzzle worker and what it answers: plain data, so it crosses to the
 // worker and back as it is. Nothing here needs the generator, so the page loads none of it.
 
-import type { Point } from '../models/dot';
+import { Dot, type Point } from '../models/dot';
 import type { LocalDate } from './local_date';
 import type { Grade } from './puzzle_grades';
 
@@ -21,10 +21,24 @@ export interface MadePuzzle {
   /** The seed of its series: the next puzzle of the grade comes from the seed after it. */
   readonly seed: number;
   readonly points: readonly Point[];
+  /** The indices in `points` of the hidden dots; none when left out. */
+  readonly hidden?: readonly number[];
   /** Candidates the generator tried for it; 0 for a puzzle read from its code. */
   readonly candidates: number;
   /** Time the worker took for it. */
   readonly ms: number;
+}
+
+/** Where a puzzle's dots are and which are hidden, as a reply carries them. */
+export function dotsData(dots: readonly Dot[]): Pick<MadePuzzle, 'points' | 'hidden'> {
+  const hidden = dots.flatMap((dot, i) => (dot.isHidden ? [i] : []));
+  return { points: dots.map((dot) => dot.position), ...(hidden.length > 0 && { hidden }) };
+}
+
+/** The dots of a puzzle back from the worker, none visited. */
+export function madeDots(made: MadePuzzle): Dot[] {
+  const hidden = new Set(made.hidden);
+  return made.points.map((point, i) => new Dot(point, { isHidden: hidden.has(i) }));
 }
 
 export type PuzzleReply =

@@ -1,9 +1,11 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { LevelsData } from '../data/levels_data';
+import type { Dot } from '../models/dot';
 import { GRADES } from './grade';
-import { decodePuzzle } from './puzzle_code';
+import { decodePuzzle, encodePuzzle } from './puzzle_code';
 import { generatePuzzle, nextSeed } from './puzzle_generator';
-import type { MadePuzzle, PuzzleJobReply } from './puzzle_job';
+import { madeDots, type MadePuzzle, type PuzzleJobReply } from './puzzle_job';
 import { runPuzzleJob } from './run_puzzle_job';
 
 const clock = () => 0;
@@ -53,6 +55,20 @@ describe('the puzzle worker', () => {
     let now = 1_000;
     const reply = runPuzzleJob({ id: 3, kind: 'make', grade: 'easy', seed: 1 }, () => (now += 5));
     expect(madeOf(reply).ms).toBe(5);
+  });
+
+  it('reads a code back with its hidden dots, which the page hides', () => {
+    const level = LevelsData.getLevels()[47]!;
+    const made = madeOf(
+      runPuzzleJob({ id: 11, kind: 'read', code: encodePuzzle(level), seed: 5 }, clock),
+    );
+    const hiddenOf = (dots: readonly Dot[]) =>
+      dots
+        .filter((dot) => dot.isHidden)
+        .map(({ position }) => `${position.x},${position.y}`)
+        .sort();
+    expect(hiddenOf(madeDots(made))).toEqual(hiddenOf(level.dots));
+    expect(hiddenOf(level.dots)).not.toEqual([]);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { GRADES, type Grade } from './puzzle_grades';
 import { decodePuzzle } from './puzzle_code';
 import { generatePuzzle, nextSeed } from './puzzle_generator';
 import {
+  dotsData,
   isSeed,
   type PuzzleJob,
   type PuzzleJobReply,
@@ -48,23 +49,22 @@ function runRequest(job: PuzzleRequest, elapsed: () => number): PuzzleReply {
     if (job.kind === 'read') {
       const read = decodePuzzle(job.code);
       if (!read.ok) return fail(read.message);
-      const points = read.puzzle.dots.map((dot) => dot.position);
+      const dots = dotsData(read.puzzle.dots);
       return {
         ok: true,
-        puzzle: { code: job.code.trim(), seed: job.seed, points, candidates: 0, ms: elapsed() },
+        puzzle: { code: job.code.trim(), seed: job.seed, ...dots, candidates: 0, ms: elapsed() },
       };
     }
     const made =
       job.kind === 'daily'
         ? dailyPuzzle(dailyFor(job.date), generatePuzzle)
         : generatePuzzle(job.grade, job.kind === 'after' ? nextSeed(job.seed) : job.seed);
-    const points = made.puzzle.dots.map((dot) => dot.position);
     return {
       ok: true,
       puzzle: {
         code: made.code,
         seed: made.seed,
-        points,
+        ...dotsData(made.puzzle.dots),
         candidates: made.candidates,
         ms: elapsed(),
       },

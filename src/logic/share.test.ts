@@ -1,13 +1,11 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { Dot } from '../models/dot';
+import { MAX_CODE_LENGTH } from './code_check';
+import { latticeDots } from './lattice';
 import { parseLocalDate } from './local_date';
-import {
-  inviteText,
-  MAX_PUZZLE_CODE_LENGTH,
-  puzzleCodeFromUrl,
-  puzzleLink,
-  shareText,
-} from './share';
+import { decodePuzzle } from './puzzle_code';
+import { inviteText, puzzleCodeFromUrl, puzzleLink, shareText } from './share';
 
 describe('the share text', () => {
   it.each([
@@ -41,7 +39,7 @@ const CODE_CHARACTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz012
 const code = fc.string({
   unit: fc.constantFrom(...Array.from(CODE_CHARACTERS)),
   minLength: 1,
-  maxLength: MAX_PUZZLE_CODE_LENGTH,
+  maxLength: MAX_CODE_LENGTH,
 });
 
 describe('a puzzle link', () => {
@@ -93,12 +91,13 @@ describe('reading a link', () => {
     expect(puzzleCodeFromUrl(url)).toEqual({ ok: true, code: puzzle });
   });
 
-  const long = 'a'.repeat(MAX_PUZZLE_CODE_LENGTH + 1);
+  const long = 'a'.repeat(MAX_CODE_LENGTH + 1);
   it.each([
     ['https://v.example/?puzzle=', /no puzzle/],
     ['https://v.example/?puzzle', /no puzzle/],
     [`https://v.example/?puzzle=${long}`, /too long/],
-    [`https://v.example/?puzzle=${'%41'.repeat(MAX_PUZZLE_CODE_LENGTH)}`, /too long/],
+    [`https://v.example/?puzzle=${'%41'.repeat(MAX_CODE_LENGTH + 1)}`, /too long/],
+    [`https://v.example/?puzzle=${'A'.repeat(MAX_CODE_LENGTH * 3 + 1)}`, /too long/],
     ['https://v.example/?puzzle=ab+c', /damaged/],
     ['https://v.example/?puzzle=a b', /damaged/],
     ['https://v.example/?puzzle=<script>', /damaged/],
@@ -111,5 +110,37 @@ describe('reading a link', () => {
     const read = puzzleCodeFromUrl(url);
     expect(read?.ok).toBe(false);
     expect(read?.ok === false && read.message).toMatch(message);
+  });
+});
+
+describe('a shared link', () => {
+  const SQUARE = { cols: 3, rows: 3 };
+  const positions = (dots: readonly Dot[]) => dots.map(({ position: { x, y } }) => `${x},${y}`);
+  const opened = (code: string) => {
+    const read = puzzleCodeFromUrl(puzzleLink('https://v.example/sub/?x=1', code));
+    if (read?.ok !== true) throw new Error('the link carries no code');
+    return decodePuzzle(read.code);
+  };
+
+  it.each([
+    // Handed out before the fine grid: it opens the same puzzle as ever.
+    ['the first format', '1M_8DAg', latticeDots(SQUARE, [2, 1, 1, 1, 1, 1, 1, 1, 2])],
+    [
+      'the fine grid, with a hidden dot',
+      '2rE-IB9_v4ekcJr',
+      [0.3, 0.7].flatMap((y) => [0.3, 0.7].map((x) => new Dot({ x, y }))),
+    ],
+  ])('with a code of %s opens its puzzle', (_, code, dots) => {
+    const decoded = opened(code);
+    if (!decoded.ok) throw new Error(decoded.message);
+    const shown = decoded.puzzle.dots.filter((dot) => !dot.isHidden);
+    expect(positions(shown).sort()).toEqual(positions(dots).sort());
+  });
+
+  it('with a typo in its code says the code is damaged', () => {
+    expect(opened('2rE-IB9_v4ekJcr')).toEqual({
+      ok: false,
+      message: 'The puzzle code is damaged.',
+    });
   });
 });

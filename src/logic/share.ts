@@ -1,3 +1,4 @@
+import { MAX_CODE_LENGTH } from './code_check';
 import { dailyFor } from './daily_puzzle';
 import { GRADE_LABELS, type Grade } from './grade';
 import type { LocalDate } from './local_date';
@@ -6,8 +7,8 @@ import { clampHints, formatSolveTime, type Solve } from './solve';
 /** The query parameter that carries a puzzle's code in a link to the app. */
 export const PUZZLE_PARAM = 'puzzle';
 
-/** Longer than any puzzle's code; a link past it is refused unread. */
-export const MAX_PUZZLE_CODE_LENGTH = 512;
+/** Each character of a code takes at most three in a link, escaped; a link past that is refused unread. */
+const MAX_ESCAPED_LENGTH = 3 * MAX_CODE_LENGTH;
 
 /** The characters a URL never escapes; a puzzle's code is written in them alone. */
 const _CODE_CHARACTERS = /^[A-Za-z0-9._~-]+$/;
@@ -54,9 +55,8 @@ export type PuzzleLinkRead =
   { readonly ok: true; readonly code: string } | { readonly ok: false; readonly message: string };
 
 function _readCode(raw: string): PuzzleLinkRead {
-  if (raw.length > MAX_PUZZLE_CODE_LENGTH) {
-    return { ok: false, message: 'This puzzle link is too long to hold a puzzle.' };
-  }
+  const tooLong = { ok: false, message: 'This puzzle link is too long to hold a puzzle.' } as const;
+  if (raw.length > MAX_ESCAPED_LENGTH) return tooLong;
   let code = raw;
   if (raw.includes('%')) {
     try {
@@ -65,6 +65,7 @@ function _readCode(raw: string): PuzzleLinkRead {
       code = '%';
     }
   }
+  if (code.length > MAX_CODE_LENGTH) return tooLong;
   if (code === '') return { ok: false, message: 'This puzzle link has no puzzle in it.' };
   if (!_CODE_CHARACTERS.test(code)) {
     return { ok: false, message: 'This puzzle link is damaged: part of it is missing or changed.' };

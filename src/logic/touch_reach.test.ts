@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Dot } from '../models/dot';
 import { LevelsData } from '../data/levels_data';
-import { dotPoint, hitTest, TOUCH_REACH, touchReach } from './touch_reach';
+import { GRADING_BOARDS } from './phone_board';
+import { dotPoint, hitTest, MIN_TOUCH_REACH, TOUCH_REACH, touchReach } from './touch_reach';
 
 const board = { width: 330, height: 500 };
 const dot = (x: number, y: number) => new Dot({ x, y });
@@ -78,6 +79,12 @@ describe('the reach', () => {
           expect(hit?.position).toEqual(target.position);
         }
       }
+    }
+  });
+
+  it('on the smallest board, is never below the least a shared puzzle may ask of every level', () => {
+    for (const level of levels) {
+      expect(touchReach(GRADING_BOARDS[0]!, level.dots)).toBeGreaterThanOrEqual(MIN_TOUCH_REACH);
     }
   });
 });

@@ -16,6 +16,13 @@ export interface BoardSize {
 export const TOUCH_REACH = 30;
 
 /**
+ * The least reach a board may shrink to and still be aimed at with a fingertip on the smallest
+ * phone: the catalogue's closest places, 28.8 px apart there, leave 14.4 px. A shared puzzle
+ * whose places lie closer is refused rather than played by guesswork.
+ */
+export const MIN_TOUCH_REACH = 14;
+
+/**
  * The reach for this board: 30 px, unless two distinct positions lie closer than that, where it
  * shrinks to half their distance so every position keeps points that reach it alone.
  */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MAX_CODE_LENGTH } from '../logic/code_check';
 import type { Grade } from '../logic/grade';
 import { nextSeed } from '../logic/puzzle_generator';
 import { MemoryKeyValueStore } from '../storage/key_value_store';
@@ -211,7 +212,10 @@ describe('the puzzles of each grade', () => {
     ['a list', '[1, 2]'],
     ['no entry for the grade', '{"medium":{"code":"medium-3","seed":3}}'],
     ['a code of another kind', '{"easy":{"code":7,"seed":3}}'],
-    ['a code too long to be one', `{"easy":{"code":"easy-${'9'.repeat(40)}","seed":3}}`],
+    [
+      'a code too long to be one',
+      `{"easy":{"code":"easy-${'9'.repeat(MAX_CODE_LENGTH)}","seed":3}}`,
+    ],
     ['a negative seed', '{"easy":{"code":"easy-3","seed":-3}}'],
     ['a seed past 32 bits', '{"easy":{"code":"easy-3","seed":4294967296}}'],
     ['a code the maker cannot read', '{"easy":{"code":"1%%%","seed":3}}'],

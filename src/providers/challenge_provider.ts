@@ -1,13 +1,14 @@
+import { MAX_CODE_LENGTH } from '../logic/code_check';
 import { GRADES, type Grade } from '../logic/grade';
 import type { LocalDate } from '../logic/local_date';
 import {
   isSeed,
+  madeDots,
   type MadePuzzle,
   type PuzzleMaker,
   type PuzzleReply,
   type PuzzleRequest,
 } from '../logic/puzzle_job';
-import { Dot } from '../models/dot';
 import type { KeyValueStore } from '../storage/key_value_store';
 import { ChallengePlay, type ChallengePuzzle, type ChallengeSolve } from './challenge_play';
 import { ChangeNotifier } from './change_notifier';
@@ -16,9 +17,6 @@ import { asFields, parseFields } from './stored_json';
 
 /** Saved, as JSON text: per grade, the code and seed of the puzzle to play next. */
 export const CHALLENGE_PUZZLES_KEY = 'challengePuzzles';
-
-/** No code of the game is longer; a longer stored value is not even looked at. */
-const MAX_CODE_LENGTH = 40;
 
 export interface ChallengeOptions {
   /** The UI's clock in ms, for solve times. */
@@ -62,7 +60,7 @@ function readSaved(text: string | undefined): Partial<Record<Grade, SavedPuzzle>
 }
 
 function toPuzzle(made: MadePuzzle): ChallengePuzzle {
-  const dots = made.points.map((point) => new Dot(point));
+  const dots = madeDots(made);
   return { puzzle: { dots, id: made.code, source: 'generated' }, code: made.code, seed: made.seed };
 }
 

@@ -1,7 +1,12 @@
 import { dailyFor, type Daily } from '../logic/daily_puzzle';
 import type { LocalDate } from '../logic/local_date';
-import type { MadePuzzle, PuzzleMaker, PuzzleReply, PuzzleRequest } from '../logic/puzzle_job';
-import { Dot } from '../models/dot';
+import {
+  madeDots,
+  type MadePuzzle,
+  type PuzzleMaker,
+  type PuzzleReply,
+  type PuzzleRequest,
+} from '../logic/puzzle_job';
 import { ChallengePlay, type ChallengePuzzle } from './challenge_play';
 import { ChangeNotifier } from './change_notifier';
 import type { SolveOutcome, StatsProvider } from './stats_provider';
@@ -19,7 +24,7 @@ export type DailyOpening =
   | { readonly kind: 'shared'; readonly code: string };
 
 function toPuzzle(made: MadePuzzle): ChallengePuzzle {
-  const dots = made.points.map((point) => new Dot(point));
+  const dots = madeDots(made);
   return { puzzle: { dots, id: made.code, source: 'generated' }, code: made.code, seed: made.seed };
 }
 
