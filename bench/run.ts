@@ -4,14 +4,21 @@ import { execFileSync } from 'node:child_process';
 import { LEVEL_SOLUTIONS } from '../src/data/level_solutions';
 import { LevelsData } from '../src/data/levels_data';
 import { COMMON_BOARD, extendRoute } from '../src/logic/hint_policy';
+import { GRADING_BOARDS } from '../src/logic/phone_board';
+import { playRuleOf } from '../src/logic/play_rule';
+import { generatePuzzle } from '../src/logic/puzzle_generator';
+import { GRADES } from '../src/logic/puzzle_grades';
 import { createRandom } from '../src/logic/random';
 import { prepareSolver, solveFromScratch } from '../src/logic/solver';
 import { Dot } from '../src/models/dot';
 import { GameProvider } from '../src/providers/game_provider';
+import { PuzzlePlay } from '../src/providers/puzzle_play';
 import { MemoryKeyValueStore } from '../src/storage/key_value_store';
 import { HINTS, quantile, randomState } from './hint/states';
 
 const BOARD = COMMON_BOARD;
+// The hint benchmarks play the campaign's levels.
+const CAMPAIGN = playRuleOf('catalogue');
 const STATES_PER_LEVEL = 240;
 const COLD_PROCESSES = 10;
 const HINT_P99_LIMIT_MS = 2;
@@ -31,7 +38,7 @@ for (const level of levels) {
   for (let run = 0; run < 5; run++) {
     const fresh = LevelsData.getLevels()[level.id - 1]!;
     const start = performance.now();
-    solveFromScratch(fresh.dots, BOARD);
+    solveFromScratch(fresh.dots, BOARD, CAMPAIGN);
     times.push(performance.now() - start);
   }
   times.sort((a, b) => a - b);
@@ -52,7 +59,7 @@ for (const pass of ['warm-up', 'measured'] as const) {
       randomState(game, BOARD, next);
       if (game.isLevelCompleted) continue;
       if (pass === 'measured') {
-        const options = { size: BOARD, fallback: LEVEL_SOLUTIONS[id - 1] };
+        const options = { size: BOARD, rule: CAMPAIGN, fallback: LEVEL_SOLUTIONS[id - 1] };
         if (extendRoute(game, null, options).exhausted) exhausted++;
       }
       const start = performance.now();
@@ -74,6 +81,42 @@ console.log(
   `  p50 ${p50.toFixed(3)} ms   p99 ${p99.toFixed(3)} ms   max ${max.toFixed(3)} ms (level ${worst.level})`,
 );
 console.log(`  work bound hit: ${exhausted} times`);
+
+// Generated puzzles play under their own rule, where a segment joins two places once: the same
+// hint over random reachable states of puzzles of every grade, on the smallest phone's board.
+const GENERATED_PER_GRADE = 40;
+const STATES_PER_PUZZLE = 10;
+const generatedBoard = GRADING_BOARDS[0]!;
+const generatedTimes: number[] = [];
+let generatedExhausted = 0;
+const nextState = createRandom(3);
+for (const grade of GRADES) {
+  for (let seed = 1; seed <= GENERATED_PER_GRADE; seed++) {
+    const { puzzle } = generatePuzzle(grade, seed);
+    for (let i = 0; i < STATES_PER_PUZZLE; i++) {
+      const play = new PuzzlePlay(puzzle);
+      play.setBoardSize(generatedBoard);
+      randomState(play, generatedBoard, nextState);
+      if (play.isLevelCompleted) continue;
+      const options = { size: generatedBoard, rule: playRuleOf(puzzle.source) };
+      if (extendRoute(play, null, options).exhausted) generatedExhausted++;
+      const start = performance.now();
+      play.useHint();
+      generatedTimes.push(performance.now() - start);
+      if (play.hint === null) throw new Error(`no hint on ${grade} puzzle ${seed}`);
+    }
+  }
+}
+generatedTimes.sort((a, b) => a - b);
+const generatedP99 = quantile(generatedTimes, 0.99);
+const generatedMax = generatedTimes.at(-1)!;
+console.log(
+  `\nOne useHint over ${generatedTimes.length} random reachable states of ${GRADES.length * GENERATED_PER_GRADE} generated puzzles:`,
+);
+console.log(
+  `  p50 ${quantile(generatedTimes, 0.5).toFixed(3)} ms   p99 ${generatedP99.toFixed(3)} ms   max ${generatedMax.toFixed(3)} ms`,
+);
+console.log(`  work bound hit: ${generatedExhausted} times`);
 
 // Cold: the first hint after each level loads, in fresh processes. The board prepares the level
 // in idle time once it appears; a player who asks before that pays for it in the hint.
@@ -104,7 +147,7 @@ console.log(
 const prepareTimes = levels.map((level) => {
   const fresh = LevelsData.getLevels()[level.id - 1]!;
   const start = performance.now();
-  prepareSolver(fresh.dots, BOARD);
+  prepareSolver(fresh.dots, BOARD, CAMPAIGN);
   return performance.now() - start;
 });
 prepareTimes.sort((a, b) => a - b);
@@ -134,7 +177,7 @@ const noRoute = () => [
 ];
 const noRouteTimes = Array.from({ length: 3 }, () => {
   const start = performance.now();
-  if (solveFromScratch(noRoute(), BOARD) !== null) throw new Error('a route was found');
+  if (solveFromScratch(noRoute(), BOARD, CAMPAIGN) !== null) throw new Error('a route was found');
   return performance.now() - start;
 }).sort((a, b) => a - b);
 const noRouteMax = noRouteTimes.at(-1)!;
@@ -149,6 +192,10 @@ if (p99 > HINT_P99_LIMIT_MS)
   failures.push(`hint p99 ${p99.toFixed(3)} ms > ${HINT_P99_LIMIT_MS} ms`);
 if (max > HINT_MAX_LIMIT_MS)
   failures.push(`hint max ${max.toFixed(3)} ms > ${HINT_MAX_LIMIT_MS} ms`);
+if (generatedP99 > HINT_P99_LIMIT_MS)
+  failures.push(`generated hint p99 ${generatedP99.toFixed(3)} ms > ${HINT_P99_LIMIT_MS} ms`);
+if (generatedMax > HINT_MAX_LIMIT_MS)
+  failures.push(`generated hint max ${generatedMax.toFixed(3)} ms > ${HINT_MAX_LIMIT_MS} ms`);
 if (coldP99 > COLD_P99_LIMIT_MS)
   failures.push(`cold hint p99 ${coldP99.toFixed(3)} ms > ${COLD_P99_LIMIT_MS} ms`);
 if (coldMax > COLD_MAX_LIMIT_MS)

@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { dailyFor, dailyPuzzle } from '../src/logic/daily_puzzle';
 import { parseLocalDate } from '../src/logic/local_date';
+import { playRuleOf } from '../src/logic/play_rule';
 import { generatePuzzle } from '../src/logic/puzzle_generator';
 import { solveFromScratch } from '../src/logic/solver';
 import { ALL_THEME_IDS, MODES, stillPicture } from './support/colors';
@@ -18,7 +19,7 @@ async function setDate(page: Page, date: string): Promise<void> {
 /** The route the game's solver finds through the daily of `date`, on the board as shown. */
 async function dailyRoute(game: Game, date: string): Promise<Position[]> {
   const { dots } = dailyPuzzle(dailyFor(parseLocalDate(date)!), generatePuzzle).puzzle;
-  const path = solveFromScratch(dots, await game.boardSize());
+  const path = solveFromScratch(dots, await game.boardSize(), playRuleOf('daily'));
   if (path === null) throw new Error(`no route through the daily of ${date}`);
   return path.map((index) => dots[index]!.position);
 }

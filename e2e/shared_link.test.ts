@@ -1,5 +1,6 @@
 import { dailyFor, dailyPuzzle } from '../src/logic/daily_puzzle';
 import { parseLocalDate } from '../src/logic/local_date';
+import { playRuleOf } from '../src/logic/play_rule';
 import { generatePuzzle } from '../src/logic/puzzle_generator';
 import { puzzleLink } from '../src/logic/share';
 import { solveFromScratch } from '../src/logic/solver';
@@ -25,7 +26,7 @@ test.describe('a shared puzzle link', () => {
     await expect(game.board).toBeVisible();
     await expect(page).not.toHaveURL(/puzzle=/);
 
-    const path = solveFromScratch(puzzle.dots, await game.boardSize())!;
+    const path = solveFromScratch(puzzle.dots, await game.boardSize(), playRuleOf('shared'))!;
     const finger = await slideThrough(
       page,
       path.map((index) => puzzle.dots[index]!.position),

@@ -1,9 +1,13 @@
-// Prints the catalogue's 50 levels, measured as generated puzzles are, as a Markdown table: on the
-// smallest and on the largest phone, each cell giving both. Run with `npx tsx scripts/grade_levels.ts`.
+// Prints the catalogue's 50 levels, measured as generated puzzles are but under the campaign's own
+// play rule, as a Markdown table: on the smallest and on the largest phone, each cell giving both.
+// Run with `npx tsx scripts/grade_levels.ts`.
 import { LevelsData } from '../src/data/levels_data';
 import { GRADING_BOARDS } from '../src/logic/phone_board';
 import { gradeOf } from '../src/logic/puzzle_grades';
+import { playRuleOf } from '../src/logic/play_rule';
 import { measurePuzzle, type PuzzleMeasures } from '../src/logic/puzzle_measures';
+
+const CAMPAIGN = playRuleOf('catalogue');
 
 const percent = (m: PuzzleMeasures) =>
   `${m.randomExact ? '' : '~'}${(100 * m.randomSuccess).toFixed(m.randomSuccess < 0.01 ? 2 : 1)} %`;
@@ -15,7 +19,7 @@ const both = (all: readonly PuzzleMeasures[], cell: (m: PuzzleMeasures) => strin
   all.map(cell).join(' / ');
 
 const rows = LevelsData.getLevels().map((level) => {
-  const all = GRADING_BOARDS.map((size) => measurePuzzle(level.dots, size));
+  const all = GRADING_BOARDS.map((size) => measurePuzzle(level.dots, size, {}, CAMPAIGN));
   return [
     String(level.id),
     String(all[0]!.visits),

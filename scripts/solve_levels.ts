@@ -4,10 +4,11 @@
 import { writeFileSync } from 'node:fs';
 import { LevelsData } from '../src/data/levels_data';
 import { COMMON_BOARD } from '../src/logic/hint_policy';
+import { playRuleOf } from '../src/logic/play_rule';
 import { solveFromScratch } from '../src/logic/solver';
 
 const rows = LevelsData.getLevels().map((level) => {
-  const path = solveFromScratch(level.dots, COMMON_BOARD);
+  const path = solveFromScratch(level.dots, COMMON_BOARD, playRuleOf('catalogue'));
   if (path === null) throw new Error(`level ${level.id} has no solution`);
   return `  [${path.join(', ')}],`;
 });

@@ -1,11 +1,11 @@
 import { dotPoint, hitTest, touchReach, type BoardSize } from '../../src/logic/touch_reach';
-import type { GameProvider } from '../../src/providers/game_provider';
+import type { PlayState } from '../../src/providers/play_state';
 
 /** Hints enough for every measured call: a save merges the count with the store's, so it is set there. */
 export const HINTS = 1_000_000_000;
 
 /** Plays random touches, undos and lifts: a state a player could reach. */
-export function randomState(game: GameProvider, board: BoardSize, next: () => number): void {
+export function randomState(game: PlayState, board: BoardSize, next: () => number): void {
   const steps = Math.floor(next() * (game.dots.length + 4));
   const reach = touchReach(board, game.dots);
   for (let i = 0; i < steps && !game.isLevelCompleted; i++) {

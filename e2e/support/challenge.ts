@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { GRADE_LABELS, type Grade } from '../../src/logic/grade';
+import { playRuleOf } from '../../src/logic/play_rule';
 import { decodePuzzle } from '../../src/logic/puzzle_code';
 import { solveFromScratch } from '../../src/logic/solver';
 import { expect, type Position } from './fixtures';
@@ -52,7 +53,7 @@ export class Challenge {
     const read = decodePuzzle(code);
     if (!read.ok) throw new Error(`the title's code does not read: ${read.message}`);
     const { dots } = read.puzzle;
-    const path = solveFromScratch(dots, await this.game.boardSize());
+    const path = solveFromScratch(dots, await this.game.boardSize(), playRuleOf('generated'));
     if (path === null) throw new Error(`no route for ${code}`);
     return path.map((index) => dots[index]!.position);
   }

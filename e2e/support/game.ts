@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { LEVEL_SOLUTIONS } from '../../src/data/level_solutions';
 import { LevelsData } from '../../src/data/levels_data';
+import { playRuleOf } from '../../src/logic/play_rule';
 import { solveFromScratch } from '../../src/logic/solver';
 import { boardOf, boardPoints, expect, type Position } from './fixtures';
 import { drag, type DragOptions, type Finger, type Point } from './touch';
@@ -94,7 +95,7 @@ export class Game {
   async routeOf(level: number): Promise<Position[]> {
     const found = LEVELS[level - 1];
     if (found === undefined) throw new Error(`no level ${level}`);
-    const path = solveFromScratch(found.dots, await this.boardSize());
+    const path = solveFromScratch(found.dots, await this.boardSize(), playRuleOf('catalogue'));
     if (path === null) throw new Error(`no solution for level ${level}`);
     return path.map((index) => found.dots[index]!.position);
   }

@@ -4,6 +4,7 @@ import { dailyFor, dailyPuzzle } from '../../src/logic/daily_puzzle';
 import { GRADE_LABELS } from '../../src/logic/grade';
 import { addDays, localDateOf, type LocalDate } from '../../src/logic/local_date';
 import { generatePuzzle } from '../../src/logic/puzzle_generator';
+import { playRuleOf } from '../../src/logic/play_rule';
 import { solveFromScratch } from '../../src/logic/solver';
 import { shortDate } from '../../src/ui/date_words';
 import { ALL_THEME_IDS, cssRgb, opaque, PAGE_COLOR } from '../../e2e/support/colors';
@@ -139,7 +140,7 @@ async function nextLevel(player: Player, level: number): Promise<void> {
 /** The daily of `date`, slid through along the solver's route on the board as shown. */
 async function solveDaily(player: Player, date: LocalDate): Promise<void> {
   const { dots } = dailyPuzzle(dailyFor(date), generatePuzzle).puzzle;
-  const path = solveFromScratch(dots, await player.boardSize());
+  const path = solveFromScratch(dots, await player.boardSize(), playRuleOf('daily'));
   if (path === null) throw new Error(`no route through the daily of ${date}`);
   await player.draw(path.map((index) => dots[index]!.position));
 }
@@ -299,7 +300,11 @@ export function engineSuite(engine: Engine): void {
         const other = dailyPuzzle(dailyFor(addDays(today, 3)), generatePuzzle);
         await player.open(`/?puzzle=${other.code}`);
         await player.title('Shared puzzle');
-        const path = solveFromScratch(other.puzzle.dots, await player.boardSize())!;
+        const path = solveFromScratch(
+          other.puzzle.dots,
+          await player.boardSize(),
+          playRuleOf('shared'),
+        )!;
         await player.draw(path.map((index) => other.puzzle.dots[index]!.position));
         await player.see('dialog', 'Puzzle Solved!');
       }));

@@ -15,8 +15,16 @@ import {
 } from '../test/game_fixtures';
 import { dotPoint, hitTest, type BoardSize } from './touch_reach';
 import { agreeingLines, COMMON_BOARD, extendRoute, type RoutePlan } from './hint_policy';
+import { playRuleOf } from './play_rule';
+import { generatePuzzle } from './puzzle_generator';
+import { GRADES } from './puzzle_grades';
+
+const CAMPAIGN = playRuleOf('catalogue');
 
 const LEVEL_IDS = Array.from({ length: 50 }, (_, i) => i + 1);
+
+/** A way of playing with hints. */
+type HintedPlay = GameProvider | PuzzlePlay;
 
 type Action = { kind: 'touch'; place: number } | { kind: 'undo' | 'restart' | 'lift' | 'hint' };
 
@@ -33,7 +41,7 @@ const action: fc.Arbitrary<Action> = fc.oneof(
   },
 );
 
-function play(game: GameProvider, actions: readonly Action[], size: BoardSize): void {
+function play(game: HintedPlay, actions: readonly Action[], size: BoardSize): void {
   for (const act of actions) {
     if (game.isLevelCompleted) return;
     if (act.kind === 'touch') touchDot(game, game.dots[act.place % game.dots.length]!, size);
@@ -48,7 +56,7 @@ function play(game: GameProvider, actions: readonly Action[], size: BoardSize): 
  * Asks for a hint, undoes down to `keep` (restarting when it keeps nothing) and touches the rest
  * of the route, until the level is solved. Returns how many hints that took.
  */
-function finishWithHints(game: GameProvider, size: BoardSize): number {
+function finishWithHints(game: HintedPlay, size: BoardSize): number {
   let used = 0;
   while (!game.isLevelCompleted) {
     game.useHint();
@@ -82,6 +90,25 @@ describe('hints lead to the end', () => {
         },
       ),
       { numRuns: 20, seed: level },
+    );
+  });
+
+  // A hint there never asks for a segment the stroke refuses, such as one drawn back over.
+  it('on generated puzzles, from any reachable state, within n − 1 hints', () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom(...GRADES),
+        fc.integer({ min: 0, max: 0xffffffff }),
+        fc.array(action, { maxLength: 40 }),
+        (grade, seed, actions) => {
+          const game = new PuzzlePlay(generatePuzzle(grade, seed).puzzle);
+          game.setBoardSize(NARROW_BOARD);
+          play(game, actions, NARROW_BOARD);
+          if (game.isLevelCompleted) return;
+          expect(finishWithHints(game, NARROW_BOARD)).toBeLessThanOrEqual(game.dots.length - 1);
+        },
+      ),
+      { numRuns: 60, seed: 12 },
     );
   });
 
@@ -156,7 +183,7 @@ describe('the route builds up', () => {
 
 describe('when the work bound is hit', () => {
   const stored = LEVEL_SOLUTIONS[29]!;
-  const options = { size: COMMON_BOARD, fallback: stored, budget: 0 };
+  const options = { size: COMMON_BOARD, rule: CAMPAIGN, fallback: stored, budget: 0 };
 
   it.each([
     ['follows it for three segments', stored.slice(0, 4), 3],
@@ -179,8 +206,8 @@ describe('when the work bound is hit', () => {
 
   it('extends the route instead when it reaches as far', () => {
     const { game } = newGame(30);
-    const shown = extendRoute(game, null, { size: COMMON_BOARD }).plan!;
-    const twice = extendRoute(game, shown, { size: COMMON_BOARD }).plan!;
+    const shown = extendRoute(game, null, { size: COMMON_BOARD, rule: CAMPAIGN }).plan!;
+    const twice = extendRoute(game, shown, { size: COMMON_BOARD, rule: CAMPAIGN }).plan!;
     touchAt(game, [stored[0]!, stored[1]!]);
     const { plan } = extendRoute(game, twice, options);
     expect(plan!.route.slice(0, 2)).toEqual(twice.route);
@@ -205,7 +232,8 @@ describe('hints a finger can follow', () => {
   function routeFrom(dots: Dot[], size: BoardSize): Dot[] {
     const state = { dots, lines: [], isDrawing: false, lastDot: null };
     let plan: RoutePlan | null = null;
-    for (let i = 1; i < dots.length; i++) plan = extendRoute(state, plan, { size }).plan;
+    for (let i = 1; i < dots.length; i++)
+      plan = extendRoute(state, plan, { size, rule: CAMPAIGN }).plan;
     const { route } = plan!;
     return [route[0]!.start, ...route.map((line) => line.end)];
   }
@@ -311,6 +339,6 @@ describe('the furthest point', () => {
 
   it('gives nothing for a level with fewer than two dots', () => {
     const empty = { dots: [], lines: [], isDrawing: false, lastDot: null };
-    expect(extendRoute(empty, null, { size: COMMON_BOARD }).plan).toBeNull();
+    expect(extendRoute(empty, null, { size: COMMON_BOARD, rule: CAMPAIGN }).plan).toBeNull();
   });
 });

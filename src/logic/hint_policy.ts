@@ -2,9 +2,10 @@ import type { Dot } from '../models/dot';
 import { Line } from '../models/line';
 import { samePosition } from './geometry';
 import type { BoardSize } from './touch_reach';
+import { MAX_DOTS } from './dot_sets';
+import type { PlayRule } from './play_rule';
 import {
   BudgetExhausted,
-  MAX_DOTS,
   solveFromScratch,
   StrokeSearch,
   type Budget,
@@ -30,6 +31,8 @@ export interface RoutePlan {
 export interface HintOptions {
   /** The painted board being played, in px: what a finger can slide along depends on it. */
   readonly size: BoardSize;
+  /** The play rule of the puzzle's kind: a hint never suggests a segment the stroke refuses. */
+  readonly rule: PlayRule;
   /** Dot indices of a known solution from a fresh start; answers when the work bound is hit. */
   readonly fallback?: readonly number[];
   /** Search nodes allowed for one call. */
@@ -192,7 +195,7 @@ export function extendRoute(
     for (const start of startingPoints(state, indexOf)) {
       if (start.keep <= reached) break;
       if (start.head < 0) continue;
-      search ??= new StrokeSearch(dots, options.size, budget);
+      search ??= new StrokeSearch(dots, options.size, budget, options.rule);
       const path = search.complete(
         pairsOf(lines, start.keep, indexOf),
         start.head,
@@ -215,7 +218,7 @@ export function extendRoute(
     if (stored !== undefined) return answer(storedAnswer(state, plan, stored), true);
   }
   if (plan !== null) return answer(extended(plan), budget.left < 0);
-  const fresh = solveFromScratch(dots, options.size);
+  const fresh = solveFromScratch(dots, options.size, options.rule);
   if (fresh === null) return answer(null, budget.left < 0);
   const [first, ...path] = fresh.map((i) => dots[i]!);
   return answer(routeOf([], first!, path), budget.left < 0);

@@ -1,23 +1,14 @@
 import type { Dot } from '../models/dot';
-import { doLinesIntersect, samePosition } from './geometry';
-import { MAX_DOTS } from './solver';
+import { bitCount, lowestBit, MAX_DOTS } from './dot_sets';
+import { samePosition } from './geometry';
+import { crosses, joinsPlacesOnce, playRuleOf, repeats, type PlayRule } from './play_rule';
 import { touchReach, type BoardSize } from './touch_reach';
 
 // Which segments a finger can slide along, and which drawn segments block which new ones, as bit
 // masks over a puzzle's dots (one 32-bit integer holds a set of dots).
 
 /** How far, in px, a slide keeps clear of other dots' reach, so rounding cannot tip it into one. */
-export const SLIDE_CLEARANCE = 0.5;
-
-export function lowestBit(mask: number): number {
-  return 31 - Math.clz32(mask & -mask);
-}
-
-export function bitCount(mask: number): number {
-  let m = mask - ((mask >>> 1) & 0x55555555);
-  m = (m & 0x33333333) + ((m >>> 2) & 0x33333333);
-  return (((m + (m >>> 4)) & 0x0f0f0f0f) * 0x01010101) >>> 24;
-}
+const SLIDE_CLEARANCE = 0.5;
 
 /** Squared distance from point k to segment a–b, all in px. */
 function gapSquared(
@@ -37,8 +28,9 @@ function gapSquared(
 }
 
 /**
- * What does not depend on the board's size: where the dots share places, and which segments
- * cross (the stroke rules test crossings on normalized positions).
+ * What does not depend on the board's size: where the dots share places, and which new segments
+ * each drawn one refuses under the play rule (the stroke rules test crossings on normalized
+ * positions).
  */
 export class DotLayout {
   readonly n: number;
@@ -48,24 +40,45 @@ export class DotLayout {
   readonly places: readonly number[];
   /** Bits of the dots that a touch reaches only once an earlier dot at their place is visited. */
   readonly later: number;
-  private readonly rows = new Map<number, Int32Array>();
+  /** Bits of the dots at another place than dot i: the segments a touch can draw from i. */
+  readonly apart: Int32Array;
+  /** The rule lets one segment at most join two places. */
+  readonly placesOnce: boolean;
+  /** Refused segments of each drawn segment c→d, at c * n + d, made on first use. */
+  private readonly rows: (Int32Array | undefined)[];
+  /** Crossed segments of each drawn segment between two places, keyed by their first dots. */
+  private readonly crossings: (Int32Array | undefined)[];
 
-  constructor(readonly dots: readonly Dot[]) {
+  constructor(
+    readonly dots: readonly Dot[],
+    /** The grader is for generated puzzles unless told. */
+    readonly rule: PlayRule = playRuleOf('generated'),
+  ) {
     const n = dots.length;
     if (n > MAX_DOTS) throw new RangeError(`at most ${MAX_DOTS} dots, not ${n}`);
     this.n = n;
+    this.placesOnce = joinsPlacesOnce(rule);
     this.group = new Int32Array(n);
+    this.apart = new Int32Array(n);
+    this.rows = new Array<Int32Array | undefined>(n * n);
+    this.crossings = new Array<Int32Array | undefined>(n * n);
     const places: number[] = [];
     let later = 0;
     for (let i = 0; i < n; i++) {
       for (let j = 0; j < n; j++) {
         if (samePosition(dots[i]!.position, dots[j]!.position)) this.group[i]! |= 1 << j;
+        else this.apart[i]! |= 1 << j;
       }
       if (lowestBit(this.group[i]!) === i) places.push(i);
       else later |= 1 << i;
     }
     this.places = places;
     this.later = later;
+  }
+
+  /** Some place holds more than one dot. */
+  get hasSharedPlaces(): boolean {
+    return this.places.length < this.n;
   }
 
   /** The first dot of i's place: a touch there reaches it first. */
@@ -85,41 +98,98 @@ export class DotLayout {
     return result;
   }
 
+  /**
+   * Where the rule joins two places once, whether every place keeps enough open neighbours for
+   * its visits: `sym` holds each dot's open segments either way among the head and `unvisited`.
+   * Under a rule that lets two places be joined twice, always true.
+   */
+  visitsFit(sym: Int32Array, head: number, unvisited: number): boolean {
+    if (!this.placesOnce) return true;
+    // Each visit needs a way in and a way out, each to another place, and no two places are
+    // joined twice: a place needs as many open neighbours as ends, one fewer where the stroke ends.
+    const { group } = this;
+    const all = unvisited | (1 << head);
+    const headPlace = group[head]!;
+    let ends = 0;
+    let rest = all;
+    while (rest !== 0) {
+      const place = group[lowestBit(rest)]!;
+      rest &= ~place;
+      let near = 0;
+      for (let here = place & all; here !== 0; here &= here - 1) near |= sym[lowestBit(here)]!;
+      let neighbours = 0;
+      let last = 0;
+      for (let m = near; m !== 0; m &= ~last) {
+        last = group[lowestBit(m)]!;
+        neighbours++;
+      }
+      const left = bitCount(place & unvisited);
+      const needed = 2 * left + (place === headPlace ? 1 : 0);
+      if (neighbours >= needed) continue;
+      if (left === 0 || neighbours < needed - 1 || ++ends > 1) return false;
+      // Its one way in is from the head, which it cannot come back to: it must come next and last.
+      const headDone = (headPlace & unvisited) === 0;
+      if (neighbours === 1 && last === headPlace && headDone && (unvisited & ~place) !== 0) {
+        return false;
+      }
+    }
+    return true;
+  }
+
   /** Takes out of `adj` (at `base`) every segment the drawn segment c→d rules out. */
   block(adj: Int32Array, base: number, c: number, d: number): void {
     const row = this.blockedRow(c, d);
     for (let a = 0; a < this.n; a++) adj[base + a]! &= ~row[a]!;
   }
 
+  /** Builds the rows of every segment a touch can draw now rather than on first use. */
+  buildRows(): void {
+    for (let c = 0; c < this.n; c++) {
+      for (let other = this.apart[c]!; other !== 0; other &= other - 1) {
+        this.blockedRow(c, lowestBit(other));
+      }
+    }
+  }
+
   /**
    * For a drawn segment c→d: entry a holds the dots b that a new segment a→b may no longer go
-   * to: those it would cross (the arguments in the order the stroke rules pass them), and, from
-   * c's place or d's, the other of the two places. The rules compare dots, not places, so they
-   * would let a finger draw back over a drawn segment to a second dot at one of its ends; to the
-   * player that is a repeat, and the measures treat it as one.
+   * to under the play rule: those it would repeat or cross.
    */
   blockedRow(c: number, d: number): Int32Array {
-    const { n, dots, places, group } = this;
-    const key = this.placeOf(c) * n + this.placeOf(d);
-    let row = this.rows.get(key);
+    const { n, dots } = this;
+    const key = c * n + d;
+    let row = this.rows[key];
     if (row === undefined) {
-      row = new Int32Array(n);
-      const p3 = dots[c]!.position;
-      const p4 = dots[d]!.position;
-      for (const a of places) {
-        let mask = 0;
-        for (const b of places) {
-          if (doLinesIntersect(dots[a]!.position, dots[b]!.position, p3, p4)) mask |= group[b]!;
-        }
-        if (group[a] === group[c]) mask |= group[d]!;
-        if (group[a] === group[d]) mask |= group[c]!;
-        let same = group[a]!;
-        while (same !== 0) {
-          row[lowestBit(same)] = mask;
-          same &= same - 1;
+      row = this.crossingRow(c, d).slice();
+      const [dc, dd] = [dots[c]!, dots[d]!];
+      // Under any rule a repeat joins c's place and d's, so only their dots need asking.
+      const ends = this.group[c]! | this.group[d]!;
+      for (let as = ends; as !== 0; as &= as - 1) {
+        const a = lowestBit(as);
+        for (let bs = ends; bs !== 0; bs &= bs - 1) {
+          const b = lowestBit(bs);
+          if (repeats(this.rule, dots[a]!, dots[b]!, dc, dd)) row[a]! |= 1 << b;
         }
       }
-      this.rows.set(key, row);
+      this.rows[key] = row;
+    }
+    return row;
+  }
+
+  /** Crossings depend on positions alone: one row per pair of places, the same for their dots. */
+  private crossingRow(c: number, d: number): Int32Array {
+    const { n, dots, places, group } = this;
+    const key = this.placeOf(c) * n + this.placeOf(d);
+    let row = this.crossings[key];
+    if (row === undefined) {
+      row = new Int32Array(n);
+      const [dc, dd] = [dots[c]!, dots[d]!];
+      for (const a of places) {
+        let mask = 0;
+        for (const b of places) if (crosses(dots[a]!, dots[b]!, dc, dd)) mask |= group[b]!;
+        for (let same = group[a]!; same !== 0; same &= same - 1) row[lowestBit(same)] = mask;
+      }
+      this.crossings[key] = row;
     }
     return row;
   }

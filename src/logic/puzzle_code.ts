@@ -14,9 +14,10 @@ import {
   type Lattice,
 } from './lattice';
 import { DotLayout, LegalSlides } from './legal_slides';
+import { playRuleOf } from './play_rule';
 import { GRADING_BOARDS } from './phone_board';
 import { solvesBySlides } from './puzzle_measures';
-import { MAX_DOTS } from './solver';
+import { MAX_DOTS } from './dot_sets';
 import { MIN_TOUCH_REACH, touchReach } from './touch_reach';
 
 // A puzzle's code comes in two formats, named by its first character. Nothing in either depends
@@ -235,7 +236,8 @@ export function decodePuzzle(code: string): DecodedPuzzle {
     return fail('The dots of this puzzle lie too close together to play.');
   }
   // Slides only grow with the board, so one the smallest phone's board solves, every phone does.
-  const solvable = solvesBySlides(new LegalSlides(new DotLayout(dots), GRADING_BOARDS[0]!));
+  const layout = new DotLayout(dots, playRuleOf('shared'));
+  const solvable = solvesBySlides(new LegalSlides(layout, GRADING_BOARDS[0]!));
   if (solvable === null) return fail('This puzzle is too big to check.');
   if (!solvable) return fail('This puzzle cannot be solved.');
   return { ok: true, puzzle: { dots, id: text, source: 'shared' } };

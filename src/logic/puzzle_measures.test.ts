@@ -3,6 +3,7 @@ import { LevelsData } from '../data/levels_data';
 import { Dot } from '../models/dot';
 import { DotLayout, LegalSlides } from './legal_slides';
 import { GRADING_BOARDS } from './phone_board';
+import { playRuleOf, type PlayRule } from './play_rule';
 import { gradeOf, GRADES, limitsFor } from './puzzle_grades';
 import {
   measureBoard,
@@ -13,6 +14,7 @@ import {
   solvesBySlides,
 } from './puzzle_measures';
 
+const CAMPAIGN = playRuleOf('catalogue');
 const dot = (x: number, y: number) => new Dot({ x, y });
 const boardOf = (dots: readonly Dot[], width: number, height: number) =>
   new LegalSlides(new DotLayout(dots), { width, height });
@@ -86,8 +88,10 @@ describe('measures of a puzzle', () => {
     ['two doubled corners', twoNooks(), [150, 150], 0, null, 2],
     // Back over a drawn segment to the second dot at its end looks like a repeat, and is one.
     ['a doubled dot between two', doubleBetween(), [300, 500], 0, 0, 0],
-  ])('%s', (_, dots, [width, height], nearest, random, live) => {
-    const measures = measurePuzzle(dots, { width: width!, height: height! });
+    // The campaign's rule compares dots: back to the second dot is a move, and every walk wins.
+    ['a doubled dot between two, as a level', doubleBetween(), [300, 500], 3, 1, 3, CAMPAIGN],
+  ])('%s', (_, dots, [width, height], nearest, random, live, rule?: PlayRule) => {
+    const measures = measurePuzzle(dots, { width: width!, height: height! }, {}, rule);
     expect(measures).toMatchObject({
       nearestStarts: nearest,
       liveStarts: live,

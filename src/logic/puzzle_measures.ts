@@ -1,12 +1,15 @@
 import type { Dot } from '../models/dot';
-import { bitCount, DotLayout, LegalSlides, lowestBit } from './legal_slides';
+import { bitCount, lowestBit } from './dot_sets';
+import { DotLayout, LegalSlides } from './legal_slides';
+import { playRuleOf, type PlayRule } from './play_rule';
 import { createRandom } from './random';
 import { bounded, StrokeTree } from './stroke_tree';
 import type { BoardSize } from './touch_reach';
 
 // How a puzzle plays for a naive finger, on a board of one size. A move is a legal slide: from the
-// head to a place with a visit left, neither crossing a drawn segment nor joining two places a
-// drawn segment joins, along a segment that passes no other dot within touch reach.
+// head to a place with a visit left, that no drawn segment refuses under the puzzle's play rule
+// (for a generated puzzle: neither crossing one nor joining two places one joins), along a segment
+// that passes no other dot within touch reach.
 
 /** What the grades are judged on. */
 export interface PuzzleMeasures {
@@ -210,11 +213,12 @@ export function solvesBySlides(board: LegalSlides): boolean | null {
   return bounded(() => board.layout.places.some((start) => tree.completesFrom(start)));
 }
 
-/** Measures a list of dots on a board of this size. */
+/** Measures a list of dots on a board of this size, played under `rule`. */
 export function measurePuzzle(
   dots: readonly Dot[],
   size: BoardSize,
   limits?: MeasureLimits,
+  rule: PlayRule = playRuleOf('generated'),
 ): PuzzleMeasures {
-  return measureBoard(new LegalSlides(new DotLayout(dots), size), limits);
+  return measureBoard(new LegalSlides(new DotLayout(dots, rule), size), limits);
 }

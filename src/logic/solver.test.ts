@@ -4,7 +4,10 @@ import { LevelsData } from '../data/levels_data';
 import { NARROW_BOARD, newGame, slideThrough, TALL_BOARD } from '../test/game_fixtures';
 import { COMMON_BOARD } from './hint_policy';
 import type { BoardSize } from './touch_reach';
+import { playRuleOf } from './play_rule';
 import { solveFromScratch } from './solver';
+
+const CAMPAIGN = playRuleOf('catalogue');
 
 const LEVEL_IDS = Array.from({ length: 50 }, (_, i) => i + 1);
 
@@ -35,7 +38,7 @@ describe('every level can be finished by a sliding finger', () => {
   it.each(LEVEL_IDS)('level %i: the solution found for each board size', (level) => {
     const { dots } = LevelsData.getLevels()[level - 1]!;
     for (const size of BOARDS) {
-      const found = solveFromScratch(dots, size);
+      const found = solveFromScratch(dots, size, CAMPAIGN);
       expect(found).not.toBeNull();
       expect(slidesThrough(level, found!, size)).toBe(true);
     }
@@ -43,7 +46,7 @@ describe('every level can be finished by a sliding finger', () => {
 
   it.each([17, 18])('level %i is solved without drawing a segment twice in place', (level) => {
     const { dots } = LevelsData.getLevels()[level - 1]!;
-    const path = solveFromScratch(dots, COMMON_BOARD)!;
+    const path = solveFromScratch(dots, COMMON_BOARD, CAMPAIGN)!;
     const places = path.slice(1).map((to, i) => {
       const [a, b] = [dots[path[i]!]!.position, dots[to]!.position];
       return [a, b]

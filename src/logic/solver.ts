@@ -1,23 +1,16 @@
 import type { Dot } from '../models/dot';
-import { doLinesIntersect, samePosition } from './geometry';
-import { touchReach, type BoardSize } from './touch_reach';
+import { bitCount, lowestBit, MAX_DOTS, openEitherWay, stateKey } from './dot_sets';
+import { DotLayout, LegalSlides } from './legal_slides';
+import type { PlayRule } from './play_rule';
+import type { BoardSize } from './touch_reach';
 
 // The exact search for a stroke that visits every dot, under the rules a touch obeys. What to ask
 // it (from which point of a stroke, with what fallback) is the hint policy's business.
 
-/** Dot sets are bit masks in one 32-bit integer. */
-export const MAX_DOTS = 30;
-
 const WARNSDORFF_WEIGHT = 100;
-
-// Below this many dots left, searching on is cheaper than remembering.
-const MEMO_MIN_LEFT = 4;
 
 // A segment a finger cannot slide along is tried after every one it can.
 const UNSLIDABLE_COST = 10;
-
-// How far, in px, a slide keeps clear of other dots' reach, so rounding cannot tip it into one.
-const SLIDE_CLEARANCE = 0.5;
 
 // A search for a completion a finger can slide along gives up here and takes any completion: on a
 // board too small for one, proving that none exists could take long. The catalogue needs a few
@@ -32,42 +25,18 @@ const EXACT_SEARCH_NODES = 10_000;
 // Board sizes whose fit a level keeps.
 const MAX_FITS = 4;
 
-// Keeping from drawing between the same two places twice is a nicety: where it is to be had, a
-// few nodes find it; proving it is not (level 12 on most boards) costs thousands.
+// Under the dots rule, keeping from drawing between the same two places twice is a nicety: where
+// it is to be had, a few nodes find it; proving it is not (level 12 on most boards) costs thousands.
 const APART_SEARCH_NODES = 1_000;
-
-function bitCount(mask: number): number {
-  let m = mask - ((mask >>> 1) & 0x55555555);
-  m = (m & 0x33333333) + ((m >>> 2) & 0x33333333);
-  return (((m + (m >>> 4)) & 0x0f0f0f0f) * 0x01010101) >>> 24;
-}
-
-function lowestBit(mask: number): number {
-  return 31 - Math.clz32(mask & -mask);
-}
-
-function distanceToSegment(
-  px: number,
-  py: number,
-  ax: number,
-  ay: number,
-  bx: number,
-  by: number,
-): number {
-  const dx = bx - ax;
-  const dy = by - ay;
-  const t = Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy)));
-  return Math.hypot(px - (ax + t * dx), py - (ay + t * dy));
-}
 
 /** What the search needs of one board size: which segments a finger can slide along. */
 interface _BoardFit {
-  /** Bits j for dot i: the segment i→j keeps every other position out of touch reach. */
+  /** Bits j for dot i: the segment i→j keeps every other place out of touch reach. */
   readonly slides: Int32Array;
   /** Ordering cost of segment i→j: the slides first, then by length. */
   readonly cost: Float64Array;
-  /** The solution from a fresh start, once asked for. */
-  fresh?: _Fresh;
+  /** The solution from a fresh start under each rule, once asked for. */
+  readonly fresh: Map<PlayRule, _Fresh>;
 }
 
 interface _Fresh {
@@ -79,64 +48,21 @@ interface _Fresh {
 /** Everything about a level's dots that does not depend on the stroke, built once per dot list. */
 class _LevelGeometry {
   readonly n: number;
-  /** Bits of the dots at the same position as dot i (i included). */
-  readonly group: Int32Array;
-  /** Bits of the dots at another position than dot i: the segments a touch can draw from i. */
-  readonly reachable: Int32Array;
-  readonly hasSharedPositions: boolean;
-  private readonly rows: (Int32Array | undefined)[];
+  /** Where the dots share places, and what each drawn segment refuses under each rule. */
+  private readonly layouts = new Map<PlayRule, DotLayout>();
   private readonly fits = new Map<string, _BoardFit>();
 
   constructor(readonly dots: readonly Dot[]) {
-    const n = dots.length;
-    this.n = n;
-    this.group = new Int32Array(n);
-    this.reachable = new Int32Array(n);
-    this.rows = new Array<Int32Array | undefined>(n * n);
-    let shared = false;
-    for (let i = 0; i < n; i++) {
-      for (let j = 0; j < n; j++) {
-        if (samePosition(dots[i]!.position, dots[j]!.position)) {
-          this.group[i]! |= 1 << j;
-          if (i !== j) shared = true;
-        } else {
-          this.reachable[i]! |= 1 << j;
-        }
-      }
-    }
-    this.hasSharedPositions = shared;
+    this.n = dots.length;
   }
 
-  /** Row for a drawn line c→d: entry a holds the bits b for which a new segment a→b crosses it. */
-  crossingRow(c: number, d: number): Int32Array {
-    const key = c * this.n + d;
-    let row = this.rows[key];
-    if (row === undefined) {
-      row = new Int32Array(this.n);
-      const p3 = this.dots[c]!.position;
-      const p4 = this.dots[d]!.position;
-      for (let a = 0; a < this.n; a++) {
-        const p1 = this.dots[a]!.position;
-        let mask = 0;
-        for (let b = 0; b < this.n; b++) {
-          if (doLinesIntersect(p1, this.dots[b]!.position, p3, p4)) mask |= 1 << b;
-        }
-        row[a] = mask;
-      }
-      this.rows[key] = row;
+  layout(rule: PlayRule): DotLayout {
+    let layout = this.layouts.get(rule);
+    if (layout === undefined) {
+      layout = new DotLayout(this.dots, rule);
+      this.layouts.set(rule, layout);
     }
-    return row;
-  }
-
-  /** Builds every crossing row now rather than on first use. */
-  buildCrossings(): void {
-    for (let c = 0; c < this.n; c++) {
-      let other = this.reachable[c]!;
-      while (other !== 0) {
-        this.crossingRow(c, lowestBit(other));
-        other &= other - 1;
-      }
-    }
+    return layout;
   }
 
   fit(size: BoardSize): _BoardFit {
@@ -153,26 +79,18 @@ class _LevelGeometry {
 
   private measure(size: BoardSize): _BoardFit {
     const { n, dots } = this;
-    const { width: w, height: h } = size;
-    const reach = touchReach(size, dots);
-    const slides = new Int32Array(n);
+    // Slides hang on positions alone: any rule's layout gives the same.
+    const { slides } = new LegalSlides(this.layout('places'), size);
     const cost = new Float64Array(n * n);
     for (let i = 0; i < n; i++) {
       const a = dots[i]!.position;
       for (let j = 0; j < n; j++) {
         const b = dots[j]!.position;
-        let slide = (this.reachable[i]! & (1 << j)) !== 0;
-        for (let k = 0; k < n && slide; k++) {
-          const p = dots[k]!.position;
-          if (samePosition(p, a) || samePosition(p, b)) continue;
-          const gap = distanceToSegment(p.x * w, p.y * h, a.x * w, a.y * h, b.x * w, b.y * h);
-          if (gap < reach + SLIDE_CLEARANCE) slide = false;
-        }
-        if (slide) slides[i]! |= 1 << j;
+        const slide = (slides[i]! & (1 << j)) !== 0;
         cost[i * n + j] = (slide ? 0 : UNSLIDABLE_COST) + Math.hypot(a.x - b.x, a.y - b.y);
       }
     }
-    return { slides, cost };
+    return { slides, cost, fresh: new Map() };
   }
 }
 
@@ -204,7 +122,7 @@ export interface Budget {
 /**
  * Depth-first search for a way to visit every unvisited dot from the head, with the moves a touch
  * can make: to a position other than the head's, reaching the first unvisited dot there, along a
- * segment that neither repeats a drawn one nor crosses one.
+ * segment that no drawn one refuses under the layout's play rule.
  */
 class _Search {
   private readonly n: number;
@@ -230,17 +148,16 @@ class _Search {
   readonly path: number[] = [];
 
   constructor(
-    private readonly geometry: _LevelGeometry,
-    /** The segments this search may draw at all; `reachable`, or only the slides. */
+    /** The dots' places and the rule the search plays by. */
+    private readonly layout: DotLayout,
+    /** The segments this search may draw at all; `apart`, or only the slides. */
     private readonly allowed: Int32Array,
     /** Ordering cost of segment i→j for this board. */
     private readonly cost: Float64Array,
-    /** Also refuse a segment between two positions already joined (a repeat in all but identity). */
-    private readonly avoidSamePlaces: boolean,
     /** Shared by every search of one question, so the bound holds for the whole answer. */
     private readonly budget: Budget,
   ) {
-    this.n = geometry.n;
+    this.n = layout.n;
     this.adj = new Int32Array(this.n * (this.n + 2));
     this.sym = new Int32Array(this.n);
     this.moves = new Int32Array(this.n * (this.n + 1));
@@ -258,20 +175,7 @@ class _Search {
   }
 
   private draw(base: number, c: number, d: number): void {
-    const { adj, n } = this;
-    const row = this.geometry.crossingRow(c, d);
-    for (let a = 0; a < n; a++) adj[base + a]! &= ~row[a]!;
-    if (this.avoidSamePlaces) {
-      const gc = this.geometry.group[c]!;
-      const gd = this.geometry.group[d]!;
-      for (let a = 0; a < n; a++) {
-        if (gc & (1 << a)) adj[base + a]! &= ~gd;
-        if (gd & (1 << a)) adj[base + a]! &= ~gc;
-      }
-    } else {
-      adj[base + c]! &= ~(1 << d);
-      adj[base + d]! &= ~(1 << c);
-    }
+    this.layout.block(this.adj, base, c, d);
   }
 
   /** Fills `path` with the dots to visit after `head`, or returns false. */
@@ -285,10 +189,10 @@ class _Search {
     if (--this.budget.left < 0) throw new BudgetExhausted();
     const base = depth * this.n;
     if (!this.mayFinish(base, head, unvisited)) return false;
-    const key = bitCount(unvisited) >= MEMO_MIN_LEFT ? this.keyOf(base, head, unvisited) : null;
+    const key = stateKey(this.keyParts, this.adj, base, head, unvisited);
     if (key !== null && this.dead.has(key)) return false;
 
-    const { group } = this.geometry;
+    const { group } = this.layout;
     const { moves, score, n, cost } = this;
     const first = depth * n;
     let count = 0;
@@ -326,20 +230,6 @@ class _Search {
     return false;
   }
 
-  private keyOf(base: number, head: number, unvisited: number): string {
-    const parts = this.keyParts;
-    parts.length = 0;
-    parts.push(head, unvisited & 0xffff, unvisited >>> 16);
-    let rest = unvisited | (1 << head);
-    while (rest !== 0) {
-      const x = lowestBit(rest);
-      rest &= rest - 1;
-      const open = this.adj[base + x]! & unvisited;
-      parts.push(open & 0xffff, open >>> 16);
-    }
-    return String.fromCharCode(...parts);
-  }
-
   /**
    * Cheap necessary conditions, on the segments still open (either direction): every unvisited
    * dot keeps a neighbour, at most one is a dead end (the last dot), and all hang together with
@@ -351,26 +241,11 @@ class _Search {
     if (unvisited & headBit) return true;
     const { adj, sym } = this;
     const all = unvisited | headBit;
-    let rest = all;
-    while (rest !== 0) {
-      const x = lowestBit(rest);
-      rest &= rest - 1;
-      sym[x] = adj[base + x]! & all;
-    }
-    rest = all;
-    while (rest !== 0) {
-      const y = lowestBit(rest);
-      rest &= rest - 1;
-      let out = adj[base + y]! & all;
-      while (out !== 0) {
-        const x = lowestBit(out);
-        out &= out - 1;
-        sym[x]! |= 1 << y;
-      }
-    }
+    openEitherWay(sym, adj, base, all);
+    if (!this.layout.visitsFit(sym, head, unvisited)) return false;
     const single = bitCount(unvisited) === 1;
     let deadEnds = 0;
-    rest = unvisited;
+    let rest = unvisited;
     while (rest !== 0) {
       const x = lowestBit(rest);
       rest &= rest - 1;
@@ -442,31 +317,35 @@ class _Search {
 export type DrawnPairs = readonly (readonly [number, number])[];
 
 /**
- * The searches of one question on one board. A completion a finger can slide along (each segment
- * clear of every other position's reach) is preferred; the plain search keeps the answer exact,
+ * The searches of one question on one board, under the puzzle's play rule. A completion a finger
+ * can slide along (each segment clear of every other position's reach) is preferred, and under a
+ * rule that lets two places be joined twice, one that joins none twice before that where a fresh
+ * start has one; the plain search keeps the answer exact,
  * so a state is called dead only when no sequence of touches at all completes it. Dead states stay
  * dead from one starting point to the next, so each search keeps what it proved.
  */
 export class StrokeSearch {
-  private readonly geometry: _LevelGeometry;
+  private readonly layout: DotLayout;
   private readonly fit: _BoardFit;
   private readonly exact: _Search;
   private readonly preferred: _Search[];
   private readonly apart: boolean;
 
-  constructor(dots: readonly Dot[], size: BoardSize, budget: Budget) {
-    const geometry = (this.geometry = geometryOf(dots));
+  constructor(dots: readonly Dot[], size: BoardSize, budget: Budget, rule: PlayRule) {
+    const geometry = geometryOf(dots);
     const fit = (this.fit = geometry.fit(size));
-    const search = (allowed: Int32Array, avoid: boolean) =>
-      new _Search(geometry, allowed, fit.cost, avoid, budget);
-    const slides = slidesOf(geometry, fit);
+    const own = (this.layout = geometry.layout(rule));
+    const strict = geometry.layout('places');
+    const search = (layout: DotLayout, allowed: Int32Array) =>
+      new _Search(layout, allowed, fit.cost, budget);
     // With dots sharing places, drawing between the same two places twice looks like a repeat;
     // where even a fresh start cannot keep from it on this board, a later state hardly can.
-    const apart = (this.apart = geometry.hasSharedPositions && freshOf(geometry, fit).apart);
-    this.preferred = apart
-      ? [search(slides, true), search(slides, false)]
-      : [search(slides, false)];
-    this.exact = search(geometry.reachable, false);
+    const apart = (this.apart = own.hasSharedPlaces && freshOf(geometry, fit, rule).apart);
+    this.preferred =
+      apart && strict !== own
+        ? [search(strict, fit.slides), search(own, fit.slides)]
+        : [search(own, fit.slides)];
+    this.exact = search(own, own.apart);
   }
 
   /**
@@ -491,7 +370,7 @@ export class StrokeSearch {
   /** Every segment a slide, and no two between the same places. */
   private isPreferred(kept: DrawnPairs, head: number, path: readonly number[]): boolean {
     const { slides } = this.fit;
-    const { group } = this.geometry;
+    const { group } = this.layout;
     const { apart } = this;
     const places = new Set<number>();
     const place = (a: number, b: number) => {
@@ -519,40 +398,50 @@ export class StrokeSearch {
 }
 
 /**
- * A whole solution from a fresh start on a board of this size, as dot indices in stroke order, or
- * null when the level has none or the search ran out of nodes before finding one. Each position is tried once, as a touch would start there on its
- * first dot; a solution a finger can slide along from any start goes before any other.
+ * A whole solution from a fresh start on a board of this size under `rule`, as dot indices in
+ * stroke order, or null when the level has none or the search ran out of nodes before finding
+ * one. Each position is tried once, as a touch would start there on its first dot; a solution a
+ * finger can slide along from any start goes before any other.
  */
-export function solveFromScratch(dots: readonly Dot[], size: BoardSize): number[] | null {
+export function solveFromScratch(
+  dots: readonly Dot[],
+  size: BoardSize,
+  rule: PlayRule,
+): number[] | null {
   const n = dots.length;
   if (n === 0 || n > MAX_DOTS) return null;
   if (n === 1) return [0];
   const geometry = geometryOf(dots);
-  return freshOf(geometry, geometry.fit(size)).path?.slice() ?? null;
+  return freshOf(geometry, geometry.fit(size), rule).path?.slice() ?? null;
 }
 
-function freshOf(geometry: _LevelGeometry, fit: _BoardFit): _Fresh {
-  fit.fresh ??= freshSolution(geometry, fit);
-  return fit.fresh;
+function freshOf(geometry: _LevelGeometry, fit: _BoardFit, rule: PlayRule): _Fresh {
+  let fresh = fit.fresh.get(rule);
+  if (fresh === undefined) {
+    fresh = freshSolution(geometry, fit, rule);
+    fit.fresh.set(rule, fresh);
+  }
+  return fresh;
 }
 
-function freshSolution(geometry: _LevelGeometry, fit: _BoardFit): _Fresh {
-  const { n, group, reachable } = geometry;
-  const all = (1 << n) - 1;
-  const slides = slidesOf(geometry, fit);
-  const passes: [Int32Array, boolean, number][] = [
-    [slides, false, SLIDE_SEARCH_NODES],
-    [reachable, false, EXACT_SEARCH_NODES],
+function freshSolution(geometry: _LevelGeometry, fit: _BoardFit, rule: PlayRule): _Fresh {
+  const own = geometry.layout(rule);
+  const strict = geometry.layout('places');
+  const all = (1 << own.n) - 1;
+  const passes: [DotLayout, Int32Array, number][] = [
+    [own, fit.slides, SLIDE_SEARCH_NODES],
+    [own, own.apart, EXACT_SEARCH_NODES],
   ];
-  if (geometry.hasSharedPositions) passes.unshift([slides, true, APART_SEARCH_NODES]);
-  for (const [allowed, avoid, nodes] of passes) {
-    const search = new _Search(geometry, allowed, fit.cost, avoid, { left: nodes });
+  if (own.hasSharedPlaces && strict !== own) {
+    passes.unshift([strict, fit.slides, APART_SEARCH_NODES]);
+  }
+  for (const [layout, allowed, nodes] of passes) {
+    const search = new _Search(layout, allowed, fit.cost, { left: nodes });
     try {
-      for (let start = 0; start < n; start++) {
-        if (lowestBit(group[start]!) !== start) continue;
+      for (const start of own.places) {
         search.reset([]);
         if (search.run(start, all & ~(1 << start))) {
-          return { path: [start, ...search.path], apart: avoid };
+          return { path: [start, ...search.path], apart: layout === strict };
         }
       }
     } catch (error) {
@@ -562,16 +451,18 @@ function freshSolution(geometry: _LevelGeometry, fit: _BoardFit): _Fresh {
   return { path: null, apart: false };
 }
 
-function slidesOf(geometry: _LevelGeometry, fit: _BoardFit): Int32Array {
-  return Int32Array.from(geometry.reachable, (bits, i) => bits & fit.slides[i]!);
-}
-
 /**
- * Builds what the search needs for this level on this board (crossing table, slides, the solution
- * from a fresh start) ahead of the first question, so that it answers as fast as the rest.
+ * Builds what the search needs for this level on this board under `rule` (refusal tables,
+ * slides, the solution from a fresh start) ahead of the first question, so that it answers as
+ * fast as the rest.
  */
-export function prepareSolver(dots: readonly Dot[], size: BoardSize): void {
+export function prepareSolver(dots: readonly Dot[], size: BoardSize, rule: PlayRule): void {
   if (dots.length < 2 || dots.length > MAX_DOTS) return;
-  geometryOf(dots).buildCrossings();
-  solveFromScratch(dots, size);
+  const geometry = geometryOf(dots);
+  const own = geometry.layout(rule);
+  const strict = geometry.layout('places');
+  own.buildRows();
+  // The hints try first to join no two places twice.
+  if (own.hasSharedPlaces && strict !== own) strict.buildRows();
+  solveFromScratch(dots, size, rule);
 }

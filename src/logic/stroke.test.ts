@@ -73,9 +73,9 @@ describe('a stroke over any puzzle', () => {
   it('keeps the stroke live at the start of a segment undone, and stalled lines after a lift', () => {
     const { dots, stroke, play } = square();
     play('A B C A D lift');
-    expect([stroke.isDrawing, stroke.isSolved]).toEqual([false, false]);
+    expect([stroke.isDrawing, stroke.isSolved, stroke.isStalled]).toEqual([false, false, true]);
     play('undo');
-    expect([stroke.isDrawing, stroke.lastDot]).toEqual([true, dots[0]]);
+    expect([stroke.isDrawing, stroke.lastDot, stroke.isStalled]).toEqual([true, dots[0], false]);
     expect(dots.map((dot) => dot.isVisited)).toEqual([true, true, true, false]);
   });
 
@@ -142,6 +142,48 @@ describe('dots that share a position, and hidden dots', () => {
     expect(stroke.join(dots[3]!)?.kind).toBe('joined');
     expect(stroke.join(dots[2]!)?.kind).toBe('solved');
   });
+
+  // T holds two dots (T1 first, T2), B lies bottom left, C bottom right, D below them.
+  it.each([
+    ['straight back to the other dot of a place', 'T1 B T2', 'B–T2', 'T1–B'],
+    ['from the other dot of a place to a neighbour already joined', 'T1 B C T2 B', 'T2–B', 'T1–B'],
+  ])(
+    'a segment %s: refused where places are compared, by the line drawn twice',
+    (_, steps, segment, drawnTwice) => {
+      const outcomes = (['catalogue', undefined, 'generated', 'daily', 'shared'] as const).map(
+        (source) => {
+          const top = { x: 0.5, y: 0.2 };
+          const dots = {
+            T1: new Dot(top),
+            B: new Dot({ x: 0.2, y: 0.8 }),
+            T2: new Dot(top),
+            C: new Dot({ x: 0.8, y: 0.8 }),
+            D: new Dot({ x: 0.5, y: 0.95 }),
+          };
+          const name = (dot: Dot) => Object.entries(dots).find(([, d]) => d === dot)![0];
+          const stroke = new Stroke({ dots: Object.values(dots), source });
+          const [first, ...rest] = steps.split(' ') as (keyof typeof dots)[];
+          stroke.start(dots[first!]);
+          for (const step of rest) stroke.join(dots[step]);
+          const move = stroke.lastMove;
+          const told =
+            move.kind === 'refused'
+              ? `refused ${name(move.from)}–${name(move.to)} by ${name(move.blocking.start)}–${name(move.blocking.end)}`
+              : move.kind;
+          return [source ?? 'no kind', told];
+        },
+      );
+      const refused = `refused ${segment} by ${drawnTwice}`;
+      expect(Object.fromEntries(outcomes)).toEqual({
+        // The campaign compares dots: level 12 is solved only by drawing back so.
+        catalogue: 'joined',
+        'no kind': 'joined',
+        generated: refused,
+        daily: refused,
+        shared: refused,
+      });
+    },
+  );
 
   it('counts a hidden dot like any other: a lift before reaching it throws the stroke away', () => {
     const dots = [

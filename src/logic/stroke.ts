@@ -2,7 +2,8 @@ import type { Dot, Point } from '../models/dot';
 import { Line } from '../models/line';
 import type { LastMove } from '../models/move';
 import type { Puzzle } from '../models/puzzle';
-import { doLinesIntersect, samePosition } from './geometry';
+import { samePosition } from './geometry';
+import { crosses, playRuleOf, repeats, type PlayRule } from './play_rule';
 
 type WithoutSerial<M> = M extends unknown ? Omit<M, 'serial'> : never;
 /** A move as an operation makes it; the stroke numbers it. */
@@ -25,7 +26,7 @@ export function dotAt(position: Point, dots: readonly Dot[], head: Dot | null): 
 /**
  * One stroke over a puzzle's dots, under the rules every way of playing shares: it starts on a
  * dot and grows one straight segment at a time from its head; a segment that repeats a drawn one
- * (either way round) or crosses one is refused. It is solved once every dot is visited with one
+ * (either way round, as the puzzle's play rule tells) or crosses one is refused. It is solved once every dot is visited with one
  * line fewer than dots, and stalls when every dot is visited without that. Lifting before every
  * dot is reached throws it away; lifting later keeps it.
  *
@@ -42,6 +43,8 @@ export class Stroke {
   private solved = false;
   private move: LastMove = { kind: 'none', serial: 0 };
   private current: Puzzle = NO_PUZZLE;
+  /** What counts as a repeat on this puzzle: its kind's play rule. */
+  private playRule: PlayRule = playRuleOf(undefined);
 
   constructor(puzzle: Puzzle = NO_PUZZLE) {
     this.reset(puzzle);
@@ -49,6 +52,11 @@ export class Stroke {
 
   get puzzle(): Puzzle {
     return this.current;
+  }
+
+  /** The play rule the puzzle's kind is played under. */
+  get rule(): PlayRule {
+    return this.playRule;
   }
 
   /** The puzzle's dots, in its order: a list of the stroke's own holding the puzzle's dots. */
@@ -73,6 +81,14 @@ export class Stroke {
 
   get isSolved(): boolean {
     return this.solved;
+  }
+
+  /**
+   * Every dot reached and the puzzle not solved: a dot was reached twice, so no segment more can
+   * solve it; only undoing or a restart leads on.
+   */
+  get isStalled(): boolean {
+    return !this.solved && this.drawn.length > 0 && this.areAllDotsVisited();
   }
 
   /** What the last operation that applied did. */
@@ -145,17 +161,12 @@ export class Stroke {
 
   /** The drawn line that refuses a segment from a to b: the one it would repeat, else the first it crosses. */
   blockingLine(a: Dot, b: Dot): Line | null {
-    for (const line of this.drawn) {
-      if ((line.start === a && line.end === b) || (line.start === b && line.end === a)) {
-        return line;
-      }
-    }
-    for (const line of this.drawn) {
-      if (doLinesIntersect(a.position, b.position, line.start.position, line.end.position)) {
-        return line;
-      }
-    }
-    return null;
+    const { drawn, playRule } = this;
+    return (
+      drawn.find((line) => repeats(playRule, a, b, line.start, line.end)) ??
+      drawn.find((line) => crosses(a, b, line.start, line.end)) ??
+      null
+    );
   }
 
   private areAllDotsVisited(): boolean {
@@ -164,6 +175,7 @@ export class Stroke {
 
   private reset(puzzle: Puzzle): void {
     this.current = puzzle;
+    this.playRule = playRuleOf(puzzle.source);
     this.list = [...puzzle.dots];
     this.clear();
   }

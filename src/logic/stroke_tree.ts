@@ -1,8 +1,6 @@
-import { bitCount, lowestBit, type LegalSlides } from './legal_slides';
+import { bitCount, lowestBit, openEitherWay, stateKey } from './dot_sets';
+import type { LegalSlides } from './legal_slides';
 import { BudgetExhausted, type Budget } from './solver';
-
-// Below this many dots left, searching on is cheaper than remembering.
-const MEMO_MIN_LEFT = 4;
 
 /** What `search` gives, or null when its nodes ran out first. */
 export function bounded<T>(search: () => T): T | null {
@@ -63,7 +61,7 @@ export class StrokeTree {
     if (--this.budget.left < 0) throw new BudgetExhausted();
     const base = depth * this.n;
     if (!this.mayFinish(base, head, unvisited)) return 0;
-    const key = bitCount(unvisited) >= MEMO_MIN_LEFT ? this.keyOf(base, head, unvisited) : null;
+    const key = stateKey(this.parts, this.adj, base, head, unvisited);
     const known = key === null ? undefined : this.chances.get(key);
     if (known !== undefined) return known;
     const { layout } = this.board;
@@ -89,7 +87,7 @@ export class StrokeTree {
     if (--this.budget.left < 0) throw new BudgetExhausted();
     const base = depth * this.n;
     if (!this.mayFinish(base, head, unvisited)) return false;
-    const key = bitCount(unvisited) >= MEMO_MIN_LEFT ? this.keyOf(base, head, unvisited) : null;
+    const key = stateKey(this.parts, this.adj, base, head, unvisited);
     if (key !== null && this.dead.has(key)) return false;
     // Places with the fewest ways on go first, so a solution, where there is one, shows early; a
     // place still to be come back to has a way fewer for each visit left.
@@ -135,71 +133,16 @@ export class StrokeTree {
     this.board.layout.block(this.adj, next, head, b);
   }
 
-  private keyOf(base: number, head: number, unvisited: number): string {
-    const parts = this.parts;
-    parts.length = 0;
-    parts.push(head, unvisited & 0xffff, unvisited >>> 16);
-    let rest = unvisited | (1 << head);
-    while (rest !== 0) {
-      const x = lowestBit(rest);
-      rest &= rest - 1;
-      const open = this.adj[base + x]! & unvisited;
-      parts.push(open & 0xffff, open >>> 16);
-    }
-    return String.fromCharCode(...parts);
-  }
-
   /**
    * Necessary conditions on the segments still open, either way: every place keeps enough
-   * neighbours for its visits, and the places left hang together with the head.
+   * neighbours for its visits where the rule joins two places once, and the places left hang
+   * together with the head.
    */
   private mayFinish(base: number, head: number, unvisited: number): boolean {
     const { adj, sym } = this;
     const all = unvisited | (1 << head);
-    let rest = all;
-    while (rest !== 0) {
-      const x = lowestBit(rest);
-      rest &= rest - 1;
-      sym[x] = adj[base + x]! & all;
-    }
-    rest = all;
-    while (rest !== 0) {
-      const y = lowestBit(rest);
-      rest &= rest - 1;
-      let out = adj[base + y]! & all;
-      while (out !== 0) {
-        const x = lowestBit(out);
-        out &= out - 1;
-        sym[x]! |= 1 << y;
-      }
-    }
-    // Each visit needs a way in and a way out, each to another place, and no two places are
-    // joined twice: a place needs as many open neighbours as ends, one fewer where the stroke ends.
-    const { group } = this.board.layout;
-    const headPlace = group[head]!;
-    let ends = 0;
-    rest = all;
-    while (rest !== 0) {
-      const place = group[lowestBit(rest)]!;
-      rest &= ~place;
-      let near = 0;
-      for (let here = place & all; here !== 0; here &= here - 1) near |= sym[lowestBit(here)]!;
-      let neighbours = 0;
-      let last = 0;
-      for (let m = near; m !== 0; m &= ~last) {
-        last = group[lowestBit(m)]!;
-        neighbours++;
-      }
-      const left = bitCount(place & unvisited);
-      const needed = 2 * left + (place === headPlace ? 1 : 0);
-      if (neighbours >= needed) continue;
-      if (left === 0 || neighbours < needed - 1 || ++ends > 1) return false;
-      // Its one way in is from the head, which it cannot come back to: it must come next and last.
-      const headDone = (headPlace & unvisited) === 0;
-      if (neighbours === 1 && last === headPlace && headDone && (unvisited & ~place) !== 0) {
-        return false;
-      }
-    }
+    openEitherWay(sym, adj, base, all);
+    if (!this.board.layout.visitsFit(sym, head, unvisited)) return false;
     let seen = 1 << head;
     let frontier = seen;
     while (frontier !== 0) {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { dailyFor, dailyPuzzle } from '../logic/daily_puzzle';
 import { parseLocalDate, type LocalDate } from '../logic/local_date';
+import { playRuleOf } from '../logic/play_rule';
 import { generatePuzzle } from '../logic/puzzle_generator';
 import type { PuzzleMaker, PuzzleReply, PuzzleRequest } from '../logic/puzzle_job';
 import { runPuzzleJob } from '../logic/run_puzzle_job';
@@ -39,7 +40,7 @@ function setUp(saved: Record<string, unknown> = {}) {
 }
 
 function solve(play: ChallengePlay): void {
-  touchAt(play, solveFromScratch(play.dots, TALL_BOARD)!);
+  touchAt(play, solveFromScratch(play.dots, TALL_BOARD, playRuleOf(play.puzzle.source))!);
   expect(play.isLevelCompleted).toBe(true);
 }
 

@@ -17,6 +17,8 @@ export interface PlayState {
   readonly isDrawing: boolean;
   readonly lastDot: Dot | null;
   readonly isLevelCompleted: boolean;
+  /** Every dot reached and the puzzle not solved: only undoing or a restart leads on. */
+  readonly isStalled: boolean;
   /** What the last stroke operation did; refusals included, which change nothing else. */
   readonly lastMove: LastMove;
   /** The route the hints have shown, one value until the stroke or the route changes. */

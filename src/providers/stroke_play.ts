@@ -60,6 +60,11 @@ export abstract class StrokePlay extends ChangeNotifier implements PlayState {
     return this.stroke.isSolved;
   }
 
+  /** Every dot reached and the puzzle not solved, as the stroke tells. */
+  get isStalled(): boolean {
+    return this.stroke.isStalled;
+  }
+
   get lastMove(): LastMove {
     return this.stroke.lastMove;
   }
@@ -134,7 +139,7 @@ export abstract class StrokePlay extends ChangeNotifier implements PlayState {
   }
 
   prepareHints(): void {
-    prepareSolver(this.dots, this.boardSize);
+    prepareSolver(this.dots, this.boardSize, this.stroke.rule);
   }
 
   /** Puts `puzzle` up for a fresh attempt with no hint shown; the caller commits the move. */
@@ -154,7 +159,11 @@ export abstract class StrokePlay extends ChangeNotifier implements PlayState {
    */
   protected showMore(fallback?: readonly number[]): boolean {
     if (!this.canShowMore) return false;
-    const { plan } = extendRoute(this.stroke, this.plan, { size: this.boardSize, fallback });
+    const { plan } = extendRoute(this.stroke, this.plan, {
+      size: this.boardSize,
+      rule: this.stroke.rule,
+      fallback,
+    });
     if (plan === null) return false;
     this.plan = plan;
     return true;

@@ -2,7 +2,6 @@ import { mdiLightbulbOutline } from '@mdi/js';
 import { useEffect, useState } from 'react';
 import { markTipSeen, TIPS, unseenTips, type TipName } from '../app/level_tips';
 import type { Dot } from '../models/dot';
-import type { Line } from '../models/line';
 import type { KeyValueStore } from '../storage/key_value_store';
 import buttons from '../styles/buttons.module.css';
 import { cx } from '../styles/cx';
@@ -12,16 +11,9 @@ import styles from './game_messages.module.css';
 export const STALLED_MESSAGE =
   'Every dot is reached, but one was visited more than once — undo to go back';
 
-/**
- * Every dot reached and the level not solved: a dot was reached twice, so no segment more can
- * solve it; only undoing or a restart leads on.
- */
-export function isStalled(game: {
-  readonly dots: readonly Dot[];
-  readonly lines: readonly Line[];
-  readonly isLevelCompleted: boolean;
-}): boolean {
-  return !game.isLevelCompleted && game.lines.length > 0 && game.dots.every((d) => d.isVisited);
+/** Whether the stalled message shows: the stroke tells when every dot is reached unsolved. */
+export function isStalled(game: { readonly isStalled: boolean }): boolean {
+  return game.isStalled;
 }
 
 /**
