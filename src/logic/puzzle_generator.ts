@@ -8,8 +8,15 @@ import {
   type StrokeSpan,
   type StrokeWeights,
 } from './lattice_strokes';
-import { centred, isCentred, LAYOUT_FAMILIES, placePoint, type Layout } from './layout_families';
-import { hasNooks, layLayoutNookStroke, layLayoutStroke } from './layout_strokes';
+import {
+  centred,
+  isCentred,
+  LAYOUT_FAMILIES,
+  placePoint,
+  type Layout,
+  type LayoutFamily,
+} from './layout_families';
+import { hasOneNook, layLayoutOneNookStroke, layLayoutStroke } from './layout_strokes';
 import { DotLayout, LegalSlides } from './legal_slides';
 import { GRADING_BOARDS, PHONE_BOARDS } from './phone_board';
 import { encodePuzzle } from './puzzle_code';
@@ -24,6 +31,12 @@ import { hashIntegers } from './seed_hash';
 // smallest and the largest phone, as every puzzle already played; v2 lays them over the layout
 // families, centred, some with hidden dots, and grades on every phone of PHONES.
 
+type FamilyName = LayoutFamily['name'];
+
+const FAMILY_OF = new Map(
+  LAYOUT_FAMILIES.flatMap((family) => family.layouts.map((layout) => [layout, family.name])),
+);
+
 /** Which generator makes a puzzle; a seed gives one puzzle per version, for good. */
 export type GeneratorVersion = 'v1' | 'v2';
 
@@ -34,6 +47,14 @@ export interface GeneratedPuzzle {
   readonly seed: number;
   /** How many candidates were tried, the kept one included. */
   readonly candidates: number;
+  /** The layout family its places come from. */
+  readonly family: FamilyName;
+}
+
+/** A candidate that met its grade: its dots and the family of its places. */
+interface Kept {
+  readonly dots: Dot[];
+  readonly family: FamilyName;
 }
 
 interface Making {
@@ -103,7 +124,7 @@ function spanOf(
 }
 
 /** The v1 candidate of this seed, if it meets the grade on both grading boards. */
-function candidateV1(grade: Grade, seed: number): Puzzle | null {
+function candidateV1(grade: Grade, seed: number): Kept | null {
   const rule = GRADE_RULES[grade];
   const { lattice, weights, nooks, lengthDraws } = MAKING[grade];
   const next = createRandom(seed);
@@ -128,7 +149,7 @@ function candidateV1(grade: Grade, seed: number): Puzzle | null {
   if (design.nooks.some((cell) => widest.placesSeenFrom(firstDot(cell)) > NOOK_VIEW)) return null;
   const limits = limitsFor(grade);
   if (!boards.every((board) => gradeOf(measureBoard(board, limits)) === grade)) return null;
-  return { dots };
+  return { dots, family: 'grid' };
 }
 
 /** How large a v2 puzzle of each grade is: Easy the smallest, Expert the largest. */
@@ -142,18 +163,15 @@ interface Size {
 }
 
 const SIZES: Readonly<Record<Grade, Size>> = {
-  easy: { visits: { min: 7, max: 11 }, places: { min: 7, max: 14 }, hidden: 0 },
-  medium: { visits: { min: 10, max: 15 }, places: { min: 9, max: 16 }, hidden: 0 },
+  easy: { visits: { min: 8, max: 12 }, places: { min: 8, max: 16 }, hidden: 0.15 },
+  medium: { visits: { min: 10, max: 15 }, places: { min: 9, max: 16 }, hidden: 0.2 },
   hard: { visits: { min: 13, max: 20 }, places: { min: 11, max: 21 }, hidden: 0.35 },
   expert: { visits: { min: 13, max: 20 }, places: { min: 15, max: 21 }, hidden: 0.35 },
 };
 
-/** How many visits past its size a stroke from nooks may take to join its two heads. */
-const CLOSING_VISITS = 6;
-
-/** The lattice of v2's rectangular Expert puzzles, and the share of candidates laid over it. */
-const EXPERT_LATTICE: Lattice = { cols: 5, rows: 6 };
-const EXPERT_LATTICE_SHARE = 0.25;
+/** The lattices of v2's rectangular Expert puzzles, and the share of candidates laid over them. */
+const EXPERT_LATTICES: readonly Lattice[] = [{ cols: 5, rows: 6 }];
+const EXPERT_LATTICE_SHARE = 0.35;
 
 /** The most hidden dots a v2 puzzle has. */
 const MOST_HIDDEN = 3;
@@ -169,7 +187,7 @@ function layoutsFor(grade: Grade): readonly (readonly Layout[])[] {
   if (known !== undefined) return known;
   const { min, max } = SIZES[grade].places;
   const fits = (l: Layout) =>
-    l.places.length >= min && l.places.length <= max && (!MAKING[grade].nooks || hasNooks(l));
+    l.places.length >= min && l.places.length <= max && (!MAKING[grade].nooks || hasOneNook(l));
   const families = LAYOUT_FAMILIES.map((family) => family.layouts.filter(fits)).filter(
     (layouts) => layouts.length > 0,
   );
@@ -179,6 +197,9 @@ function layoutsFor(grade: Grade): readonly (readonly Layout[])[] {
 
 /** A stroke's places on the board, how often it visits each, and the nooks it starts and ends in. */
 interface Design {
+  readonly family: FamilyName;
+  /** Its places are on the fine grid, whose codes carry hidden dots; the lattice's carry none. */
+  readonly mayHide: boolean;
   readonly points: readonly Point[];
   readonly visits: ArrayLike<number>;
   readonly nooks: readonly number[];
@@ -190,10 +211,9 @@ function layoutDesign(grade: Grade, next: () => number): Design | null {
   const families = layoutsFor(grade);
   const family = families[Math.floor(next() * families.length)]!;
   const layout = family[Math.floor(next() * family.length)]!;
-  const drawn = spanOf(SIZES[grade].visits, lengthDraws, next);
-  const span = nooks ? { ...drawn, max: drawn.max + CLOSING_VISITS } : drawn;
+  const span = spanOf(SIZES[grade].visits, lengthDraws, next);
   const stroke = nooks
-    ? layLayoutNookStroke(layout, span, weights, next)
+    ? layLayoutOneNookStroke(layout, span, weights, next)
     : layLayoutStroke(layout, span, weights, next);
   if (stroke === null) return null;
   const moved = centred(layout.places.filter((_, i) => stroke.visits[i]! > 0));
@@ -201,33 +221,41 @@ function layoutDesign(grade: Grade, next: () => number): Design | null {
   const points = layout.places.map((place, i) =>
     placePoint(stroke.visits[i]! > 0 ? moved[k++]! : place),
   );
-  return { points, visits: stroke.visits, nooks: stroke.nooks };
+  return {
+    family: FAMILY_OF.get(layout)!,
+    mayHide: true,
+    points,
+    visits: stroke.visits,
+    nooks: stroke.nooks,
+  };
 }
 
 /**
- * An Expert stroke over the first code's largest lattice, as v1 lays it: the fine grid has too
- * little room for the nooks an Expert puzzle needs on the tallest phones, this lattice has. A
+ * An Expert stroke over one of the first code's largest lattices, as v1 lays it: the fine grid has too
+ * little room for the nooks an Expert puzzle needs on the tallest phones, these lattices have. A
  * stroke off the board's middle is dropped, since the lattice cannot move.
  */
 function latticeDesign(next: () => number): Design | null {
   const { weights, lengthDraws } = MAKING.expert;
+  const lattice = EXPERT_LATTICES[Math.floor(next() * EXPERT_LATTICES.length)]!;
   const stroke = layNookStroke(
-    EXPERT_LATTICE,
+    lattice,
     spanOf(GRADE_RULES.expert.visits, lengthDraws, next),
     weights,
     next,
   );
   if (stroke === null) return null;
-  const { cols } = EXPERT_LATTICE;
+  const { cols } = lattice;
   const points = Array.from(stroke.visits, (_, cell) =>
-    latticePoint(EXPERT_LATTICE, cell % cols, Math.floor(cell / cols)),
+    latticePoint(lattice, cell % cols, Math.floor(cell / cols)),
   );
   const used = points.filter((_, cell) => stroke.visits[cell]! > 0);
-  return isCentred(used) ? { points, visits: stroke.visits, nooks: stroke.nooks } : null;
+  if (!isCentred(used)) return null;
+  return { family: 'grid', mayHide: false, points, visits: stroke.visits, nooks: stroke.nooks };
 }
 
 /** The v2 candidate of this seed, if it meets the grade on every phone. */
-function candidateV2(grade: Grade, seed: number): Puzzle | null {
+function candidateV2(grade: Grade, seed: number): Kept | null {
   const rule = GRADE_RULES[grade];
   const next = createRandom(seed);
   const design =
@@ -242,7 +270,7 @@ function candidateV2(grade: Grade, seed: number): Puzzle | null {
     .sort((a, b) => points[a]!.y - points[b]!.y || points[a]!.x - points[b]!.x);
   const singles = order.filter((i) => visits[i] === 1);
   const hidden = new Set<number>();
-  if (next() < SIZES[grade].hidden) {
+  if (design.mayHide && next() < SIZES[grade].hidden) {
     const count = 1 + Math.floor(next() * MOST_HIDDEN);
     while (hidden.size < Math.min(count, singles.length)) {
       hidden.add(singles[Math.floor(next() * singles.length)]!);
@@ -280,11 +308,11 @@ function candidateV2(grade: Grade, seed: number): Puzzle | null {
     measured.set(key, measures);
     return gradeOf({ ...measures, nearestStarts: nearestOn(k) }) === grade;
   };
-  return indices.every(meets) ? { dots } : null;
+  return indices.every(meets) ? { dots, family: design.family } : null;
 }
 
 /** The candidate of this seed for this generator version, if it meets its grade. */
-export function candidateOf(version: GeneratorVersion, grade: Grade, seed: number): Puzzle | null {
+export function candidateOf(version: GeneratorVersion, grade: Grade, seed: number): Kept | null {
   return version === 'v1' ? candidateV1(grade, seed) : candidateV2(grade, seed);
 }
 
@@ -309,6 +337,7 @@ export function generatePuzzle(
         code,
         seed: tried,
         candidates,
+        family: found.family,
       };
     }
     tried = nextSeed(tried);
