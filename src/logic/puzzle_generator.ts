@@ -166,28 +166,34 @@ const SIZES: Readonly<Record<Grade, Size>> = {
   easy: { visits: { min: 8, max: 12 }, places: { min: 8, max: 16 }, hidden: 0.15 },
   medium: { visits: { min: 10, max: 15 }, places: { min: 9, max: 16 }, hidden: 0.2 },
   hard: { visits: { min: 13, max: 20 }, places: { min: 11, max: 21 }, hidden: 0.35 },
-  expert: { visits: { min: 13, max: 20 }, places: { min: 15, max: 21 }, hidden: 0.35 },
+  expert: { visits: { min: 13, max: 20 }, places: { min: 15, max: 21 }, hidden: 0.7 },
 };
 
 /** The lattices of v2's rectangular Expert puzzles, and the share of candidates laid over them. */
 const EXPERT_LATTICES: readonly Lattice[] = [{ cols: 5, rows: 6 }];
-const EXPERT_LATTICE_SHARE = 0.35;
+const EXPERT_LATTICE_SHARE = 0.08;
 
 /** The most hidden dots a v2 puzzle has. */
 const MOST_HIDDEN = 3;
+
+// The layouts whose nooks leave room for an Expert puzzle, found by measuring: about one
+// candidate in a hundred over them is kept, none over the others.
+const EXPERT_LAYOUTS: readonly string[] = ['3 × 5 left', '3 × 5 right', '4 × 4 left', '4-3 × 6'];
 
 const layoutsByGrade = new Map<Grade, readonly (readonly Layout[])[]>();
 
 /**
  * The layouts a grade draws from, by family, leaving out families with none of its size. Expert
- * takes only layouts with nooks: pictures are too small to hold one.
+ * takes only layouts with room for nooks: pictures are too small to hold one.
  */
 function layoutsFor(grade: Grade): readonly (readonly Layout[])[] {
   const known = layoutsByGrade.get(grade);
   if (known !== undefined) return known;
   const { min, max } = SIZES[grade].places;
   const fits = (l: Layout) =>
-    l.places.length >= min && l.places.length <= max && (!MAKING[grade].nooks || hasOneNook(l));
+    grade === 'expert'
+      ? EXPERT_LAYOUTS.includes(l.name) && hasOneNook(l)
+      : l.places.length >= min && l.places.length <= max;
   const families = LAYOUT_FAMILIES.map((family) => family.layouts.filter(fits)).filter(
     (layouts) => layouts.length > 0,
   );
