@@ -1,7 +1,8 @@
 // Prints the "Generated puzzles" section of docs/grades.md: over PUZZLES puzzles a grade (1,000
 // unless told) of the v2 generator, the least, median and largest of each measure over every
-// phone of PHONES, with the share of each layout family and of puzzles with hidden dots. A grade
-// a child process: `npx tsx scripts/grade_generated.ts > section.md`.
+// phone of PHONES, with the share of each layout family and of puzzles with hidden dots. Each
+// grade runs in a child process. Put what `npx tsx scripts/grade_generated.ts` prints in place of
+// the section, then `npx prettier --write docs/grades.md`.
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { GRADE_LABELS } from '../src/logic/grade';
@@ -87,7 +88,8 @@ console.log(
     `puzzles a grade of the v2 generator (seeds 0 to ${PUZZLES - 1} of the series 2027), each on ` +
     `every phone it is graded on (${phones}): each cell gives the least · median · largest ` +
     'value over every puzzle and phone. Random success is exact where the search allowed, else ' +
-    'the share of 2,000 seeded walks; live starts count places the search could not settle.\n',
+    'the share of 2,000 seeded walks; live starts count places the search could not settle; ' +
+    'candidates are those the generator tried for the puzzle, the kept one included.\n',
 );
 console.log(
   '| Grade | Visits | Places | Nearest-dot starts | Random success | Live starts | Candidates |',
