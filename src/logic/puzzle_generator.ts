@@ -156,7 +156,7 @@ function candidateV1(grade: Grade, seed: number): Kept | null {
 interface Size {
   /** Dots, both ends of the stroke included. */
   readonly visits: { readonly min: number; readonly max: number };
-  /** Places of the layouts it may be laid over. */
+  /** Places of the layouts it may be laid over; Expert takes `EXPERT_LAYOUTS` instead. */
   readonly places: { readonly min: number; readonly max: number };
   /** The share of candidates with hidden dots. */
   readonly hidden: number;
@@ -237,9 +237,9 @@ function layoutDesign(grade: Grade, next: () => number): Design | null {
 }
 
 /**
- * An Expert stroke over one of the first code's largest lattices, as v1 lays it: the fine grid has too
- * little room for the nooks an Expert puzzle needs on the tallest phones, these lattices have. A
- * stroke off the board's middle is dropped, since the lattice cannot move.
+ * An Expert stroke over the first code's largest lattice, as v1 lays it: the fine grid leaves few
+ * layouts room for the nooks an Expert puzzle needs on the tallest phones, and this lattice has
+ * it. A stroke off the board's middle is dropped, since the lattice cannot move.
  */
 function latticeDesign(next: () => number): Design | null {
   const { weights, lengthDraws } = MAKING.expert;
