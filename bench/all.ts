@@ -10,15 +10,21 @@ const PARTS = [
   'startup',
   'challenge',
   'editor',
+  'dailies',
   'lighthouse',
 ] as const;
+
+// A part whose script lives elsewhere: the proof that no two dailies repeat.
+const FILES: Partial<Record<(typeof PARTS)[number], string>> = {
+  dailies: 'scripts/check_dailies.ts',
+};
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const only = process.env.BENCH?.split(',');
 const failed: string[] = [];
 for (const part of PARTS) {
   if (only !== undefined && !only.includes(part)) continue;
-  const file = `bench/${part}.ts`;
+  const file = FILES[part] ?? `bench/${part}.ts`;
   console.log(`\n=== ${file}`);
   const begun = Date.now();
   const { status, error } = spawnSync('npx', ['tsx', file], { cwd: root, stdio: 'inherit' });

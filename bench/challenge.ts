@@ -107,7 +107,9 @@ const MAKE_IN_PAGE = `async ({ workerUrl, grades, count, onPage }) => {
   for (const [g, grade] of grades.entries()) {
     replies[grade] = [];
     for (let i = 0; i < count; i++) {
-      const reply = await ask({ id: id++, kind: 'make', grade, seed: (g * 7919 + i) >>> 0 });
+      const seed = (g * 7919 + i) >>> 0;
+      // The generator of every new series.
+      const reply = await ask({ id: id++, kind: 'make', grade, seed, version: 'v2' });
       if (!reply.ok) throw new Error(reply.message);
       replies[grade].push({ ms: reply.puzzle.ms, candidates: reply.puzzle.candidates });
     }

@@ -1,6 +1,4 @@
 import { decodePuzzle } from '../src/logic/puzzle_code';
-import { solveFromScratch } from '../src/logic/solver';
-import { playRuleOf } from '../src/logic/play_rule';
 import { near, opaque, shownPixels, themeLook } from './support/colors';
 import { expect, test } from './support/screens';
 
@@ -25,12 +23,7 @@ test.describe('a link with a code of the fine grid', () => {
     const decoded = decodePuzzle(CODE);
     if (!decoded.ok) throw new Error(decoded.message);
     const { dots } = decoded.puzzle;
-    const path = solveFromScratch(dots, await game.boardSize(), playRuleOf('shared'))!;
-    const finger = await game.draw(
-      path.map((index) => dots[index]!.position),
-      { hold: true },
-    );
-    await finger.lift();
+    await game.slideToSolve(dots, 'shared');
     await expect(page.getByRole('dialog', { name: 'Puzzle Solved!', exact: true })).toBeVisible();
   });
 

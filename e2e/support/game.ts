@@ -3,6 +3,8 @@ import { LEVEL_SOLUTIONS } from '../../src/data/level_solutions';
 import { LevelsData } from '../../src/data/levels_data';
 import { playRuleOf } from '../../src/logic/play_rule';
 import { solveFromScratch } from '../../src/logic/solver';
+import type { Dot } from '../../src/models/dot';
+import type { PuzzleSource } from '../../src/models/puzzle';
 import { boardOf, boardPoints, expect, type Position } from './fixtures';
 import { drag, type DragOptions, type Finger, type Point } from './touch';
 
@@ -98,6 +100,20 @@ export class Game {
     const path = solveFromScratch(found.dots, await this.boardSize(), playRuleOf('catalogue'));
     if (path === null) throw new Error(`no solution for level ${level}`);
     return path.map((index) => found.dots[index]!.position);
+  }
+
+  /**
+   * Slides through the dots of a puzzle of this kind along the solver's route on the board as it
+   * is on screen, holding on the last, then lifts; the dialog is the caller's to wait for.
+   */
+  async slideToSolve(dots: readonly Dot[], source: PuzzleSource): Promise<void> {
+    const path = solveFromScratch(dots, await this.boardSize(), playRuleOf(source));
+    if (path === null) throw new Error('no route for the puzzle');
+    const finger = await this.draw(
+      path.map((index) => dots[index]!.position),
+      { hold: true },
+    );
+    await finger.lift();
   }
 
   /** Solves the level by one slide along the solver's route and waits for the dialog. */

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { dailyFor, dailyPuzzle } from './daily_puzzle';
+import { DAILY_V2_FROM, dailyFor, dailyPuzzle } from './daily_puzzle';
 import { addDays, parseLocalDate, type LocalDate } from './local_date';
 import { decodePuzzle } from './puzzle_code';
 import { generatePuzzle } from './puzzle_generator';
+import { likenessKey } from './puzzle_likeness';
 
 function day(text: string): LocalDate {
   return parseLocalDate(text)!;
@@ -77,5 +78,24 @@ describe('the daily puzzle of a date', () => {
       expect(code).not.toBe(previous);
       previous = code;
     }
+  });
+});
+
+describe('the v2 dailies', () => {
+  // `npm run dailies` proves ten years; this proves the first of them on every run of the tests.
+  it('of a year from their first date are all different, up to mirror images', () => {
+    const first = day(DAILY_V2_FROM);
+    const seen = new Map<string, string>();
+    for (let i = 0; i < 365; i++) {
+      const daily = dailyFor(addDays(first, i));
+      expect(daily.version).toBe('v2');
+      const key = likenessKey(dailyPuzzle(daily, generatePuzzle).puzzle.dots);
+      expect(seen.get(key)).toBeUndefined();
+      seen.set(key, daily.date);
+    }
+  }, 120_000);
+
+  it('leave the dates before them on v1', () => {
+    expect(dailyFor(addDays(day(DAILY_V2_FROM), -1)).version).toBe('v1');
   });
 });

@@ -1,5 +1,6 @@
 import type { Grade } from './grade';
 import { weekdayOf, type LocalDate, type Weekday } from './local_date';
+import { DAILY_SALTS } from './daily_salts';
 import { hashText } from './seed_hash';
 
 /** The daily's grade by weekday: easy at the start of the week, expert at the weekend. */
@@ -44,14 +45,24 @@ function _versionOf(date: LocalDate): DailyVersion {
   return version;
 }
 
-export function dailyFor(date: LocalDate): Daily {
+/** The first date of the v2 dailies, and the last whose dailies are proven all different. */
+export const DAILY_V2_FROM = _DAILY_VERSIONS.find((entry) => entry.version === 'v2')!.from;
+export const DAILIES_CHECKED_UNTIL = '2036-12-31';
+
+/** The daily of a date made with this salt (none: unsalted), whatever the salts table says. */
+export function saltedDaily(date: LocalDate, salt: number | undefined): Daily {
   const version = _versionOf(date);
   return {
     date,
     grade: DAILY_GRADES[weekdayOf(date)],
-    seed: hashText(`daily-${version}:${date}`),
+    seed: hashText(`daily-${version}:${date}${salt === undefined ? '' : `#${salt}`}`),
     version,
   };
+}
+
+export function dailyFor(date: LocalDate): Daily {
+  // v1 has no salts: its dates keep the seed they always had.
+  return saltedDaily(date, _versionOf(date) === 'v1' ? undefined : DAILY_SALTS[date]);
 }
 
 /** `generatePuzzle(grade, seed, version)` of puzzle_generator.ts, whatever puzzle it gives. */

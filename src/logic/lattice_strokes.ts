@@ -37,7 +37,7 @@ export interface StrokeSpan {
 export const NOOK_VIEW = 3;
 
 // Once a two-headed stroke is long enough, a step towards the other head weighs this much more.
-export const TOWARDS = 8;
+const TOWARDS = 8;
 
 /** One stroke growing from one or two heads; the second grows backwards from the stroke's end. */
 class Walk {

@@ -59,6 +59,17 @@ function rows(
   return { name, places: centred(raw) };
 }
 
+/** How far a puzzle's middle may lie from the board's, as a share of the board on each axis. */
+export const MOST_OFF_CENTRE = 0.06;
+
+/** Whether the middle of the points' bounding box lies near enough the board's. */
+export function isCentred(points: readonly Point[]): boolean {
+  const off = (values: number[]) => Math.abs((Math.min(...values) + Math.max(...values)) / 2 - 0.5);
+  return (
+    off(points.map((p) => p.x)) <= MOST_OFF_CENTRE && off(points.map((p) => p.y)) <= MOST_OFF_CENTRE
+  );
+}
+
 /** The places moved as a whole so that their bounding box sits in the middle of the grid. */
 export function centred(places: readonly FinePlace[]): FinePlace[] {
   const cols = places.map((p) => p.col);
@@ -96,7 +107,54 @@ const GRIDS: readonly Layout[] = [
   ]);
 
 // Triangles: 10 columns along a row, every other row 5 columns in, 6 rows down (63.8 px aslant).
+/** Rows of a triangle lattice: each row's places and how many half steps in it starts. */
+function triangleRows(name: string, spec: readonly (readonly [number, number])[]): Layout {
+  return rows(
+    name,
+    spec.length,
+    (r) => spec[r]![0],
+    10,
+    6,
+    (r) => 5 * spec[r]![1],
+  );
+}
+
 const TRIANGLES: readonly Layout[] = [
+  triangleRows('pyramid', [
+    [1, 3],
+    [2, 2],
+    [3, 1],
+    [4, 0],
+  ]),
+  triangleRows('hexagon', [
+    [2, 2],
+    [3, 1],
+    [4, 0],
+    [3, 1],
+    [2, 2],
+  ]),
+  triangleRows('kite', [
+    [1, 3],
+    [2, 2],
+    [3, 1],
+    [4, 0],
+    [3, 1],
+    [2, 2],
+  ]),
+  triangleRows('hourglass', [
+    [4, 0],
+    [3, 1],
+    [2, 2],
+    [3, 1],
+    [4, 0],
+  ]),
+  triangleRows('rhombus', [
+    [2, 0],
+    [2, 1],
+    [2, 2],
+    [2, 3],
+    [2, 4],
+  ]),
   rows(
     '3-2 × 5',
     5,
@@ -267,6 +325,112 @@ const PICTURES: readonly Picture[] = [
       ],
     ],
     filled: true,
+  },
+  {
+    name: 'tree',
+    outlines: [
+      [
+        [50, 0],
+        [85, 45],
+        [65, 45],
+        [95, 80],
+        [55, 80],
+        [55, 100],
+        [45, 100],
+        [45, 80],
+        [5, 80],
+        [35, 45],
+        [15, 45],
+      ],
+    ],
+    filled: true,
+  },
+  {
+    name: 'crown',
+    outlines: [
+      [
+        [0, 20],
+        [25, 50],
+        [50, 10],
+        [75, 50],
+        [100, 20],
+        [90, 100],
+        [10, 100],
+      ],
+    ],
+    filled: true,
+  },
+  {
+    name: 'fish',
+    outlines: [
+      [
+        [0, 15],
+        [30, 45],
+        [55, 20],
+        [85, 30],
+        [100, 50],
+        [85, 70],
+        [55, 80],
+        [30, 55],
+        [0, 85],
+      ],
+    ],
+    filled: true,
+  },
+  {
+    name: 'cup',
+    outlines: [
+      [
+        [0, 0],
+        [100, 0],
+        [80, 70],
+        [60, 75],
+        [60, 90],
+        [80, 100],
+        [20, 100],
+        [40, 90],
+        [40, 75],
+        [20, 70],
+      ],
+    ],
+    filled: true,
+  },
+  {
+    name: 'cross',
+    outlines: [
+      [
+        [35, 0],
+        [65, 0],
+        [65, 35],
+        [100, 35],
+        [100, 65],
+        [65, 65],
+        [65, 100],
+        [35, 100],
+        [35, 65],
+        [0, 65],
+        [0, 35],
+        [35, 35],
+      ],
+    ],
+    filled: false,
+  },
+  {
+    name: 'envelope',
+    outlines: [
+      [
+        [0, 10],
+        [100, 10],
+        [100, 90],
+        [0, 90],
+      ],
+      [
+        [0, 10],
+        [50, 55],
+        [100, 10],
+      ],
+    ],
+    filled: false,
   },
 ];
 

@@ -4,13 +4,10 @@ import { MAX_VISITS_PER_PLACE } from './lattice';
 import { placePoint, stepsOf, type Layout } from './layout_families';
 import {
   findNookPairs,
-  growFromEnds,
   layFromNookPairs,
   type NookPair,
-  TOWARDS,
   type StrokeSpan,
   type StrokeWeights,
-  type TwoHeadedWalk,
 } from './lattice_strokes';
 
 // Random strokes over the places of any layout, stepping only between neighbours: the design of a
@@ -23,7 +20,7 @@ export interface LaidStroke {
   readonly nooks: readonly number[];
 }
 
-class _Walk implements TwoHeadedWalk {
+class _Walk {
   readonly visits: Uint8Array;
   total = 0;
   private readonly joined = new Set<number>();
@@ -60,21 +57,28 @@ class _Walk implements TwoHeadedWalk {
     this.drawn.push([a, b]);
   }
 
-  private far(a: number, b: number): number {
-    const [p, q] = [this.points[a]!, this.points[b]!];
-    return (p.x - q.x) ** 2 + (p.y - q.y) ** 2;
+  /** Visits `from`, then steps on at random until `target` visits or stuck. */
+  extend(from: number, target: number, weights: StrokeWeights, next: () => number): void {
+    let head = from;
+    this.visit(head);
+    while (this.total < target) {
+      const place = this.pick(head, weights, next);
+      if (place === null) return;
+      this.join(head, place);
+      this.visit(place);
+      head = place;
+    }
   }
 
-  /** A weighted random step from `head`, or null; steps nearer `towards` weigh more. */
-  pick(head: number, w: StrokeWeights, next: () => number, towards: number | null): number | null {
+  /** A weighted random step from `head`, or null. */
+  pick(head: number, w: StrokeWeights, next: () => number): number | null {
     this.targets.length = this.weights.length = 0;
     let total = 0;
     for (const place of this.steps[head]!) {
       if (this.blind.has(place) || this.visits[place]! >= MAX_VISITS_PER_PLACE) continue;
       if (!this.canJoin(head, place)) continue;
-      let weight = this.visits[place] === 0 ? 1 : this.nooks.includes(place) ? w.nook : w.revisit;
+      const weight = this.visits[place] === 0 ? 1 : this.nooks.includes(place) ? w.nook : w.revisit;
       if (weight <= 0) continue;
-      if (towards !== null && this.far(place, towards) < this.far(head, towards)) weight *= TOWARDS;
       this.targets.push(place);
       this.weights.push(weight);
       total += weight;
@@ -99,19 +103,9 @@ export function layLayoutStroke(
   next: () => number,
 ): LaidStroke | null {
   const walk = new _Walk(pointsOf(layout), stepsOf(layout), new Set(), []);
-  let head = Math.floor(next() * layout.places.length);
-  walk.visit(head);
-  while (walk.total < span.target) {
-    const place = walk.pick(head, weights, next, null);
-    if (place === null) break;
-    walk.join(head, place);
-    walk.visit(place);
-    head = place;
-  }
+  walk.extend(Math.floor(next() * layout.places.length), span.target, weights, next);
   return walk.total >= span.min ? { visits: walk.visits, nooks: [] } : null;
 }
-
-const nookPairsByLayout = new WeakMap<Layout, readonly NookPair[]>();
 
 /** The three neighbours a nook at `place` keeps: its nearest steps, the first in list order on a tie. */
 function ringOf(layout: Layout, points: readonly Point[], place: number): readonly number[] {
@@ -120,33 +114,34 @@ function ringOf(layout: Layout, points: readonly Point[], place: number): readon
   return [...stepsOf(layout)[place]!].sort((a, b) => far(a) - far(b) || a - b).slice(0, 3);
 }
 
-/** The pairs of places with three neighbours or more that can both be nooks. */
-function nookPairs(layout: Layout): readonly NookPair[] {
-  const known = nookPairsByLayout.get(layout);
-  if (known !== undefined) return known;
-  const points = pointsOf(layout);
-  const rings = points.map((_, place) => ringOf(layout, points, place));
-  const corners = rings.flatMap((ring, place) => (ring.length === 3 ? [place] : []));
-  const pairs = findNookPairs(points, corners, (place) => rings[place]!);
-  nookPairsByLayout.set(layout, pairs);
-  return pairs;
-}
-
-/** Whether the layout has two places that can start and end a nook stroke. */
-export function hasNooks(layout: Layout): boolean {
-  return nookPairs(layout).length > 0;
-}
-
 // Two-headed strokes get stuck often; a candidate tries this many before it gives up.
 const NOOK_ATTEMPTS = 16;
 
+const oneNooksByLayout = new WeakMap<Layout, readonly NookPair[]>();
+
+/** Each place that can be a nook on its own, with the places kept empty for it. */
+function oneNooks(layout: Layout): readonly NookPair[] {
+  const known = oneNooksByLayout.get(layout);
+  if (known !== undefined) return known;
+  const points = pointsOf(layout);
+  const rings = points.map((_, place) => ringOf(layout, points, place));
+  const nooks = points.flatMap((_, place) =>
+    rings[place]!.length === 3 ? findNookPairs(points, [place, place], (p) => rings[p]!) : [],
+  );
+  oneNooksByLayout.set(layout, nooks);
+  return nooks;
+}
+
+/** Whether some place of the layout can be a nook. */
+export function hasOneNook(layout: Layout): boolean {
+  return oneNooks(layout).length > 0;
+}
+
 /**
- * A stroke that starts and ends in nooks: two places, each visited twice, that see only the three
- * neighbours they keep. Every solution then starts in one and ends in the other. Grown
- * from both ends at once and joined in between; null when the layout has no nooks or every
- * attempt got stuck.
+ * A stroke from a nook, visited again on the way: a doubled place that sees only three others
+ * must be an end of every solution, so solutions start there or end there.
  */
-export function layLayoutNookStroke(
+export function layLayoutOneNookStroke(
   layout: Layout,
   span: StrokeSpan,
   weights: StrokeWeights,
@@ -154,8 +149,11 @@ export function layLayoutNookStroke(
 ): LaidStroke | null {
   const points = pointsOf(layout);
   const steps = stepsOf(layout);
-  return layFromNookPairs(nookPairs(layout), NOOK_ATTEMPTS, next, ({ ends, blind }) => {
-    const walk = new _Walk(points, steps, blind, ends);
-    return growFromEnds(walk, ends, span, weights, next) ? walk.visits : null;
+  return layFromNookPairs(oneNooks(layout), NOOK_ATTEMPTS, next, ({ ends, blind }) => {
+    const nook = ends[0];
+    const walk = new _Walk(points, steps, blind, [nook]);
+    walk.extend(nook, span.target, weights, next);
+    const ok = walk.total >= span.min && walk.visits[nook] === MAX_VISITS_PER_PLACE;
+    return ok ? walk.visits : null;
   });
 }

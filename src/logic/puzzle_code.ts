@@ -236,9 +236,8 @@ export function decodePuzzle(code: string): DecodedPuzzle {
     return fail('The dots of this puzzle lie too close together to play.');
   }
   // Slides only grow with the board, so one the smallest phone's board solves, every phone does.
-  const solvable = solvesBySlides(
-    new LegalSlides(new DotLayout(dots, playRuleOf('shared')), GRADING_BOARDS[0]!),
-  );
+  const layout = new DotLayout(dots, playRuleOf('shared'));
+  const solvable = solvesBySlides(new LegalSlides(layout, GRADING_BOARDS[0]!));
   if (solvable === null) return fail('This puzzle is too big to check.');
   if (!solvable) return fail('This puzzle cannot be solved.');
   return { ok: true, puzzle: { dots, id: text, source: 'shared' } };

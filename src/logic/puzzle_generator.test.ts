@@ -1,11 +1,14 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import type { Dot } from '../models/dot';
 import type { Puzzle } from '../models/puzzle';
 import { DotLayout, LegalSlides } from './legal_slides';
-import { GRADING_BOARDS } from './phone_board';
+import { LAYOUT_FAMILIES } from './layout_families';
+import { boardSizeOnPhone, GRADING_BOARDS, PHONE_BOARDS, SMALLEST_PHONE } from './phone_board';
 import { decodePuzzle } from './puzzle_code';
-import { deriveSeed, generatePuzzle, nextSeed } from './puzzle_generator';
-import { GRADE_RULES, GRADES, gradeOf } from './puzzle_grades';
+import { deriveSeed, generatePuzzle, nextSeed, type GeneratedPuzzle } from './puzzle_generator';
+import { GRADE_RULES, GRADES, gradeOf, limitsFor, type Grade } from './puzzle_grades';
+import { likenessKey } from './puzzle_likeness';
 import { measurePuzzle, solvesBySlides } from './puzzle_measures';
 
 const seed = fc.integer({ min: 0, max: 0xffffffff });
@@ -73,4 +76,95 @@ describe('seeds', () => {
     for (let s = 1, i = 0; i < 100_000; i++, s = nextSeed(s)) seen.add(s);
     expect(seen.size).toBe(100_000);
   });
+});
+
+const dotsText = (dots: readonly Dot[]) =>
+  dots.map((d) => `${d.position.x},${d.position.y}${d.isHidden ? 'h' : ''}`).join(' ');
+
+/** How far the middle of the dots' bounding box lies from the board's, on each axis. */
+function offCentre(dots: readonly Dot[]): number {
+  const off = (values: number[]) => Math.abs((Math.min(...values) + Math.max(...values)) / 2 - 0.5);
+  return Math.max(off(dots.map((d) => d.position.x)), off(dots.map((d) => d.position.y)));
+}
+
+/** The least distance in px between two places of the puzzle on the smallest phone's board. */
+function closestPx(dots: readonly Dot[]): number {
+  const { width, height } = boardSizeOnPhone(SMALLEST_PHONE);
+  let closest = Infinity;
+  for (const a of dots) {
+    for (const b of dots) {
+      const px = Math.hypot(
+        (a.position.x - b.position.x) * width,
+        (a.position.y - b.position.y) * height,
+      );
+      if (px > 0) closest = Math.min(closest, px);
+    }
+  }
+  return closest;
+}
+
+describe.each(GRADES)('a v2 %s puzzle', (grade) => {
+  it('meets its grade on every phone, lies centred, 60 px apart, and reads back from its code', () => {
+    fc.assert(
+      fc.property(seed, (s) => {
+        const made = generatePuzzle(grade, s, 'v2');
+        const { dots } = made.puzzle;
+        for (const size of PHONE_BOARDS) {
+          expect(gradeOf(measurePuzzle(dots, size, limitsFor(grade)))).toBe(grade);
+        }
+        expect(offCentre(dots)).toBeLessThanOrEqual(0.06);
+        expect(closestPx(dots)).toBeGreaterThanOrEqual(60);
+        expect(generatePuzzle(grade, s, 'v2').code).toBe(made.code);
+        const decoded = decodePuzzle(made.code);
+        expect(decoded.ok && dotsText(decoded.puzzle.dots)).toBe(dotsText(dots));
+      }),
+      { numRuns: 6 },
+    );
+  });
+});
+
+describe('v2 puzzles of 300 seeds', () => {
+  const SEEDS = 300;
+  const made = new Map<Grade, GeneratedPuzzle[]>();
+  const madeOf = (grade: Grade) => {
+    const known = made.get(grade);
+    if (known !== undefined) return known;
+    const all = Array.from({ length: SEEDS }, (_, i) =>
+      generatePuzzle(grade, deriveSeed(1, i), 'v2'),
+    );
+    made.set(grade, all);
+    return all;
+  };
+
+  // Expert is left out of the variety check: its nooks leave too few places on the fine grid.
+  // Making 300 Expert puzzles takes a while on a busy machine: the timeout only guards a hang.
+  it.each([
+    ['easy', 0.97, 0],
+    ['medium', 0.97, 0],
+    ['hard', 0.97, 0.2],
+    ['expert', 0, 0.2],
+  ] as const)(
+    'of %s are %f distinct up to mirror images, a quarter off the grid, %f with hidden dots',
+    (grade, distinct, hidden) => {
+      const puzzles = madeOf(grade);
+      const likeness = new Set(puzzles.map((m) => likenessKey(m.puzzle.dots)));
+      expect(likeness.size).toBeGreaterThanOrEqual(distinct * SEEDS);
+      expect(puzzles.filter((m) => m.family !== 'grid').length).toBeGreaterThanOrEqual(SEEDS / 4);
+      const withHidden = puzzles.filter((m) => m.puzzle.dots.some((d) => d.isHidden));
+      expect(withHidden.length).toBeGreaterThanOrEqual(hidden * SEEDS);
+    },
+    120_000,
+  );
+
+  it.each(LAYOUT_FAMILIES.map((f) => f.name))(
+    'include %s puzzles, solvable on the smallest phone and read back from their codes',
+    (family) => {
+      const one = madeOf('medium').find((m) => m.family === family)!;
+      const { dots } = one.puzzle;
+      expect(solvesBySlides(new LegalSlides(new DotLayout(dots), GRADING_BOARDS[0]!))).toBe(true);
+      expect(offCentre(dots)).toBeLessThanOrEqual(0.06);
+      const decoded = decodePuzzle(one.code);
+      expect(decoded.ok && dotsText(decoded.puzzle.dots)).toBe(dotsText(dots));
+    },
+  );
 });

@@ -1,6 +1,6 @@
-import { Dot } from '../models/dot';
+import { Dot, type Point } from '../models/dot';
 import type { Puzzle } from '../models/puzzle';
-import { latticeDots, type Lattice } from './lattice';
+import { latticeDots, latticePoint, type Lattice } from './lattice';
 import {
   layNookStroke,
   layStroke,
@@ -8,14 +8,21 @@ import {
   type StrokeSpan,
   type StrokeWeights,
 } from './lattice_strokes';
-import { centred, LAYOUT_FAMILIES, placePoint, type Layout } from './layout_families';
-import { hasNooks, layLayoutNookStroke, layLayoutStroke } from './layout_strokes';
+import {
+  centred,
+  isCentred,
+  LAYOUT_FAMILIES,
+  placePoint,
+  type Layout,
+  type LayoutFamily,
+} from './layout_families';
+import { hasOneNook, layLayoutOneNookStroke, layLayoutStroke } from './layout_strokes';
 import { DotLayout, LegalSlides } from './legal_slides';
 import { GRADING_BOARDS, PHONE_BOARDS } from './phone_board';
 import { encodePuzzle } from './puzzle_code';
 import { GRADE_RULES, gradeOf, limitsFor, nearestStartsFit, type Grade } from './puzzle_grades';
 import { crossesAsFirstGraded, playRuleOf } from './play_rule';
-import { measureBoard, nearestStarts } from './puzzle_measures';
+import { measureBoard, nearestStarts, type PuzzleMeasures } from './puzzle_measures';
 import { createRandom } from './random';
 import { hashIntegers } from './seed_hash';
 
@@ -24,6 +31,12 @@ import { hashIntegers } from './seed_hash';
 // every device. Two versions: v1 lays strokes over the first code's lattices and grades on the
 // smallest and the largest phone, as every puzzle already played; v2 lays them over the layout
 // families, centred, some with hidden dots, and grades on every phone of PHONES.
+
+type FamilyName = LayoutFamily['name'];
+
+const FAMILY_OF = new Map(
+  LAYOUT_FAMILIES.flatMap((family) => family.layouts.map((layout) => [layout, family.name])),
+);
 
 /** Which generator makes a puzzle; a seed gives one puzzle per version, for good. */
 export type GeneratorVersion = 'v1' | 'v2';
@@ -35,6 +48,14 @@ export interface GeneratedPuzzle {
   readonly seed: number;
   /** How many candidates were tried, the kept one included. */
   readonly candidates: number;
+  /** The layout family its places come from. */
+  readonly family: FamilyName;
+}
+
+/** A candidate that met its grade: its dots and the family of its places. */
+interface Kept {
+  readonly dots: Dot[];
+  readonly family: FamilyName;
 }
 
 interface Making {
@@ -104,7 +125,7 @@ function spanOf(
 }
 
 /** The v1 candidate of this seed, if it meets the grade on both grading boards. */
-function candidateV1(grade: Grade, seed: number): Puzzle | null {
+function candidateV1(grade: Grade, seed: number): Kept | null {
   const rule = GRADE_RULES[grade];
   const { lattice, weights, nooks, lengthDraws } = MAKING[grade];
   const next = createRandom(seed);
@@ -129,41 +150,51 @@ function candidateV1(grade: Grade, seed: number): Puzzle | null {
   if (design.nooks.some((cell) => widest.placesSeenFrom(firstDot(cell)) > NOOK_VIEW)) return null;
   const limits = limitsFor(grade);
   if (!boards.every((board) => gradeOf(measureBoard(board, limits)) === grade)) return null;
-  return { dots };
+  return { dots, family: 'grid' };
 }
 
 /** How large a v2 puzzle of each grade is: Easy the smallest, Expert the largest. */
 interface Size {
   /** Dots, both ends of the stroke included. */
   readonly visits: { readonly min: number; readonly max: number };
-  /** Places of the layouts it may be laid over. */
+  /** Places of the layouts it may be laid over; Expert takes `EXPERT_LAYOUTS` instead. */
   readonly places: { readonly min: number; readonly max: number };
   /** The share of candidates with hidden dots. */
   readonly hidden: number;
 }
 
 const SIZES: Readonly<Record<Grade, Size>> = {
-  easy: { visits: { min: 7, max: 11 }, places: { min: 7, max: 14 }, hidden: 0 },
-  medium: { visits: { min: 10, max: 15 }, places: { min: 9, max: 16 }, hidden: 0 },
+  easy: { visits: { min: 8, max: 12 }, places: { min: 8, max: 16 }, hidden: 0.15 },
+  medium: { visits: { min: 10, max: 15 }, places: { min: 9, max: 16 }, hidden: 0.2 },
   hard: { visits: { min: 13, max: 20 }, places: { min: 11, max: 21 }, hidden: 0.35 },
-  expert: { visits: { min: 14, max: 24 }, places: { min: 15, max: 21 }, hidden: 0.35 },
+  expert: { visits: { min: 13, max: 20 }, places: { min: 15, max: 21 }, hidden: 0.7 },
 };
+
+/** The lattices of v2's rectangular Expert puzzles, and the share of candidates laid over them. */
+const EXPERT_LATTICES: readonly Lattice[] = [{ cols: 5, rows: 6 }];
+const EXPERT_LATTICE_SHARE = 0.08;
 
 /** The most hidden dots a v2 puzzle has. */
 const MOST_HIDDEN = 3;
+
+// The layouts whose nooks leave room for an Expert puzzle, found by measuring: about one
+// candidate in a hundred over them is kept, none over the others.
+const EXPERT_LAYOUTS: readonly string[] = ['3 × 5 left', '3 × 5 right', '4 × 4 left', '4-3 × 6'];
 
 const layoutsByGrade = new Map<Grade, readonly (readonly Layout[])[]>();
 
 /**
  * The layouts a grade draws from, by family, leaving out families with none of its size. Expert
- * takes only layouts with nooks: pictures are too small to hold one.
+ * takes only layouts with room for nooks: pictures are too small to hold one.
  */
 function layoutsFor(grade: Grade): readonly (readonly Layout[])[] {
   const known = layoutsByGrade.get(grade);
   if (known !== undefined) return known;
   const { min, max } = SIZES[grade].places;
   const fits = (l: Layout) =>
-    l.places.length >= min && l.places.length <= max && (!MAKING[grade].nooks || hasNooks(l));
+    grade === 'expert'
+      ? EXPERT_LAYOUTS.includes(l.name) && hasOneNook(l)
+      : l.places.length >= min && l.places.length <= max;
   const families = LAYOUT_FAMILIES.map((family) => family.layouts.filter(fits)).filter(
     (layouts) => layouts.length > 0,
   );
@@ -171,42 +202,93 @@ function layoutsFor(grade: Grade): readonly (readonly Layout[])[] {
   return families;
 }
 
-/** The v2 candidate of this seed, if it meets the grade on every phone. */
-function candidateV2(grade: Grade, seed: number): Puzzle | null {
-  const rule = GRADE_RULES[grade];
+/** A stroke's places on the board, how often it visits each, and the nooks it starts and ends in. */
+interface Design {
+  readonly family: FamilyName;
+  /** Its places are on the fine grid, whose codes carry hidden dots; the lattice's carry none. */
+  readonly mayHide: boolean;
+  readonly points: readonly Point[];
+  readonly visits: ArrayLike<number>;
+  readonly nooks: readonly number[];
+}
+
+/** A stroke over a layout of the grade's families, moved to the middle of the board. */
+function layoutDesign(grade: Grade, next: () => number): Design | null {
   const { weights, nooks, lengthDraws } = MAKING[grade];
-  const size = SIZES[grade];
-  const next = createRandom(seed);
   const families = layoutsFor(grade);
   const family = families[Math.floor(next() * families.length)]!;
   const layout = family[Math.floor(next() * family.length)]!;
-  const span = spanOf(size.visits, lengthDraws, next);
+  const span = spanOf(SIZES[grade].visits, lengthDraws, next);
   const stroke = nooks
-    ? layLayoutNookStroke(layout, span, weights, next)
+    ? layLayoutOneNookStroke(layout, span, weights, next)
     : layLayoutStroke(layout, span, weights, next);
   if (stroke === null) return null;
-  const { visits } = stroke;
+  const moved = centred(layout.places.filter((_, i) => stroke.visits[i]! > 0));
+  let k = 0;
+  const points = layout.places.map((place, i) =>
+    placePoint(stroke.visits[i]! > 0 ? moved[k++]! : place),
+  );
+  return {
+    family: FAMILY_OF.get(layout)!,
+    mayHide: true,
+    points,
+    visits: stroke.visits,
+    nooks: stroke.nooks,
+  };
+}
 
-  const used = layout.places.flatMap((place, i) => (visits[i]! > 0 ? [{ place, i }] : []));
-  const moved = centred(used.map(({ place }) => place));
-  const order = used
-    .map(({ i }, k) => ({ i, place: moved[k]! }))
-    .sort((a, b) => a.place.row - b.place.row || a.place.col - b.place.col);
-  const singles = order.filter(({ i }) => visits[i] === 1);
+/**
+ * An Expert stroke over the first code's largest lattice, as v1 lays it: the fine grid leaves few
+ * layouts room for the nooks an Expert puzzle needs on the tallest phones, and this lattice has
+ * it. A stroke off the board's middle is dropped, since the lattice cannot move.
+ */
+function latticeDesign(next: () => number): Design | null {
+  const { weights, lengthDraws } = MAKING.expert;
+  const lattice = EXPERT_LATTICES[Math.floor(next() * EXPERT_LATTICES.length)]!;
+  const stroke = layNookStroke(
+    lattice,
+    spanOf(GRADE_RULES.expert.visits, lengthDraws, next),
+    weights,
+    next,
+  );
+  if (stroke === null) return null;
+  const { cols } = lattice;
+  const points = Array.from(stroke.visits, (_, cell) =>
+    latticePoint(lattice, cell % cols, Math.floor(cell / cols)),
+  );
+  const used = points.filter((_, cell) => stroke.visits[cell]! > 0);
+  if (!isCentred(used)) return null;
+  return { family: 'grid', mayHide: false, points, visits: stroke.visits, nooks: stroke.nooks };
+}
+
+/** The v2 candidate of this seed, if it meets the grade on every phone. */
+function candidateV2(grade: Grade, seed: number): Kept | null {
+  const rule = GRADE_RULES[grade];
+  const next = createRandom(seed);
+  const design =
+    grade === 'expert' && next() < EXPERT_LATTICE_SHARE
+      ? latticeDesign(next)
+      : layoutDesign(grade, next);
+  if (design === null) return null;
+  const { points, visits } = design;
+
+  const order = points
+    .flatMap((_, i) => (visits[i]! > 0 ? [i] : []))
+    .sort((a, b) => points[a]!.y - points[b]!.y || points[a]!.x - points[b]!.x);
+  const singles = order.filter((i) => visits[i] === 1);
   const hidden = new Set<number>();
-  if (next() < size.hidden) {
+  if (design.mayHide && next() < SIZES[grade].hidden) {
     const count = 1 + Math.floor(next() * MOST_HIDDEN);
     while (hidden.size < Math.min(count, singles.length)) {
-      hidden.add(singles[Math.floor(next() * singles.length)]!.i);
+      hidden.add(singles[Math.floor(next() * singles.length)]!);
     }
   }
   const firstDot = new Map<number, number>();
   const dots: Dot[] = [];
-  for (const { i, place } of order) {
+  for (const i of order) {
     firstDot.set(i, dots.length);
-    for (let k = 0; k < visits[i]!; k++) {
-      dots.push(new Dot(placePoint(place), { isHidden: hidden.has(i) }));
-    }
+    for (let k = 0; k < visits[i]!; k++)
+      dots.push(new Dot(points[i]!, { isHidden: hidden.has(i) }));
   }
 
   const dotLayout = new DotLayout(dots);
@@ -215,18 +297,29 @@ function candidateV2(grade: Grade, seed: number): Puzzle | null {
   const indices = PHONE_BOARDS.map((_, k) => k);
   // The cheap tests first: most candidates fail there.
   const places = dotLayout.places.length;
-  if (!indices.every((k) => nearestStartsFit(rule, nearestStarts(board(k)), places))) return null;
+  const nearest = indices.map(() => -1);
+  const nearestOn = (k: number) =>
+    nearest[k]! >= 0 ? nearest[k]! : (nearest[k] = nearestStarts(board(k)));
+  if (!indices.every((k) => nearestStartsFit(rule, nearestOn(k), places))) return null;
   const widest = board(1);
-  if (stroke.nooks.some((nook) => widest.placesSeenFrom(firstDot.get(nook)!) > NOOK_VIEW)) {
+  if (design.nooks.some((nook) => widest.placesSeenFrom(firstDot.get(nook)!) > NOOK_VIEW)) {
     return null;
   }
+  // Boards with the same slides differ only in the nearest-dot walk, already counted above.
   const limits = limitsFor(grade);
-  if (!indices.every((k) => gradeOf(measureBoard(board(k), limits)) === grade)) return null;
-  return { dots };
+  const measured = new Map<string, PuzzleMeasures>();
+  const meets = (k: number) => {
+    const key = board(k).slides.join();
+    const known = measured.get(key);
+    const measures = known ?? measureBoard(board(k), limits);
+    measured.set(key, measures);
+    return gradeOf({ ...measures, nearestStarts: nearestOn(k) }) === grade;
+  };
+  return indices.every(meets) ? { dots, family: design.family } : null;
 }
 
 /** The candidate of this seed for this generator version, if it meets its grade. */
-export function candidateOf(version: GeneratorVersion, grade: Grade, seed: number): Puzzle | null {
+export function candidateOf(version: GeneratorVersion, grade: Grade, seed: number): Kept | null {
   return version === 'v1' ? candidateV1(grade, seed) : candidateV2(grade, seed);
 }
 
@@ -251,6 +344,7 @@ export function generatePuzzle(
         code,
         seed: tried,
         candidates,
+        family: found.family,
       };
     }
     tried = nextSeed(tried);

@@ -3,17 +3,26 @@
 
 import { Dot, type Point } from '../models/dot';
 import type { LocalDate } from './local_date';
+import type { GeneratorVersion } from './puzzle_generator';
 import type { Grade } from './puzzle_grades';
 import type { Draft } from './puzzle_draft';
 import type { PuzzleVerdict, VerdictDepth } from './puzzle_verdict';
 
+/** The generator versions a series can be made with; v1 where a request names none. */
+export const GENERATOR_VERSIONS: readonly GeneratorVersion[] = ['v1', 'v2'];
+
 /**
  * Make the puzzle of a grade from a seed ("make") or from the seed after it, the next of its
- * series ("after"), read one back from its code and the seed of its series ("read"), or make
- * the daily puzzle of a date ("daily").
+ * series ("after"), with the generator version of its series, read one back from its code and
+ * the seed of its series ("read"), or make the daily puzzle of a date ("daily").
  */
 export type PuzzleRequest =
-  | { readonly kind: 'make' | 'after'; readonly grade: Grade; readonly seed: number }
+  | {
+      readonly kind: 'make' | 'after';
+      readonly grade: Grade;
+      readonly seed: number;
+      readonly version?: GeneratorVersion;
+    }
   | { readonly kind: 'read'; readonly code: string; readonly seed: number }
   | { readonly kind: 'daily'; readonly date: LocalDate };
 

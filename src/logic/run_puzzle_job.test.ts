@@ -51,6 +51,22 @@ describe('the puzzle worker', () => {
     expect(after.code).not.toBe(first.code);
   });
 
+  it.each(['v1', 'v2'] as const)('makes a series with the %s generator it names', (version) => {
+    const job = { id: 4, kind: 'after', grade: 'hard', seed: 5, version } as const;
+    const made = madeOf(runPuzzleJob(job, clock));
+    const expected = generatePuzzle('hard', nextSeed(5), version);
+    expect(made).toMatchObject({ code: expected.code, seed: expected.seed });
+    expect(madeDots(made)).toEqual(expected.puzzle.dots);
+  });
+
+  it('refuses a generator it does not have', () => {
+    const reply = runPuzzleJob(
+      { id: 5, kind: 'make', grade: 'easy', seed: 1, version: 'v7' },
+      clock,
+    );
+    expect(reply).toMatchObject({ id: 5, ok: false });
+  });
+
   it('times each job with the clock it is given', () => {
     let now = 1_000;
     const reply = runPuzzleJob({ id: 3, kind: 'make', grade: 'easy', seed: 1 }, () => (now += 5));

@@ -6,6 +6,7 @@ import { GRADES, type Grade } from './puzzle_grades';
 import { decodePuzzle } from './puzzle_code';
 import { generatePuzzle, nextSeed } from './puzzle_generator';
 import {
+  GENERATOR_VERSIONS,
   dotsData,
   isSeed,
   type PuzzleJob,
@@ -24,8 +25,10 @@ function asJob(message: unknown): PuzzleJob | string {
     return parseLocalDate(job.date) === undefined ? 'The job has no date.' : (job as PuzzleJob);
   }
   if (!isSeed(job.seed)) return 'The job has no seed.';
-  if ((job.kind === 'make' || job.kind === 'after') && GRADES.includes(job.grade as Grade))
-    return job as PuzzleJob;
+  if ((job.kind === 'make' || job.kind === 'after') && GRADES.includes(job.grade as Grade)) {
+    const known = job.version === undefined || GENERATOR_VERSIONS.includes(job.version as never);
+    return known ? (job as PuzzleJob) : 'The job asks for a generator the worker does not have.';
+  }
   if (job.kind === 'read' && typeof job.code === 'string') return job as PuzzleJob;
   return 'The job asks for nothing the worker does.';
 }
@@ -58,7 +61,11 @@ function runRequest(job: PuzzleRequest, elapsed: () => number): PuzzleReply {
     const made =
       job.kind === 'daily'
         ? dailyPuzzle(dailyFor(job.date), generatePuzzle)
-        : generatePuzzle(job.grade, job.kind === 'after' ? nextSeed(job.seed) : job.seed);
+        : generatePuzzle(
+            job.grade,
+            job.kind === 'after' ? nextSeed(job.seed) : job.seed,
+            job.version ?? 'v1',
+          );
     return {
       ok: true,
       puzzle: {

@@ -5,7 +5,8 @@ import { nextSeed } from '../logic/puzzle_generator';
 import { MemoryKeyValueStore } from '../storage/key_value_store';
 import { fakeCode, newChallenge, type ChallengeFixture } from '../test/challenge_fixtures';
 import type { ChallengePlay } from './challenge_play';
-import { CHALLENGE_PUZZLES_KEY } from './challenge_provider';
+import { CHALLENGE_PUZZLES_KEY, CHALLENGE_VERSIONS_KEY } from './challenge_provider';
+import { CHALLENGE_SEEN_KEY } from './challenge_seen';
 import { GameProvider } from './game_provider';
 import { readPuzzleStats, PUZZLE_STATS_KEY } from './puzzle_stats';
 
@@ -129,10 +130,10 @@ describe('the puzzles of each grade', () => {
     await maker.answerAll();
     expect(challenge.playOf('expert')?.code).toBe(fakeCode('expert', 100));
     expect(maker.requests.slice(0, 4)).toEqual([
-      { kind: 'make', grade: 'expert', seed: 100 },
-      { kind: 'after', grade: 'expert', seed: 100 },
-      { kind: 'make', grade: 'easy', seed: 101 },
-      { kind: 'make', grade: 'medium', seed: 102 },
+      { kind: 'make', grade: 'expert', seed: 100, version: 'v2' },
+      { kind: 'after', grade: 'expert', seed: 100, version: 'v2' },
+      { kind: 'make', grade: 'easy', seed: 101, version: 'v2' },
+      { kind: 'make', grade: 'medium', seed: 102, version: 'v2' },
     ]);
     // One job at a time, and none left once each grade has two puzzles.
     expect(maker.requests).toHaveLength(8);
@@ -151,7 +152,11 @@ describe('the puzzles of each grade', () => {
     expect(play.hintsUsed).toBe(0);
     expect(saved(fixture)).toMatchObject({ easy: { code: fakeCode('easy', after), seed: after } });
     // And the one after that is on its way.
-    expect(fixture.maker.requests.at(-1)).toEqual({ kind: 'after', grade: 'easy', seed: after });
+    expect(fixture.maker.requests.at(-1)).toMatchObject({
+      kind: 'after',
+      grade: 'easy',
+      seed: after,
+    });
   });
 
   it('NEXT before the puzzle after is made waits for it, then opens it', async () => {
@@ -179,7 +184,7 @@ describe('the puzzles of each grade', () => {
     expect(challenge.isWaiting('easy')).toBe(true);
     // The job under way for another grade ends first; the one asked for comes next.
     await maker.answer();
-    expect(maker.requests.at(-1)).toEqual({ kind: 'after', grade: 'easy', seed: 100 });
+    expect(maker.requests.at(-1)).toMatchObject({ kind: 'after', grade: 'easy', seed: 100 });
     await maker.answer();
     expect(play.code).toBe(fakeCode('easy', nextSeed(100)));
   });
@@ -204,7 +209,63 @@ describe('the puzzles of each grade', () => {
     expect((await opened(fixture, 'hard')).code).toBe('hard-9');
     expect(fixture.challenge.playOf('easy')?.code).toBe('easy-7');
     expect(fixture.maker.requests).toContainEqual({ kind: 'read', code: 'hard-9', seed: 9 });
-    expect(fixture.maker.requests).toContainEqual({ kind: 'after', grade: 'hard', seed: 9 });
+    // A series saved before there were generator versions goes on with the first.
+    const after = { kind: 'after', grade: 'hard', seed: 9, version: 'v1' };
+    expect(fixture.maker.requests).toContainEqual(after);
+  });
+
+  it.each([
+    ['no versions saved', undefined, 'v1'],
+    ['the second version saved', '{"hard":"v2"}', 'v2'],
+    ['a version the game does not have', '{"hard":"v9"}', 'v1'],
+    ['no JSON', '{"hard":', 'v1'],
+  ])('a saved series with %s goes on with %s', async (_, versions, version) => {
+    const puzzles = { hard: { code: 'hard-9', seed: 9 } };
+    const fixture = newChallenge({
+      [CHALLENGE_PUZZLES_KEY]: JSON.stringify(puzzles),
+      ...(versions !== undefined && { [CHALLENGE_VERSIONS_KEY]: versions }),
+    });
+    await opened(fixture, 'hard');
+    expect(fixture.maker.requests).toContainEqual({
+      kind: 'after',
+      grade: 'hard',
+      seed: 9,
+      version,
+    });
+    expect(JSON.parse(fixture.store.getString(CHALLENGE_VERSIONS_KEY)!)).toMatchObject({
+      hard: version,
+      easy: 'v2',
+    });
+  });
+
+  it('never brings back a puzzle this device has shown in the grade, from any series', async () => {
+    const first = newChallenge();
+    solve(await opened(first));
+    first.challenge.next('easy');
+    const shown = [fakeCode('easy', 100), fakeCode('easy', nextSeed(100))];
+    expect(first.challenge.playOf('easy')?.code).toBe(shown[1]);
+
+    // A new series from the same seed, as a new tab with the saved puzzles gone would start.
+    first.store.setAll({ [CHALLENGE_PUZZLES_KEY]: '{}' });
+    const again = newChallenge({}, first.store);
+    const play = await opened(again);
+    expect(shown).not.toContain(play.code);
+    expect(play.code).toBe(fakeCode('easy', nextSeed(nextSeed(100))));
+  });
+
+  it.each([
+    ['no JSON', '{"easy":'],
+    ['a list', '[1]'],
+    ['hashes of another kind', '{"easy":[1,null,"far-too-long-to-be-one"]}'],
+  ])('with %s saved as the puzzles shown, starts as if none were', async (_, stored) => {
+    const fixture = newChallenge({ [CHALLENGE_SEEN_KEY]: stored });
+    expect((await opened(fixture)).code).toBe(fakeCode('easy', 100));
+    const seen = JSON.parse(fixture.store.getString(CHALLENGE_SEEN_KEY)!) as Record<
+      string,
+      unknown
+    >;
+    // Only the puzzle on the board has been shown; the one after it waits.
+    expect(seen.easy).toHaveLength(1);
   });
 
   it.each([

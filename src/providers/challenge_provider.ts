@@ -1,7 +1,9 @@
 import { MAX_CODE_LENGTH } from '../logic/code_check';
 import { GRADES, type Grade } from '../logic/grade';
 import type { LocalDate } from '../logic/local_date';
+import type { GeneratorVersion } from '../logic/puzzle_generator';
 import {
+  GENERATOR_VERSIONS,
   isSeed,
   madeDots,
   type MadePuzzle,
@@ -11,12 +13,26 @@ import {
 } from '../logic/puzzle_job';
 import type { KeyValueStore } from '../storage/key_value_store';
 import { ChallengePlay, type ChallengePuzzle, type ChallengeSolve } from './challenge_play';
+import { ChallengeSeen } from './challenge_seen';
 import { ChangeNotifier } from './change_notifier';
 import type { StatsProvider } from './stats_provider';
 import { asFields, parseFields } from './stored_json';
 
 /** Saved, as JSON text: per grade, the code and seed of the puzzle to play next. */
 export const CHALLENGE_PUZZLES_KEY = 'challengePuzzles';
+
+/**
+ * Saved, as JSON text: per grade, the generator version of the series saved under
+ * `CHALLENGE_PUZZLES_KEY`. A series saved before there were versions has none: v1.
+ */
+export const CHALLENGE_VERSIONS_KEY = 'challengeVersions';
+
+/** What a new series is made with. */
+const NEW_SERIES_VERSION: GeneratorVersion = 'v2';
+
+// A puzzle the device has shown is passed over this many times in a row at most, so a grade
+// whose every puzzle was seen still gets one.
+const MAX_SKIPS = 50;
 
 export interface ChallengeOptions {
   /** The UI's clock in ms, for solve times. */
@@ -43,6 +59,22 @@ interface Slot {
   wantsNext: boolean;
   /** Why the last job for this grade failed, until another is tried. */
   failure: string | null;
+  /** The generator version of the grade's series. */
+  version: GeneratorVersion;
+  /** The seed of a puzzle passed over as seen: the next one comes from the seed after it. */
+  skipFrom: number | null;
+  /** Puzzles passed over in a row. */
+  skips: number;
+}
+
+function readVersions(text: string | undefined): Partial<Record<Grade, GeneratorVersion>> {
+  const fields = parseFields(text) ?? {};
+  const versions: Partial<Record<Grade, GeneratorVersion>> = {};
+  for (const grade of GRADES) {
+    const version = GENERATOR_VERSIONS.find((v) => v === fields[grade]);
+    if (version !== undefined) versions[grade] = version;
+  }
+  return versions;
 }
 
 function readSaved(text: string | undefined): Partial<Record<Grade, SavedPuzzle>> {
@@ -79,6 +111,8 @@ export class ChallengeProvider extends ChangeNotifier {
   private disposed = false;
   /** The page is hidden: solve times stand still, those of puzzles put up meanwhile too. */
   private hidden = false;
+  /** The puzzles this device has shown. */
+  private readonly seen: ChallengeSeen;
 
   constructor(
     readonly prefs: KeyValueStore,
@@ -88,6 +122,8 @@ export class ChallengeProvider extends ChangeNotifier {
   ) {
     super();
     const saved = readSaved(prefs.getString(CHALLENGE_PUZZLES_KEY));
+    const versions = readVersions(prefs.getString(CHALLENGE_VERSIONS_KEY));
+    this.seen = new ChallengeSeen(prefs);
     this.slots = Object.fromEntries(
       GRADES.map((grade) => [
         grade,
@@ -97,6 +133,9 @@ export class ChallengeProvider extends ChangeNotifier {
           upcoming: null,
           wantsNext: false,
           failure: null,
+          version: saved[grade] === undefined ? NEW_SERIES_VERSION : (versions[grade] ?? 'v1'),
+          skipFrom: null,
+          skips: 0,
         },
       ]),
     ) as Record<Grade, Slot>;
@@ -157,6 +196,7 @@ export class ChallengeProvider extends ChangeNotifier {
     slot.upcoming = null;
     slot.wantsNext = false;
     slot.play.load(upcoming);
+    this.seen.add(grade, upcoming.puzzle.dots);
     this.save();
     this.notifyListeners();
     this.pump();
@@ -188,15 +228,23 @@ export class ChallengeProvider extends ChangeNotifier {
     for (const { grade, kind } of order) {
       const slot = this.slots[grade];
       if (slot.failure !== null) continue;
+      const { version, skipFrom } = slot;
       if (kind === 'current' && slot.play === null) {
-        const request: PuzzleRequest =
-          slot.saved === null
-            ? { kind: 'make', grade, seed: this.options.randomSeed() >>> 0 }
-            : { kind: 'read', code: slot.saved.code, seed: slot.saved.seed };
+        let request: PuzzleRequest;
+        if (slot.saved !== null) {
+          request = { kind: 'read', code: slot.saved.code, seed: slot.saved.seed };
+        } else if (skipFrom !== null) {
+          request = { kind: 'after', grade, seed: skipFrom, version };
+        } else {
+          slot.version = NEW_SERIES_VERSION;
+          const seed = this.options.randomSeed() >>> 0;
+          request = { kind: 'make', grade, seed, version: NEW_SERIES_VERSION };
+        }
         return { grade, kind, request };
       }
       if (kind === 'upcoming' && slot.play !== null && slot.upcoming === null) {
-        return { grade, kind, request: { kind: 'after', grade, seed: slot.play.seed } };
+        const seed = skipFrom ?? slot.play.seed;
+        return { grade, kind, request: { kind: 'after', grade, seed, version } };
       }
     }
     return null;
@@ -227,6 +275,15 @@ export class ChallengeProvider extends ChangeNotifier {
     this.running = null;
     if (this.disposed) return;
     const slot = this.slots[grade];
+    if (reply.ok && request.kind !== 'read') {
+      const seen = this.seen.has(grade, madeDots(reply.puzzle)) && slot.skips < MAX_SKIPS;
+      slot.skipFrom = seen ? reply.puzzle.seed : null;
+      slot.skips = seen ? slot.skips + 1 : 0;
+      if (seen) {
+        this.pump();
+        return;
+      }
+    }
     if (!reply.ok) {
       if (request.kind === 'read') {
         // A stored puzzle that does not read back: the grade starts a new series.
@@ -237,13 +294,15 @@ export class ChallengeProvider extends ChangeNotifier {
       }
     } else if (kind === 'current') {
       slot.saved = null;
-      slot.play = new ChallengePlay(grade, toPuzzle(reply.puzzle), {
+      const made = toPuzzle(reply.puzzle);
+      slot.play = new ChallengePlay(grade, made, {
         now: this.options.now,
         onSolved: (solve) => {
           this.onSolved(solve);
         },
       });
       if (this.hidden) slot.play.pause();
+      this.seen.add(grade, made.puzzle.dots);
       this.save();
     } else {
       slot.upcoming = toPuzzle(reply.puzzle);
@@ -268,12 +327,17 @@ export class ChallengeProvider extends ChangeNotifier {
     const entries: Partial<Record<Grade, SavedPuzzle>> = readSaved(
       this.prefs.getString(CHALLENGE_PUZZLES_KEY),
     );
+    const versions = readVersions(this.prefs.getString(CHALLENGE_VERSIONS_KEY));
     for (const grade of GRADES) {
       const { play, upcoming } = this.slots[grade];
       if (play === null) continue;
       const shown = play.isLevelCompleted && upcoming !== null ? upcoming : play;
       entries[grade] = { code: shown.code, seed: shown.seed };
+      versions[grade] = this.slots[grade].version;
     }
-    this.prefs.setAll({ [CHALLENGE_PUZZLES_KEY]: JSON.stringify(entries) });
+    this.prefs.setAll({
+      [CHALLENGE_PUZZLES_KEY]: JSON.stringify(entries),
+      [CHALLENGE_VERSIONS_KEY]: JSON.stringify(versions),
+    });
   }
 }

@@ -15,6 +15,12 @@ export const SQUARE: readonly Point[] = [
   { x: 0.3, y: 0.7 },
 ];
 
+/** The square moved a little to the right by the seed, so each seed's puzzle looks its own. */
+export function squareOf(seed: number): Point[] {
+  const dx = (seed % 97) / 1000;
+  return SQUARE.map(({ x, y }) => ({ x: x + dx, y }));
+}
+
 export const TODAY = parseLocalDate('2026-03-14')!;
 
 /** The code the fake maker gives the puzzle of this grade and seed. */
@@ -23,7 +29,7 @@ export const fakeCode = (grade: Grade, seed: number): string => `${grade}-${seed
 const FAKE_CODE = /^(easy|medium|hard|expert)-\d+$/;
 
 /**
- * Makes the square for every request, each under a code of its grade and seed, but only when the
+ * Makes a square for every request, placed by its seed, under a code of its grade and seed, but only when the
  * test answers: jobs wait in order until then.
  */
 export class FakePuzzleMaker implements PuzzleMaker {
@@ -57,13 +63,14 @@ export class FakePuzzleMaker implements PuzzleMaker {
 function made(request: PuzzleRequest): PuzzleReply {
   if (request.kind === 'read') {
     if (!FAKE_CODE.test(request.code)) return { ok: false, message: 'The puzzle code is damaged.' };
-    const puzzle = { code: request.code, seed: request.seed, points: SQUARE, candidates: 0, ms: 1 };
+    const points = squareOf(request.seed);
+    const puzzle = { code: request.code, seed: request.seed, points, candidates: 0, ms: 1 };
     return { ok: true, puzzle };
   }
   if (request.kind === 'daily') throw new Error('the challenge asks for no daily');
   const seed = request.kind === 'after' ? nextSeed(request.seed) : request.seed;
   const code = fakeCode(request.grade, seed);
-  return { ok: true, puzzle: { code, seed, points: SQUARE, candidates: 1, ms: 1 } };
+  return { ok: true, puzzle: { code, seed, points: squareOf(seed), candidates: 1, ms: 1 } };
 }
 
 export interface ChallengeFixture {
