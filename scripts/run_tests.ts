@@ -23,8 +23,9 @@ const STAGES: readonly Stage[] = [
   { name: 'unit', script: 'test:unit' },
   // Builds the game first, beside the checks above; then its browsers take most of the machine.
   { name: 'e2e', script: 'test:e2e' },
-  // Builds its own copy, then runs one browser at a time beside the browser tests.
-  { name: 'engines', script: 'test:engines', after: ['types', 'lint', 'unit'] },
+  // Builds its own copy, then runs one browser at a time once the browser tests are done:
+  // WebKitGTK's web process crashes or hangs now and then on a busy machine, never on a quiet one.
+  { name: 'engines', script: 'test:engines', after: ['types', 'lint', 'unit', 'e2e'] },
 ];
 
 /** A stage silent this long is said to be still at work, and again after as long once more. */
