@@ -5,8 +5,14 @@ import { MODES } from './support/colors';
 import { dailyRoute, setDate } from './support/daily';
 import { expect, Statistics, stillStyles, test } from './support/screens';
 
-/** Where the pictures of the daily, its calendar and the achievements are kept, for the docs. */
-const FOLDER = resolve('docs/screenshots');
+/**
+ * Where the pictures of the daily, its calendar and the achievements go: the docs' folder when
+ * asked (`SCREENSHOTS=docs`), else beside the other test output, so a test run leaves the
+ * checkout as it was.
+ */
+const FOLDER = resolve(
+  process.env.SCREENSHOTS === 'docs' ? 'docs/screenshots' : 'test-results/screenshots',
+);
 
 test.describe('screenshots of the solved daily, its calendar and the achievements, checked by axe', () => {
   for (const { mode, isDarkMode } of MODES) {
