@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 import { DailyProvider } from '../providers/daily_provider';
-import { todayOf, useClock, type Clock } from '../ui/clock';
+import { localMomentNow, useClock, type Clock } from '../ui/clock';
 import { useAppState, useListenable, type AppState } from './app_state';
 import { followPageHidden } from './page_hidden';
 import { WorkerPuzzleMaker } from './worker_puzzle_maker';
@@ -13,7 +13,7 @@ const built = new WeakMap<AppState, DailyProvider>();
 function buildDaily(app: AppState, clock: Clock): DailyProvider {
   const daily = new DailyProvider(new WorkerPuzzleMaker(), app.stats, {
     now: () => clock.now(),
-    today: () => todayOf(clock),
+    localNow: () => localMomentNow(clock),
   });
   followPageHidden((hidden) => {
     daily.setHidden(hidden);

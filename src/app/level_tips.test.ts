@@ -23,11 +23,12 @@ describe('tips for new kinds of dot', () => {
     expect(unseenTips(new RecordingStore(saved), dotsOf(12))).toEqual(tips);
   });
 
-  it('records a tip once, keeping every name stored before', () => {
-    const store = new RecordingStore({ seenTips: ['aLaterTip', 7] });
+  it('records a tip once, beside the tips stored before and nothing else', () => {
+    const many = Array.from({ length: 1000 }, (_, i) => `tip${i}`);
+    const store = new RecordingStore({ seenTips: ['aLaterTip', 7, 'sharedDots', ...many] });
     markTipSeen(store, 'hiddenDots');
     markTipSeen(store, 'hiddenDots');
-    expect(store.writes).toEqual([['seenTips', ['aLaterTip', 'hiddenDots']]]);
+    expect(store.writes).toEqual([['seenTips', ['sharedDots', 'hiddenDots']]]);
     expect(unseenTips(store, dotsOf(41))).toEqual([]);
   });
 });

@@ -24,9 +24,17 @@ export function tipsFor(dots: readonly Dot[]): TipName[] {
   return tips;
 }
 
-/** What the store says was shown; anything but a list of strings is nothing shown yet. */
-function storedNames(store: KeyValueStore): string[] {
-  return store.getStringList(SEEN_TIPS_KEY) ?? [];
+/**
+ * What the store says was shown, each tip there is once, so the list never outgrows the tips
+ * however much was stored; anything but a list of strings is nothing shown yet.
+ */
+export function seenTipNames(stored: readonly string[] | undefined): TipName[] {
+  const names = new Set(stored ?? []);
+  return (Object.keys(TIPS) as TipName[]).filter((tip) => names.has(tip));
+}
+
+function storedNames(store: KeyValueStore): TipName[] {
+  return seenTipNames(store.getStringList(SEEN_TIPS_KEY));
 }
 
 /** The tips of `dots` not shown yet, in the order they are to be told. */
@@ -35,11 +43,8 @@ export function unseenTips(store: KeyValueStore, dots: readonly Dot[]): TipName[
   return tipsFor(dots).filter((tip) => !seen.has(tip));
 }
 
-/**
- * Records `tip` as shown, beside whatever the store holds already (another tab's record, or
- * names a later version knows), so nothing recorded is ever lost.
- */
+/** Records `tip` as shown, beside what the store holds already (another tab's record). */
 export function markTipSeen(store: KeyValueStore, tip: TipName): void {
   const names = storedNames(store);
-  if (!names.includes(tip)) store.setAll({ [SEEN_TIPS_KEY]: [...names, tip] });
+  if (!names.includes(tip)) store.setAll({ [SEEN_TIPS_KEY]: seenTipNames([...names, tip]) });
 }

@@ -4,7 +4,12 @@ import type { LocalDate } from './local_date';
 /** A solved puzzle: the daily of a date or a challenge of a grade, its time and the hints it took. */
 export type Solve = (
   | { readonly mode: 'daily'; readonly date: LocalDate }
-  | { readonly mode: 'challenge'; readonly grade: Grade }
+  | {
+      readonly mode: 'challenge';
+      readonly grade: Grade;
+      /** The puzzle's code, which counts it once however many tabs solve it; none counts always. */
+      readonly code?: string;
+    }
 ) & { readonly timeMs: number; readonly hintsUsed: number };
 
 /** The longest solve time kept: 99:59:59.999. Longer counts as this. */

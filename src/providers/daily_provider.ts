@@ -1,27 +1,22 @@
+import { dailyCountsOn, inDailyGrace, type LocalMoment } from '../logic/daily_grace';
 import { dailyFor, type Daily } from '../logic/daily_puzzle';
 import type { LocalDate } from '../logic/local_date';
-import type { MadePuzzle, PuzzleMaker, PuzzleReply, PuzzleRequest } from '../logic/puzzle_job';
-import { Dot } from '../models/dot';
-import { ChallengePlay, type ChallengePuzzle } from './challenge_play';
+import type { PuzzleMaker, PuzzleReply, PuzzleRequest } from '../logic/puzzle_job';
+import { ChallengePlay, toChallengePuzzle } from './challenge_play';
 import { ChangeNotifier } from './change_notifier';
 import type { SolveOutcome, StatsProvider } from './stats_provider';
 
 export interface DailyOptions {
   /** The UI's clock in ms, for solve times. */
   readonly now: () => number;
-  /** The local date now: a daily counts only on its own date. */
-  readonly today: () => LocalDate;
+  /** The local date and hour now: a daily counts on its own date, or in its grace after it. */
+  readonly localNow: () => LocalMoment;
 }
 
 /** What the daily screen shows: the daily of a date, or a puzzle a link brought. */
 export type DailyOpening =
   | { readonly kind: 'daily'; readonly daily: Daily }
   | { readonly kind: 'shared'; readonly code: string };
-
-function toPuzzle(made: MadePuzzle): ChallengePuzzle {
-  const dots = made.points.map((point) => new Dot(point));
-  return { puzzle: { dots, id: made.code, source: 'generated' }, code: made.code, seed: made.seed };
-}
 
 /**
  * The daily puzzle and the puzzles of shared links, both under the challenge's rules: hints free
@@ -31,6 +26,8 @@ function toPuzzle(made: MadePuzzle): ChallengePuzzle {
  */
 export class DailyProvider extends ChangeNotifier {
   private _opening: DailyOpening | null = null;
+  /** The local date the daily on the board was opened on. */
+  private _openedOn: LocalDate | null = null;
   private _play: ChallengePlay | null = null;
   private _failure: string | null = null;
   /** What became of the solve on the board; null before it. */
@@ -65,6 +62,13 @@ export class DailyProvider extends ChangeNotifier {
     return this._outcome;
   }
 
+  /** The daily on the board is past its date and, opened on it, still counts for it. */
+  get inGrace(): boolean {
+    const opening = this._opening;
+    if (opening?.kind !== 'daily' || this._openedOn === null) return false;
+    return inDailyGrace(opening.daily.date, this._openedOn, this.options.localNow());
+  }
+
   /** Starts making the daily of `date`; the same date again keeps the one on the board. */
   openDaily(date: LocalDate): void {
     const opening = this._opening;
@@ -73,11 +77,13 @@ export class DailyProvider extends ChangeNotifier {
       return;
     }
     const daily = dailyFor(date);
+    this._openedOn = this.options.localNow().date;
     void this._open({ kind: 'daily', daily }, { kind: 'daily', date });
   }
 
   /** Reads the puzzle of a shared code; gives why it cannot be played, or null once it is up. */
   openShared(code: string): Promise<string | null> {
+    this._openedOn = null;
     return this._open({ kind: 'shared', code }, { kind: 'read', code, seed: 0 });
   }
 
@@ -113,18 +119,14 @@ export class DailyProvider extends ChangeNotifier {
     // A shared code carries no grade: the play's grade is read only by the solve it tells,
     // which for a shared puzzle counts nowhere.
     const grade = opening.kind === 'daily' ? opening.daily.grade : 'easy';
-    const play = new ChallengePlay(grade, toPuzzle(reply.puzzle), {
+    const play = new ChallengePlay(grade, toChallengePuzzle(reply.puzzle), {
       now: this.options.now,
       onSolved: (solve) => {
         if (opening.kind !== 'daily') return;
+        const { date } = opening.daily;
         this._outcome = this.stats.recordSolve(
-          {
-            mode: 'daily',
-            date: opening.daily.date,
-            timeMs: solve.timeMs,
-            hintsUsed: solve.hintsUsed,
-          },
-          this.options.today(),
+          { mode: 'daily', date, timeMs: solve.timeMs, hintsUsed: solve.hintsUsed },
+          dailyCountsOn(date, this._openedOn ?? date, this.options.localNow()),
         );
       },
     });

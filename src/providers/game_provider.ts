@@ -70,6 +70,9 @@ export class GameProvider extends StrokePlay {
       if (keys !== null && !keys.some((key) => _GAME_KEYS.has(key))) return;
       if (this._adoptStored()) this.actuate({});
     });
+    prefs.onRetry([..._GAME_KEYS], () => {
+      this.actuate({ save: 'first', notices: 0 });
+    });
   }
 
   /** What is stored now; a value out of its range counts as absent. */

@@ -1,11 +1,21 @@
 import type { LocalDate } from '../logic/local_date';
 import { clampHints, clampSolveTime, type Solve } from '../logic/solve';
 import type { Streak } from '../logic/streak';
-import type { KeyValueStore } from '../storage/key_value_store';
-import { ChangeNotifier } from './change_notifier';
+import type { KeyValueStore, StoredValue } from '../storage/key_value_store';
+import {
+  CHALLENGE_SOLVES_KEY,
+  isChallengeSolved,
+  mergeChallengeSolves,
+  readChallengeSolves,
+  withChallengeSolve,
+  writeChallengeSolves,
+  type ChallengeSolves,
+} from './challenge_solves';
+import { StoredState } from './commit';
 import {
   DAILY_RECORD_KEY,
   dailyStreak,
+  EMPTY_DAILY_RECORD,
   isDailySolved,
   mergeDailyRecords,
   readDailyRecord,
@@ -27,53 +37,80 @@ import {
 } from './puzzle_stats';
 
 /**
- * What became of a solve: "recorded"; "repeat", a daily already solved on its date (here or in
- * another tab), which changes nothing; "practice", a daily of another date than today, which
- * counts nowhere.
+ * What became of a solve: "recorded"; "repeat", a daily already solved on its date or a challenge
+ * puzzle already solved (here or in another tab), which changes nothing; "practice", a daily of
+ * another date than the one it counts on, which counts nowhere.
  */
 export type SolveOutcome = 'recorded' | 'repeat' | 'practice';
 
 interface _Records {
   readonly daily: DailyRecord;
   readonly stats: PuzzleStats;
+  readonly challenge: ChallengeSolves;
 }
 
-const _KEYS: ReadonlySet<string> = new Set([DAILY_RECORD_KEY, PUZZLE_STATS_KEY]);
+const _KEYS: ReadonlySet<string> = new Set([
+  DAILY_RECORD_KEY,
+  PUZZLE_STATS_KEY,
+  CHALLENGE_SOLVES_KEY,
+]);
 
 function _modeOf(solve: Solve): StatsMode {
   return solve.mode === 'daily' ? 'daily' : solve.grade;
 }
 
-/** A daily counts once per date, so one solved already adds nothing. */
+/** Whether `records` hold `solve` already: a daily counts once per date, a puzzle once. */
+function _isRepeat(records: _Records, solve: Solve): boolean {
+  if (solve.mode === 'daily') return isDailySolved(records.daily, solve.date);
+  return solve.code !== undefined && isChallengeSolved(records.challenge, solve.grade, solve.code);
+}
+
+/**
+ * One solved already adds nothing to the counts. A daily solved in two tabs keeps the better of
+ * the two solves for its date, whichever tab saved first.
+ */
 function _withSolve(records: _Records, solve: Solve): _Records {
   const timeMs = clampSolveTime(solve.timeMs);
   const hints = clampHints(solve.hintsUsed);
-  let { daily } = records;
-  if (solve.mode === 'daily') {
-    if (isDailySolved(daily, solve.date)) return records;
-    daily = withDailySolve(daily, { date: solve.date, timeMs, hints });
+  if (_isRepeat(records, solve)) {
+    if (solve.mode !== 'daily') return records;
+    const day = withDailySolve(EMPTY_DAILY_RECORD, { date: solve.date, timeMs, hints });
+    return { ...records, daily: mergeDailyRecords(records.daily, day) };
   }
-  return { daily, stats: withSolve(records.stats, _modeOf(solve), timeMs, hints) };
+  let { daily, challenge } = records;
+  if (solve.mode === 'daily') daily = withDailySolve(daily, { date: solve.date, timeMs, hints });
+  else if (solve.code !== undefined) {
+    challenge = withChallengeSolve(challenge, solve.grade, solve.code);
+  }
+  return { daily, challenge, stats: withSolve(records.stats, _modeOf(solve), timeMs, hints) };
 }
 
-function _text(records: _Records): [string, string] {
-  return [writeDailyRecord(records.daily), writePuzzleStats(records.stats)];
+function _values(records: _Records): Record<string, string> {
+  return {
+    [DAILY_RECORD_KEY]: writeDailyRecord(records.daily),
+    [PUZZLE_STATS_KEY]: writePuzzleStats(records.stats),
+    [CHALLENGE_SOLVES_KEY]: writeChallengeSolves(records.challenge),
+  };
+}
+
+function _text(records: _Records): string {
+  return Object.values(_values(records)).join();
 }
 
 /** The player's record of the daily and statistics of every mode, saved over the store. */
-export class StatsProvider extends ChangeNotifier {
-  readonly prefs: KeyValueStore;
+export class StatsProvider extends StoredState {
   private _records: _Records;
   /** Recorded here and not stored yet; a save adds them to what another tab stored. */
   private _unsaved: Solve[] = [];
+  /** What the commit under way writes beside the statistics, in the same write. */
+  private _alongside: Readonly<Record<string, StoredValue>> = {};
 
   constructor(prefs: KeyValueStore) {
-    super();
-    this.prefs = prefs;
+    super(prefs, [..._KEYS]);
     this._records = this._readStored();
     prefs.onExternalChange((keys) => {
       if (keys !== null && !keys.some((key) => _KEYS.has(key))) return;
-      if (this._adoptStored()) this.notifyListeners();
+      if (this._adoptStored()) this.commit({});
     });
   }
 
@@ -95,22 +132,29 @@ export class StatsProvider extends ChangeNotifier {
   }
 
   /**
-   * Counts `solve`, made on the local date `today`: a daily counts only on its own date, and only
-   * once. Notifies and saves when it counts.
+   * Counts `solve`: a daily only when `countsOn` is its date, and only once; a challenge puzzle
+   * once, by its code. `alongside` (the mode's own record of the solve) is written in the same
+   * write, so a solve is saved whole or not at all; it is written whatever the outcome. Saves,
+   * then notifies when anything changed.
    */
-  recordSolve(solve: Solve, today: LocalDate): SolveOutcome {
+  recordSolve(
+    solve: Solve,
+    countsOn: LocalDate,
+    alongside: Readonly<Record<string, StoredValue>> = {},
+  ): SolveOutcome {
     const adopted = this._adoptStored();
+    const before = _text(this._records);
     let outcome: SolveOutcome = 'recorded';
-    if (solve.mode === 'daily' && solve.date !== today) outcome = 'practice';
-    else if (solve.mode === 'daily' && this.isDailySolved(solve.date)) outcome = 'repeat';
-    if (outcome !== 'recorded') {
-      if (adopted) this.notifyListeners();
-      return outcome;
+    if (solve.mode === 'daily' && solve.date !== countsOn) outcome = 'practice';
+    else if (_isRepeat(this._records, solve)) outcome = 'repeat';
+    if (outcome !== 'practice') {
+      this._unsaved.push(solve);
+      this._records = _withSolve(this._records, solve);
     }
-    this._unsaved.push(solve);
-    this._records = _withSolve(this._records, solve);
-    this.notifyListeners();
-    this._save();
+    const changed = adopted || _text(this._records) !== before;
+    this._alongside = alongside;
+    this.commit({ save: 'first', notices: changed ? 1 : 0 });
+    this._alongside = {};
     return outcome;
   }
 
@@ -118,6 +162,7 @@ export class StatsProvider extends ChangeNotifier {
     return {
       daily: readDailyRecord(this.prefs.getString(DAILY_RECORD_KEY)),
       stats: readPuzzleStats(this.prefs.getString(PUZZLE_STATS_KEY)),
+      challenge: readChallengeSolves(this.prefs.getString(CHALLENGE_SOLVES_KEY)),
     };
   }
 
@@ -131,15 +176,16 @@ export class StatsProvider extends ChangeNotifier {
     const merged = {
       daily: mergeDailyRecords(before.daily, stored.daily),
       stats: mergePuzzleStats(before.stats, stored.stats),
+      challenge: mergeChallengeSolves(before.challenge, stored.challenge),
     };
     this._records = merged;
-    return _text(merged).join() !== _text(before).join();
+    return _text(merged) !== _text(before);
   }
 
-  /** Read, merge and write share one task; a refused write keeps the solves for the next save. */
-  private _save(): void {
-    const [daily, stats] = _text(this._records);
-    const stored = this.prefs.setAll({ [DAILY_RECORD_KEY]: daily, [PUZZLE_STATS_KEY]: stats });
+  protected override save(): boolean {
+    const adopted = this._adoptStored();
+    const stored = this.prefs.setAll({ ..._values(this._records), ...this._alongside });
     if (stored) this._unsaved = [];
+    return adopted;
   }
 }

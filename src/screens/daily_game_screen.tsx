@@ -3,6 +3,7 @@ import { useLayoutEffect, useState } from 'react';
 import { useStats } from '../app/app_state';
 import { useDaily } from '../app/daily_state';
 import { useIsTopScreen } from '../app/navigation';
+import { DAILY_GRACE_HOUR } from '../logic/daily_grace';
 import { GRADE_LABELS } from '../logic/grade';
 import type { LocalDate } from '../logic/local_date';
 import { inviteText, puzzleLink, shareText, type SharedPuzzle } from '../logic/share';
@@ -88,6 +89,11 @@ function PuzzleBoard({
   const link = puzzleLink(window.location.href, play.code);
   const streak = stats.dailyStreak(today).current;
   const date: LocalDate | null = opening.kind === 'daily' ? opening.daily.date : null;
+  // Read at each render, which every move brings, so it goes once the grace is over.
+  const grace =
+    date !== null && daily.inGrace
+      ? `Still counts for ${shortDate(date)} until ${String(DAILY_GRACE_HOUR).padStart(2, '0')}:00.`
+      : undefined;
 
   const completion = (): CompletionChoice => {
     const timeMs = play.solveMs ?? 0;
@@ -117,6 +123,7 @@ function PuzzleBoard({
     <PlayScreen
       play={play}
       title={title}
+      subtitle={grace}
       counters={[
         ...(date === null ? [] : [{ label: 'Streak', icon: mdiFire, value: streak }]),
         { label: 'Hints used', icon: mdiLightbulbOutline, value: play.hintsUsed },

@@ -1,0 +1,73 @@
+import { GRADES, type Grade } from '../logic/grade';
+import { asFields, parseFields } from './stored_json';
+
+/** Saved, as JSON text: per grade, the codes of the latest challenge puzzles solved. */
+export const CHALLENGE_SOLVES_KEY = 'challengeSolves';
+
+/**
+ * Codes kept per grade. Two tabs share the puzzle to play next, so a repeat is always among the
+ * latest; a series never comes back to an older code.
+ */
+export const MAX_SOLVED_CODES = 50;
+
+/** No code of the game is longer; a longer stored value is no code. */
+export const MAX_CODE_LENGTH = 40;
+
+export type ChallengeSolves = Readonly<Record<Grade, readonly string[]>>;
+
+export const EMPTY_CHALLENGE_SOLVES: ChallengeSolves = Object.fromEntries(
+  GRADES.map((grade): [Grade, string[]] => [grade, []]),
+) as Record<Grade, string[]>;
+
+function _isCode(value: unknown): value is string {
+  return typeof value === 'string' && value.length > 0 && value.length <= MAX_CODE_LENGTH;
+}
+
+/** Each code once, oldest first, the latest `MAX_SOLVED_CODES` only. */
+function _kept(codes: readonly string[]): string[] {
+  return [...new Set(codes)].slice(-MAX_SOLVED_CODES);
+}
+
+function _solvesOf(read: (grade: Grade) => readonly string[]): ChallengeSolves {
+  return Object.fromEntries(GRADES.map((grade) => [grade, _kept(read(grade))])) as Record<
+    Grade,
+    string[]
+  >;
+}
+
+/** The codes `text` holds; anything but a code is left out. */
+export function readChallengeSolves(text: string | undefined): ChallengeSolves {
+  const fields = parseFields(text);
+  if (fields === undefined) return EMPTY_CHALLENGE_SOLVES;
+  return _solvesOf((grade) => {
+    const codes = fields[grade];
+    return Array.isArray(codes) ? (codes as unknown[]).filter(_isCode) : [];
+  });
+}
+
+/** Whether `text` holds the codes' object at all; for input from outside. */
+export function isChallengeSolvesText(text: unknown): boolean {
+  return typeof text === 'string' && asFields(parseFields(text)) !== undefined;
+}
+
+export function writeChallengeSolves(solves: ChallengeSolves): string {
+  return JSON.stringify(solves);
+}
+
+export function isChallengeSolved(solves: ChallengeSolves, grade: Grade, code: string): boolean {
+  return solves[grade].includes(code);
+}
+
+export function withChallengeSolve(
+  solves: ChallengeSolves,
+  grade: Grade,
+  code: string,
+): ChallengeSolves {
+  if (isChallengeSolved(solves, grade, code)) return solves;
+  return { ...solves, [grade]: _kept([...solves[grade], code]) };
+}
+
+/** Every code either holds. */
+export function mergeChallengeSolves(a: ChallengeSolves, b: ChallengeSolves): ChallengeSolves {
+  return _solvesOf((grade) => [...a[grade], ...b[grade]]);
+}
