@@ -5,6 +5,7 @@ import {
   useState,
   useSyncExternalStore,
   type ComponentType,
+  type ReactNode,
 } from 'react';
 import type { AppUpdate } from './app/app_update';
 import { useAppState, useListenable, useTheme } from './app/app_state';
@@ -225,6 +226,23 @@ export function MyApp({ navigator: given, update }: { navigator?: Navigator; upd
 
   useEffect(() => retryUnsavedWrites(app.store, clock, [document, window]), [app, clock]);
 
+  // A link that brought progress from another phone: its screen loads only then.
+  const [offer, setOffer] = useState<ReactNode>(null);
+  useEffect(() => {
+    const backup = app.startLink.takeBackup();
+    if (backup === null) return;
+    void import('./screens/restore_offer').then(({ RestoreOffer }) => {
+      setOffer(
+        <RestoreOffer
+          backup={backup}
+          onClose={() => {
+            setOffer(null);
+          }}
+        />,
+      );
+    });
+  }, [app]);
+
   useEffect(
     () =>
       keepProgressAfterFirstSolve(
@@ -241,6 +259,7 @@ export function MyApp({ navigator: given, update }: { navigator?: Navigator; upd
           <StorageNotice />
           {update !== undefined && <UpdateNotice update={update} navigator={navigator} />}
           <LinkNotice navigator={navigator} />
+          {offer}
           <div className={styles.stack}>
             <NavigationStack routes={ROUTES} />
           </div>

@@ -1,5 +1,6 @@
 import { samePosition } from '../logic/geometry';
 import type { Dot } from '../models/dot';
+import { listEntry, type BackupEntry } from '../providers/backup';
 import type { KeyValueStore } from '../storage/key_value_store';
 
 /** Where the tips already shown are saved: a list of their names. */
@@ -48,3 +49,6 @@ export function markTipSeen(store: KeyValueStore, tip: TipName): void {
   const names = storedNames(store);
   if (!names.includes(tip)) store.setAll({ [SEEN_TIPS_KEY]: seenTipNames([...names, tip]) });
 }
+
+/** Its part in backups: a tip seen on either phone is not told again. */
+export const SEEN_TIPS_BACKUP: BackupEntry = listEntry(SEEN_TIPS_KEY, seenTipNames);

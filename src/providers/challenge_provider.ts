@@ -13,6 +13,7 @@ import {
   type ChallengePuzzle,
   type ChallengeSolve,
 } from './challenge_play';
+import { jsonEntry, type BackupEntry } from './backup';
 import { MAX_CODE_LENGTH } from './challenge_solves';
 import { StoredState } from './commit';
 import type { StatsProvider } from './stats_provider';
@@ -61,6 +62,14 @@ function readSaved(text: string | undefined): Partial<Record<Grade, SavedPuzzle>
   }
   return saved;
 }
+
+/** Its part in backups: each grade plays on where this device stands, else where the backup did. */
+export const CHALLENGE_PUZZLES_BACKUP: BackupEntry = jsonEntry(
+  CHALLENGE_PUZZLES_KEY,
+  readSaved,
+  (saved) => JSON.stringify(saved),
+  (device, incoming) => ({ ...incoming, ...device }),
+);
 
 /**
  * The challenge mode: an endless series of generated puzzles per grade. Each grade's puzzle in

@@ -1,5 +1,6 @@
 import { GRADES, type Grade } from '../logic/grade';
-import { asFields, parseFields } from './stored_json';
+import { jsonEntry, type BackupEntry } from './backup';
+import { parseFields } from './stored_json';
 
 /** Saved, as JSON text: per grade, the codes of the latest challenge puzzles solved. */
 export const CHALLENGE_SOLVES_KEY = 'challengeSolves';
@@ -45,11 +46,6 @@ export function readChallengeSolves(text: string | undefined): ChallengeSolves {
   });
 }
 
-/** Whether `text` holds the codes' object at all; for input from outside. */
-export function isChallengeSolvesText(text: unknown): boolean {
-  return typeof text === 'string' && asFields(parseFields(text)) !== undefined;
-}
-
 export function writeChallengeSolves(solves: ChallengeSolves): string {
   return JSON.stringify(solves);
 }
@@ -71,3 +67,11 @@ export function withChallengeSolve(
 export function mergeChallengeSolves(a: ChallengeSolves, b: ChallengeSolves): ChallengeSolves {
   return _solvesOf((grade) => [...a[grade], ...b[grade]]);
 }
+
+/** Its part in backups: the codes of both sides. */
+export const CHALLENGE_SOLVES_BACKUP: BackupEntry = jsonEntry(
+  CHALLENGE_SOLVES_KEY,
+  readChallengeSolves,
+  writeChallengeSolves,
+  mergeChallengeSolves,
+);

@@ -61,7 +61,7 @@ describe('the commit step of every saved state: saves, then notifies once', () =
     [
       "another tab's solve taken in",
       (_, store) => store.setAllFromOutside({ puzzleStats: '{"hard":{"solved":2}}' }),
-      ['save puzzleStats', 'notify stats'],
+      ['notify stats'],
     ],
   ])('statistics, %s', (_, run, expected) => {
     const log: string[] = [];

@@ -2,6 +2,7 @@ import { LEVEL_SOLUTIONS } from '../data/level_solutions';
 import { LevelsData } from '../data/levels_data';
 import type { Level } from '../models/level';
 import type { KeyValueStore } from '../storage/key_value_store';
+import { intEntry, type BackupEntry } from './backup';
 import { StrokePlay } from './stroke_play';
 
 interface _SavedProgress {
@@ -37,6 +38,31 @@ function _savedRange(key: _IntKey, levelCount: number): readonly [number, number
       return [0, _MAX_COUNT];
   }
 }
+
+const _LEVEL_COUNT = LevelsData.getLevels().length;
+
+/**
+ * The campaign's part in backups: what only grows keeps the larger side, hints spent on either
+ * phone stay spent, the tutorial retired on either stays retired, and the level being played is
+ * the device's own.
+ */
+export const GAME_BACKUP: readonly BackupEntry[] = [
+  intEntry('stars', _savedRange('stars', _LEVEL_COUNT), Math.max, (n) => `${n} stars`),
+  intEntry(
+    'unlockedLevels',
+    _savedRange('unlockedLevels', _LEVEL_COUNT),
+    Math.max,
+    (n) => `${Math.min(n, _LEVEL_COUNT)} of ${_LEVEL_COUNT} levels open`,
+  ),
+  intEntry('hintsRemaining', _savedRange('hintsRemaining', _LEVEL_COUNT), Math.min),
+  intEntry('currentLevel', _savedRange('currentLevel', _LEVEL_COUNT), (device) => device),
+  {
+    key: 'showTutorial',
+    kind: 'bool',
+    check: (value) => value,
+    merge: (device, incoming) => device !== false && incoming !== false,
+  },
+];
 
 /**
  * The game's state: progress, the catalogue level being played and the stroke on it. A solve

@@ -1,8 +1,12 @@
+import { settingEntry, type BackupEntry } from '../providers/backup';
 import { ChangeNotifier } from '../providers/change_notifier';
 import type { KeyValueStore } from '../storage/key_value_store';
 
 /** Where the Sound switch is saved, as a boolean. */
 export const SOUND_KEY = 'soundOn';
+
+/** Its part in backups: the switch stays as this phone has it. */
+export const SOUND_BACKUP: BackupEntry = settingEntry(SOUND_KEY, 'bool');
 
 /** The Sound switch: on by default, and off means no sound and no buzz of a solve. */
 export class SoundSetting extends ChangeNotifier {

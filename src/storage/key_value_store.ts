@@ -129,8 +129,12 @@ export abstract class TrackedKeyValueStore implements KeyValueStore {
     return stored;
   }
 
+  /**
+   * A refusal leaves no key unsaved: what came from outside is not this tab's to retry. A key
+   * unsaved here stays so, and its writer merges it with what came in.
+   */
   setAllFromOutside(values: Readonly<Record<string, StoredValue>>): boolean {
-    const stored = this.setAll(values);
+    const stored = this.write(values);
     if (stored) this.externalChange.emit(Object.keys(values));
     return stored;
   }
