@@ -11,6 +11,7 @@ import type { AppUpdate } from './app/app_update';
 import { useAppState, useListenable, useTheme } from './app/app_state';
 import { PAGE_COLOR, themeCssVariables, toOpaqueHex } from './app/color_scheme';
 import { keepProgressAfterFirstSolve } from './app/keep_progress';
+import { backupFromLink, withoutRestoreLink } from './app/restore_link';
 import { retryUnsavedWrites } from './app/save_retry';
 import { lazyScreen } from './app/lazy_screen';
 import { browserHistory, NavigationStack, NavigatorProvider } from './app/navigation';
@@ -226,21 +227,36 @@ export function MyApp({ navigator: given, update }: { navigator?: Navigator; upd
 
   useEffect(() => retryUnsavedWrites(app.store, clock, [document, window]), [app, clock]);
 
-  // A link that brought progress from another phone: its screen loads only then.
+  // A link that brought progress from another phone, at the start or opened into the running
+  // app: its screen loads only then.
   const [offer, setOffer] = useState<ReactNode>(null);
   useEffect(() => {
-    const backup = app.startLink.takeBackup();
-    if (backup === null) return;
-    void import('./screens/restore_offer').then(({ RestoreOffer }) => {
-      setOffer(
-        <RestoreOffer
-          backup={backup}
-          onClose={() => {
-            setOffer(null);
-          }}
-        />,
-      );
-    });
+    const offerBackup = (backup: string | null) => {
+      if (backup === null) return;
+      void import('./screens/restore_offer').then(({ RestoreOffer }) => {
+        setOffer(
+          <RestoreOffer
+            key={backup}
+            backup={backup}
+            onClose={() => {
+              setOffer(null);
+            }}
+          />,
+        );
+      });
+    };
+    offerBackup(app.startLink.takeBackup());
+    const onHashChange = () => {
+      const { href } = window.location;
+      const backup = backupFromLink(href);
+      if (backup === null) return;
+      window.history.replaceState(window.history.state, '', withoutRestoreLink(href));
+      offerBackup(backup);
+    };
+    window.addEventListener('hashchange', onHashChange);
+    return () => {
+      window.removeEventListener('hashchange', onHashChange);
+    };
   }, [app]);
 
   useEffect(
