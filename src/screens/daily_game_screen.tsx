@@ -44,7 +44,16 @@ function OpenedPuzzle({ daily, opening }: { daily: DailyProvider; opening: Daily
   const play = opening === null ? null : daily.play;
   const title = opening === null ? 'Daily' : titleOf(opening);
   if (play === null || opening === null) {
-    return <MakingPuzzle title={title} failure={opening === null ? null : daily.failure} />;
+    // A daily that could not be made is made again in place; a link's puzzle is as it came.
+    const retry =
+      opening?.kind === 'daily'
+        ? () => {
+            daily.openDaily(opening.daily.date);
+          }
+        : undefined;
+    return (
+      <MakingPuzzle title={title} failure={opening === null ? null : daily.failure} retry={retry} />
+    );
   }
   return <PuzzleBoard daily={daily} opening={opening} play={play} title={title} />;
 }
