@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
-const PARTS = ['run', 'generator', 'paint', 'startup', 'challenge', 'lighthouse'] as const;
+const PARTS = ['run', 'generator', 'paint', 'startup', 'challenge', 'soak', 'lighthouse'] as const;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const only = process.env.BENCH?.split(',');
