@@ -4,7 +4,7 @@ import { DAILY_RECORD_BACKUP } from '../providers/daily_record';
 import { GAME_BACKUP } from '../providers/game_provider';
 import { PUZZLE_STATS_BACKUP } from '../providers/puzzle_stats';
 import { THEME_BACKUP } from '../providers/theme_provider';
-import type { BackupEntry } from '../providers/backup';
+import type { BackupEntry } from '../providers/backup_entry';
 import { SOUND_BACKUP } from '../sound/sound_setting';
 import { SEEN_TIPS_BACKUP } from './level_tips';
 

@@ -1,6 +1,6 @@
 import { samePosition } from '../logic/geometry';
 import type { Dot } from '../models/dot';
-import { listEntry, type BackupEntry } from '../providers/backup';
+import { listEntry, type BackupEntry } from '../providers/backup_entry';
 import type { KeyValueStore } from '../storage/key_value_store';
 
 /** Where the tips already shown are saved: a list of their names. */

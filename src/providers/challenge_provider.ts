@@ -13,7 +13,7 @@ import {
   type ChallengePuzzle,
   type ChallengeSolve,
 } from './challenge_play';
-import { jsonEntry, type BackupEntry } from './backup';
+import { jsonEntry, type BackupEntry } from './backup_entry';
 import { MAX_CODE_LENGTH } from './challenge_solves';
 import { StoredState } from './commit';
 import type { StatsProvider } from './stats_provider';

@@ -1,5 +1,5 @@
 import { GRADES, type Grade } from '../logic/grade';
-import { jsonEntry, type BackupEntry } from './backup';
+import { jsonEntry, type BackupEntry } from './backup_entry';
 import { parseFields } from './stored_json';
 
 /** Saved, as JSON text: per grade, the codes of the latest challenge puzzles solved. */

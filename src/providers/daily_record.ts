@@ -8,7 +8,7 @@ import {
   type DateRun,
   type Streak,
 } from '../logic/streak';
-import { jsonEntry, type BackupEntry } from './backup';
+import { jsonEntry, type BackupEntry } from './backup_entry';
 import { asFields, entriesOf, intIn, parseFields } from './stored_json';
 
 /** Saved, as JSON text: which dailies were solved on their own date. */

@@ -1,6 +1,6 @@
 import { GRADES, type Grade } from '../logic/grade';
 import { MAX_SOLVE_MS } from '../logic/solve';
-import { jsonEntry, type BackupEntry } from './backup';
+import { jsonEntry, type BackupEntry } from './backup_entry';
 import { asFields, entriesOf, intIn, parseFields } from './stored_json';
 
 /** Saved, as JSON text: the solves of each challenge grade and of the daily. */

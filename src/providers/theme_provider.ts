@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../storage/key_value_store';
-import { listEntry, settingEntry, type BackupEntry } from './backup';
+import { listEntry, settingEntry, type BackupEntry } from './backup_entry';
 import type { Color } from './colors';
 import { StoredState } from './commit';
 import { DEFAULT_THEME, THEME_IDS, themeColors, themesUnlockedBy } from './themes';
