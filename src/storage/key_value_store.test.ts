@@ -208,3 +208,16 @@ describe('unsaved keys and their retries', () => {
     expect([heard, store.getInt('stars')]).toEqual([[['stars', 'seenTips']], 6]);
   });
 });
+
+describe('storage that refused writes at start', () => {
+  it('says it is failing, and saved once a retry finds room, with nothing to write', async () => {
+    const browser = new FakeBrowser(saved({ stars: 9 }));
+    browser.fill();
+    const store = await browser.openStore();
+    store.retryUnsaved();
+    expect(store.saveStatus).toBe('failing');
+    browser.capacity = Number.POSITIVE_INFINITY;
+    store.retryUnsaved();
+    expect([store.saveStatus, store.getInt('stars')]).toEqual(['saved', 9]);
+  });
+});

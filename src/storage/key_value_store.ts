@@ -104,6 +104,11 @@ export abstract class TrackedKeyValueStore implements KeyValueStore {
   /** Writes every value or none; gives whether they were stored. */
   protected abstract write(values: Readonly<Record<string, StoredValue>>): boolean;
 
+  /** Whether a write would be taken now, tried without changing what is stored. */
+  protected acceptsWrites(): boolean {
+    return true;
+  }
+
   getInt(key: string): number | undefined {
     return asInt(this.read(key));
   }
@@ -148,7 +153,14 @@ export abstract class TrackedKeyValueStore implements KeyValueStore {
   }
 
   retryUnsaved(): void {
-    if (this.unsaved.size === 0 && !this.refusedAtStart) return;
+    if (this.unsaved.size === 0) {
+      // Nothing to write: a device that refused at start is asked again whether it takes writes.
+      if (this.refusedAtStart && this.acceptsWrites()) {
+        this.refusedAtStart = false;
+        this.statusChange.emit();
+      }
+      return;
+    }
     const called = new Set<Writer>();
     const unclaimed: Record<string, StoredValue> = {};
     for (const [key, value] of this.unsaved) {

@@ -52,6 +52,17 @@ function undo(storage: StorageLike, written: readonly Written[]): void {
   }
 }
 
+/** Whether the storage takes a write now; what it holds stays as it was. */
+function probe(storage: StorageLike): boolean {
+  try {
+    storage.setItem(PROBE_KEY, '0');
+    storage.removeItem(PROBE_KEY);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function writeAllOrNone(storage: StorageLike, entries: readonly [string, string][]): boolean {
   const written: Written[] = [];
   try {
@@ -95,6 +106,10 @@ class LocalStorageKeyValueStore extends TrackedKeyValueStore {
     }
   }
 
+  protected override acceptsWrites(): boolean {
+    return probe(this.storage);
+  }
+
   protected write(values: Readonly<Record<string, StoredValue>>): boolean {
     const entries = Object.entries(values).map(([key, value]): [string, string] => [
       KEY_PREFIX + key,
@@ -127,12 +142,5 @@ export function openKeyValueStore(
     storage = null;
   }
   if (storage === null) return Promise.resolve(new MemoryKeyValueStore());
-  let canWrite = true;
-  try {
-    storage.setItem(PROBE_KEY, '0');
-    storage.removeItem(PROBE_KEY);
-  } catch {
-    canWrite = false;
-  }
-  return Promise.resolve(new LocalStorageKeyValueStore(storage, canWrite, events));
+  return Promise.resolve(new LocalStorageKeyValueStore(storage, probe(storage), events));
 }
