@@ -10,6 +10,7 @@ const PARTS = [
   'startup',
   'challenge',
   'editor',
+  'soak',
   'lighthouse',
 ] as const;
 
