@@ -113,11 +113,7 @@ describe('the commit step of every saved state: saves, then notifies once', () =
 
   it.each<[string, boolean, string[]]>([
     // The solve, its statistics and the puzzle a reload brings, in one write.
-    [
-      'the solving segment',
-      false,
-      [statsWith('challengePuzzles'), 'notify stats', 'notify play'],
-    ],
+    ['the solving segment', false, [statsWith('challengePuzzles'), 'notify stats', 'notify play']],
     [
       'the next puzzle after it',
       true,

@@ -111,6 +111,19 @@ describe('the daily of a date on the board', () => {
     expect(store.getString('dailyDrawing')).toBe(kept);
   });
 
+  it('writes the stroke in the same write as the solve', async () => {
+    const { daily, store } = setUp();
+    const written: string[][] = [];
+    const setAll = store.setAll.bind(store);
+    store.setAll = (values) => {
+      written.push(Object.keys(values));
+      return setAll(values);
+    };
+    solve(await opened(daily, TODAY));
+    expect(written).toHaveLength(1);
+    expect(written[0]).toEqual(expect.arrayContaining(['dailyDrawing', 'dailyRecord']));
+  });
+
   const NEXT = day('2026-01-09');
   it.each([
     { opened: { date: TODAY, hour: 23 }, solved: { date: NEXT, hour: 0 }, counts: true },
@@ -134,6 +147,8 @@ describe('the daily of a date on the board', () => {
       solve(play);
       expect(daily.outcome).toBe(counts ? 'recorded' : 'practice');
       expect(stats.isDailySolved(TODAY)).toBe(counts);
+      // Its stroke is kept as a solve on its date's is.
+      expect(daily.drawingOf(TODAY) !== null).toBe(counts);
     },
   );
 
