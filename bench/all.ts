@@ -11,6 +11,7 @@ const PARTS = [
   'challenge',
   'editor',
   'dailies',
+  'soak',
   'lighthouse',
 ] as const;
 

@@ -17,6 +17,7 @@ import { PHONE } from '../e2e/support/phones';
 import { GRADE_LABELS, GRADES, type Grade } from '../src/logic/grade';
 import { findChromium, OFFLINE_CHROMIUM_ARGS } from '../scripts/find_chromium';
 import { startStaticServer } from '../scripts/static_server';
+import { tapButton } from './paint/pages';
 
 const ROUNDS = Number(process.env.ROUNDS ?? 5);
 const PUZZLES_PER_GRADE = Number(process.env.PUZZLES ?? 40);
@@ -140,19 +141,6 @@ async function madeFigures(browser: Browser, base: string, workerUrl: string, sl
   }
 }
 
-async function tapAt(cdp: CDPSession, page: Page, name: string | RegExp): Promise<void> {
-  const box = await page
-    .getByRole('button', { name, exact: typeof name === 'string' })
-    .boundingBox();
-  if (box === null) throw new Error(`no button ${String(name)}`);
-  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 0 };
-  // Down and up when due: neither waits for the page to be ready for it.
-  await Promise.all([
-    cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] }),
-    cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
-  ]);
-}
-
 /** Taps `name` and gives ms from the tap until the frame that drew the board titled `want` is done. */
 async function tapToBoard(
   cdp: CDPSession,
@@ -163,7 +151,7 @@ async function tapToBoard(
   await page.evaluate((want) => {
     window.challengeProbe.want = want;
   }, want);
-  await tapAt(cdp, page, name);
+  await tapButton(cdp, page, name);
   await page.waitForFunction(() => window.challengeProbe.shownAt !== null, undefined, {
     timeout: 30_000,
     polling: 50,
@@ -232,7 +220,7 @@ async function runRound(browser: Browser, url: string): Promise<Round> {
     const playTask = await longestTaskSince(page, playFrom);
     await page.getByRole('button', { name: 'Back', exact: true }).tap();
 
-    await tapAt(cdp, page, 'CHALLENGE');
+    await tapButton(cdp, page, 'CHALLENGE');
     await page.getByRole('button', { name: /^EXPERT/ }).waitFor();
     const cold = await tapToBoard(cdp, page, /^EXPERT/, `^${GRADE_LABELS.expert} \\S+$`);
     await page.getByRole('button', { name: 'Back', exact: true }).tap();

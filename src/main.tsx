@@ -8,6 +8,7 @@ import { AppState, AppStateProvider } from './app/app_state';
 import { afterFirstPaint } from './app/after_first_paint';
 import { AppUpdate, registerServiceWorker } from './app/app_update';
 import { applyPreloadedStyles } from './app/page_styles';
+import { withoutRestoreLink } from './app/restore_link';
 import { StartLink, withoutPuzzleParam } from './app/start_link';
 import { MyApp, preloadScreens } from './my_app';
 import { openKeyValueStore } from './storage/local_storage_store';
@@ -33,7 +34,7 @@ async function start(): Promise<void> {
   const [store] = await Promise.all([openKeyValueStore(), applyPreloadedStyles()]);
   const update = new AppUpdate();
   const startLink = new StartLink(window.location.href);
-  const address = withoutPuzzleParam(window.location.href);
+  const address = withoutRestoreLink(withoutPuzzleParam(window.location.href));
   if (address !== window.location.href)
     window.history.replaceState(window.history.state, '', address);
   createRoot(container).render(

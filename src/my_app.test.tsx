@@ -76,7 +76,7 @@ describe('MyApp', () => {
     expect(notice).toBeEmptyDOMElement();
   });
 
-  it('tells at once when saving fails mid-game, and not once saving works again', async () => {
+  it('tells at once when saving fails mid-game, and once all is saved after all', async () => {
     const browser = new FakeBrowser();
     const { game } = renderApp({ store: await browser.openStore() });
     const notice = screen.getByRole('status');
@@ -97,12 +97,16 @@ describe('MyApp', () => {
 
     browser.capacity = Number.POSITIVE_INFINITY;
     save(9);
+    const after = 'Your progress is saved after all.';
+    expect(notice).toHaveTextContent(after);
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(notice).toBeEmptyDOMElement();
     browser.fill();
     save(10);
     expect(notice).toHaveTextContent(fails);
     browser.capacity = Number.POSITIVE_INFINITY;
     save(10);
-    expect(notice).toBeEmptyDOMElement();
+    expect(notice).toHaveTextContent(after);
   });
 });
 

@@ -5,11 +5,14 @@ import {
   useState,
   useSyncExternalStore,
   type ComponentType,
+  type ReactNode,
 } from 'react';
 import type { AppUpdate } from './app/app_update';
 import { useAppState, useListenable, useTheme } from './app/app_state';
 import { PAGE_COLOR, themeCssVariables, toOpaqueHex } from './app/color_scheme';
-import { keepProgressAfterFirstWin } from './app/keep_progress';
+import { keepProgressAfterFirstSolve } from './app/keep_progress';
+import { backupFromLink, withoutRestoreLink } from './app/restore_link';
+import { retryUnsavedWrites } from './app/save_retry';
 import { lazyScreen } from './app/lazy_screen';
 import { browserHistory, NavigationStack, NavigatorProvider } from './app/navigation';
 import { Navigator, type RouteName } from './app/navigator';
@@ -117,9 +120,13 @@ const SAVE_NOTICE: Readonly<Record<SaveStatus, string | null>> = {
   memory: 'Progress cannot be saved on this device.',
 };
 
+/** Told once everything unsaved got written after all, by a later save or a retry. */
+const SAVED_AFTER_ALL = 'Your progress is saved after all.';
+
 /**
- * Tells the player as soon as saving stops working, and goes once a save succeeds again. The live
- * region stays mounted so that a notice appearing mid-game is announced.
+ * Tells the player as soon as saving stops working, and once everything unsaved is written after
+ * all, which the player closes. The live region stays mounted so that a notice appearing mid-game
+ * is announced.
  */
 function StorageNotice() {
   const { store } = useAppState();
@@ -129,12 +136,14 @@ function StorageNotice() {
   );
   const [closed, setClosed] = useState(false);
   const [seenStatus, setSeenStatus] = useState(status);
+  const [recovered, setRecovered] = useState(false);
   // A change of status is news again, even after the player closed the last notice.
   if (seenStatus !== status) {
     setSeenStatus(status);
+    setRecovered(seenStatus === 'failing' && status === 'saved');
     setClosed(false);
   }
-  const text = closed ? null : SAVE_NOTICE[status];
+  const text = closed ? null : recovered ? SAVED_AFTER_ALL : SAVE_NOTICE[status];
   return (
     <div role="status" className={text === null ? undefined : styles.notice}>
       {text !== null && (
@@ -201,7 +210,6 @@ function LinkNotice({ navigator }: { navigator: Navigator }) {
  */
 export function MyApp({ navigator: given, update }: { navigator?: Navigator; update?: AppUpdate }) {
   const { isDarkMode } = useTheme();
-  const { game } = useAppState();
   const [navigator] = useState(() => given ?? new Navigator(browserHistory()));
 
   useLayoutEffect(() => {
@@ -225,13 +233,47 @@ export function MyApp({ navigator: given, update }: { navigator?: Navigator; upd
     );
   }, [app, clock, navigator]);
 
+  useEffect(() => retryUnsavedWrites(app.store, clock, [document, window]), [app, clock]);
+
+  // A link that brought progress from another phone, at the start or opened into the running
+  // app: its screen loads only then.
+  const [offer, setOffer] = useState<ReactNode>(null);
+  useEffect(() => {
+    const offerBackup = (backup: string | null) => {
+      if (backup === null) return;
+      void import('./screens/restore_offer').then(({ RestoreOffer }) => {
+        setOffer(
+          <RestoreOffer
+            key={backup}
+            backup={backup}
+            onClose={() => {
+              setOffer(null);
+            }}
+          />,
+        );
+      });
+    };
+    offerBackup(app.startLink.takeBackup());
+    const onHashChange = () => {
+      const { href } = window.location;
+      const backup = backupFromLink(href);
+      if (backup === null) return;
+      window.history.replaceState(window.history.state, '', withoutRestoreLink(href));
+      offerBackup(backup);
+    };
+    window.addEventListener('hashchange', onHashChange);
+    return () => {
+      window.removeEventListener('hashchange', onHashChange);
+    };
+  }, [app]);
+
   useEffect(
     () =>
-      keepProgressAfterFirstWin(
-        game,
+      keepProgressAfterFirstSolve(
+        app,
         'storage' in window.navigator ? window.navigator.storage : undefined,
       ),
-    [game],
+    [app],
   );
 
   return (
@@ -241,6 +283,7 @@ export function MyApp({ navigator: given, update }: { navigator?: Navigator; upd
           <StorageNotice />
           {update !== undefined && <UpdateNotice update={update} navigator={navigator} />}
           <LinkNotice navigator={navigator} />
+          {offer}
           <div className={styles.stack}>
             <NavigationStack routes={ROUTES} />
           </div>

@@ -44,7 +44,7 @@ type Touch = 'touchStart' | 'touchMove' | 'touchEnd';
  * MOVE_EVERY_MS, then lifts it if the route says so: each touch is sent on time, never after the
  * page has answered the one before.
  */
-async function slide(cdp: CDPSession, { points, lifted }: Route): Promise<void> {
+export async function slide(cdp: CDPSession, { points, lifted }: Route): Promise<void> {
   const touch = (type: Touch, at?: Point) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,

@@ -146,3 +146,16 @@ export async function serveBuild(
   });
   return { server, port };
 }
+
+/** Taps the button named `name` with one finger, down and up when due: neither waits for the page. */
+export async function tapButton(cdp: CDPSession, page: Page, name: string | RegExp): Promise<void> {
+  const box = await page
+    .getByRole('button', { name, exact: typeof name === 'string' })
+    .boundingBox();
+  if (box === null) throw new Error(`no button ${String(name)}`);
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 0 };
+  await Promise.all([
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] }),
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+  ]);
+}

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 import { DailyProvider } from '../providers/daily_provider';
-import { todayOf, useClock, type Clock } from '../ui/clock';
+import { localMomentNow, todayOf, useClock, type Clock } from '../ui/clock';
 import type { LocalDate } from '../logic/local_date';
 import { useAppState, useListenable, type AppState } from './app_state';
 import { useNavigator } from './navigation';
@@ -15,7 +15,7 @@ const built = new WeakMap<AppState, DailyProvider>();
 function buildDaily(app: AppState, clock: Clock): DailyProvider {
   const daily = new DailyProvider(new WorkerPuzzleMaker(), app.stats, {
     now: () => clock.now(),
-    today: () => todayOf(clock),
+    localNow: () => localMomentNow(clock),
   });
   followPageHidden((hidden) => {
     daily.setHidden(hidden);

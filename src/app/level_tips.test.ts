@@ -26,11 +26,12 @@ describe('tips for new kinds of dot', () => {
     expect(unseenTips(new RecordingStore(saved), dotsOf(12), 'campaign')).toEqual(tips);
   });
 
-  it('records a tip once per family, keeping every name stored before', () => {
-    const store = new RecordingStore({ seenTips: ['aLaterTip', 7] });
+  it('records a tip once per family, beside the names stored before that are tips and nothing else', () => {
+    const many = Array.from({ length: 1000 }, (_, i) => `tip${i}`);
+    const store = new RecordingStore({ seenTips: ['aLaterTip', 7, 'sharedDots', ...many] });
     markTipSeen(store, 'hiddenDots', 'campaign');
     markTipSeen(store, 'hiddenDots', 'campaign');
-    expect(store.writes).toEqual([['seenTips', ['aLaterTip', 'hiddenDots']]]);
+    expect(store.writes).toEqual([['seenTips', ['sharedDots', 'hiddenDots']]]);
     expect(unseenTips(store, dotsOf(41), 'campaign')).toEqual([]);
     expect(unseenTips(store, dotsOf(41), 'generated')).toEqual(['hiddenDots']);
     markTipSeen(store, 'hiddenDots', 'generated');

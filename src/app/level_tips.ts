@@ -1,5 +1,6 @@
 import { samePosition } from '../logic/geometry';
 import type { Dot } from '../models/dot';
+import { listEntry, type BackupEntry } from '../providers/backup_entry';
 import type { KeyValueStore } from '../storage/key_value_store';
 
 /** The campaign's levels, or the puzzles made on the phone (challenge, daily, shared links). */
@@ -24,6 +25,9 @@ export const TIPS: Readonly<Record<TipName, string>> = {
   hiddenDots: 'Dashed rings are hidden dots: reach them too.',
 };
 
+/** The names a stored list keeps: an earlier version's "sharedDots", and the tips there are. */
+const KEPT_NAMES: readonly string[] = ['sharedDots', ...Object.keys(TIPS)];
+
 /** The tips a level's dots call for, in the order they are told. */
 export function tipsFor(dots: readonly Dot[]): TipName[] {
   const tips: TipName[] = [];
@@ -35,9 +39,17 @@ export function tipsFor(dots: readonly Dot[]): TipName[] {
   return tips;
 }
 
-/** What the store says was shown; anything but a list of strings is nothing shown yet. */
+/**
+ * What the store says was shown, each name kept once, so the list never outgrows the tips there
+ * are however much was stored; anything but a list of strings is nothing shown yet.
+ */
+export function seenTipNames(stored: readonly string[] | undefined): string[] {
+  const names = new Set(stored ?? []);
+  return KEPT_NAMES.filter((name) => names.has(name));
+}
+
 function storedNames(store: KeyValueStore, family: TipFamily): string[] {
-  return store.getStringList(SEEN_TIPS_KEYS[family]) ?? [];
+  return seenTipNames(store.getStringList(SEEN_TIPS_KEYS[family]));
 }
 
 /** The tips of `dots` not shown yet in `family`, in the order they are to be told. */
@@ -50,11 +62,15 @@ export function unseenTips(
   return tipsFor(dots).filter((tip) => !seen.has(tip));
 }
 
-/**
- * Records `tip` as shown, beside whatever the store holds already (another tab's record, or
- * names a later version knows), so nothing recorded is ever lost.
- */
+/** Records `tip` as shown, beside what the store holds already (another tab's record). */
 export function markTipSeen(store: KeyValueStore, tip: TipName, family: TipFamily): void {
   const names = storedNames(store, family);
-  if (!names.includes(tip)) store.setAll({ [SEEN_TIPS_KEYS[family]]: [...names, tip] });
+  if (!names.includes(tip)) {
+    store.setAll({ [SEEN_TIPS_KEYS[family]]: seenTipNames([...names, tip]) });
+  }
 }
+
+/** Their parts in backups, a family each: a tip seen on either phone is not told again there. */
+export const SEEN_TIPS_BACKUP: readonly BackupEntry[] = Object.values(SEEN_TIPS_KEYS).map((key) =>
+  listEntry(key, seenTipNames),
+);

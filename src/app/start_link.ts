@@ -1,23 +1,36 @@
-// A link to the app that carries a puzzle ("?puzzle=<code>"), read once at the start.
+// A link to the app that carries a puzzle ("?puzzle=<code>") or a backup ("#restore=<data>"),
+// read once at the start.
 
 import { PUZZLE_PARAM, puzzleCodeFromUrl } from '../logic/share';
 import { ChangeNotifier } from '../providers/change_notifier';
+import { backupFromLink } from './restore_link';
 
 /**
  * What the start's link brought: a puzzle's code still to open, or the message that says why it
- * holds none. Both are taken once; a start without such a link brings neither.
+ * holds none; a backup's text still to offer. Each is taken once; a start without such a link
+ * brings none.
  */
 export class StartLink extends ChangeNotifier {
   /** The link's puzzle code, until it is taken. */
   private code: string | null;
   /** What to tell the player of the link, until it is dismissed. */
   private told: string | null;
+  /** The link's backup text, until it is taken. */
+  private backup: string | null;
 
   constructor(url = '') {
     super();
     const read = puzzleCodeFromUrl(url);
     this.code = read?.ok === true ? read.code : null;
     this.told = read?.ok === false ? read.message : null;
+    this.backup = url === '' ? null : backupFromLink(url);
+  }
+
+  /** The backup the link carried, once: the caller asks the player before merging it. */
+  takeBackup(): string | null {
+    const backup = this.backup;
+    this.backup = null;
+    return backup;
   }
 
   /** What to tell the player on the home screen about the link; null once told or when fine. */

@@ -1,7 +1,12 @@
 import type { ModePuzzle } from './modes';
 
 /** A solved puzzle of one mode, its time and the hints it took. */
-export type Solve = ModePuzzle & { readonly timeMs: number; readonly hintsUsed: number };
+export type Solve = ModePuzzle & {
+  readonly timeMs: number;
+  readonly hintsUsed: number;
+  /** A challenge puzzle's code, which counts it once however many tabs solve it; none counts always. */
+  readonly code?: string;
+};
 
 /** The longest solve time kept: 99:59:59.999. Longer counts as this. */
 export const MAX_SOLVE_MS = 100 * 3_600_000 - 1;

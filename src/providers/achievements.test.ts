@@ -96,6 +96,22 @@ describe('earning achievements', () => {
     here.recordSolve(easy(0), addDays(TODAY, 1));
     expect(hereAchievements.news).toEqual([]);
   });
+
+  it('earned on full storage, is written at the retry once there is room', async () => {
+    const browser = new FakeBrowser();
+    const store = await browser.openStore();
+    const stats = new StatsProvider(store);
+    const achievements = new AchievementsProvider(store, stats);
+    browser.fill();
+    stats.recordSolve(easy(0), TODAY);
+    expect(achievements.news).toHaveLength(1);
+    expect(store.saveStatus).toBe('failing');
+    browser.capacity = Number.POSITIVE_INFINITY;
+    store.retryUnsaved();
+    expect(store.saveStatus).toBe('saved');
+    const reopened = new AchievementsProvider(await browser.openStore(), stats);
+    expect(reopened.earned).toEqual({ 'flawless-easy': TODAY });
+  });
 });
 
 describe('the list of achievements', () => {

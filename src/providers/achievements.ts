@@ -2,7 +2,8 @@ import { GRADE_LABELS, GRADES, type Grade } from '../logic/grade';
 import { parseLocalDate, type LocalDate } from '../logic/local_date';
 import type { KeyValueStore } from '../storage/key_value_store';
 import { BEST_MODES } from './best_stats';
-import { ChangeNotifier } from './change_notifier';
+import { jsonEntry, type BackupEntry } from './backup_entry';
+import { StoredState } from './commit';
 import type { StatsProvider } from './stats_provider';
 import { parseFields } from './stored_json';
 
@@ -26,14 +27,14 @@ export interface Achievement {
 }
 
 /** "an Easy", "a Hard". */
-const _article = (word: string) => (/^[AEIOU]/.test(word) ? 'an' : 'a');
+const article = (word: string) => (/^[AEIOU]/.test(word) ? 'an' : 'a');
 
 /** Every achievement, in the order Statistics lists them. */
 export const ACHIEVEMENTS: readonly Achievement[] = [
   ...GRADES.map((grade): Achievement => ({
     id: `flawless-${grade}`,
     title: `Flawless ${GRADE_LABELS[grade]}`,
-    description: `Solve ${_article(GRADE_LABELS[grade])} ${GRADE_LABELS[grade]} challenge without a hint.`,
+    description: `Solve ${article(GRADE_LABELS[grade])} ${GRADE_LABELS[grade]} challenge without a hint.`,
     rule: { kind: 'flawless', grade },
   })),
   ...[7, 30].map((days): Achievement => ({
@@ -105,15 +106,27 @@ export const ACHIEVEMENTS_RECORD = {
   write: writeAchievements,
 } as const;
 
+/** Its part in backups: everything either side earned, each on the earlier of its dates. */
+export const ACHIEVEMENTS_BACKUP: BackupEntry = jsonEntry(
+  ACHIEVEMENTS_RECORD.key,
+  ACHIEVEMENTS_RECORD.read,
+  ACHIEVEMENTS_RECORD.write,
+  ACHIEVEMENTS_RECORD.merge,
+  (earned) => {
+    const count = Object.keys(earned).length;
+    return `${count} ${count === 1 ? 'achievement' : 'achievements'}`;
+  },
+);
+
 /** Whether the records of `stats`, on the local date `today`, meet `rule`. */
-function _meets(stats: StatsProvider, today: LocalDate, rule: Rule): boolean {
+function meets(stats: StatsProvider, today: LocalDate, rule: Rule): boolean {
   switch (rule.kind) {
     case 'flawless':
       return stats.statsFor(rule.grade).flawless > 0;
     case 'streak':
       return stats.dailyStreak(today).best >= rule.days;
     case 'solves':
-      return _solves(stats) >= rule.count;
+      return solves(stats) >= rule.count;
     case 'month':
       return stats.solvedAMonth;
     case 'fast': {
@@ -124,7 +137,7 @@ function _meets(stats: StatsProvider, today: LocalDate, rule: Rule): boolean {
 }
 
 /** Every solve counted: each grade's, the daily's and the shared puzzles'. */
-function _solves(stats: StatsProvider): number {
+function solves(stats: StatsProvider): number {
   return BEST_MODES.reduce((sum, mode) => sum + stats.bestsFor(mode).all.solved, 0);
 }
 
@@ -134,73 +147,80 @@ export function newlyMet(
   today: LocalDate,
   earned: EarnedAchievements,
 ): Achievement[] {
-  return ACHIEVEMENTS.filter(({ id, rule }) => !(id in earned) && _meets(stats, today, rule));
+  return ACHIEVEMENTS.filter(({ id, rule }) => !(id in earned) && meets(stats, today, rule));
 }
 
 /**
  * The achievements earned, saved over the store and merged with another tab's as the statistics
  * are. Only a solve made in this tab earns one, so two tabs never both announce it.
  */
-export class AchievementsProvider extends ChangeNotifier {
+export class AchievementsProvider extends StoredState {
   /** Every achievement earned here or in another tab, with its date. */
-  private _earned: EarnedAchievements;
+  private record: EarnedAchievements;
   /** Earned by this tab's latest solve, to announce; empty once told. */
-  private _news: readonly Achievement[] = [];
+  private untold: readonly Achievement[] = [];
   /** The count of this tab's solves last looked at. */
-  private _seenSolves: number;
+  private seenSolves: number;
 
   constructor(
-    private readonly prefs: KeyValueStore,
+    prefs: KeyValueStore,
     private readonly stats: StatsProvider,
   ) {
-    super();
-    this._earned = this._stored();
-    this._seenSolves = stats.recordedHere.count;
+    super(prefs, [ACHIEVEMENTS_KEY]);
+    this.record = this.readStored();
+    this.seenSolves = stats.recordedHere.count;
     stats.addListener(() => {
-      this._afterSolve();
+      this.afterSolve();
     });
     prefs.onExternalChange((keys) => {
       if (keys !== null && !keys.includes(ACHIEVEMENTS_KEY)) return;
-      const merged = mergeAchievements(this._earned, this._stored());
-      if (writeAchievements(merged) === writeAchievements(this._earned)) return;
-      this._earned = merged;
-      this.notifyListeners();
+      if (this.adoptStored()) this.commit({});
     });
   }
 
   get earned(): EarnedAchievements {
-    return this._earned;
+    return this.record;
   }
 
   /** What to announce: the achievements this tab earned last and not yet told. */
   get news(): readonly Achievement[] {
-    return this._news;
+    return this.untold;
   }
 
   dismissNews(): void {
-    if (this._news.length === 0) return;
-    this._news = [];
+    if (this.untold.length === 0) return;
+    this.untold = [];
     this.notifyListeners();
   }
 
-  private _stored(): EarnedAchievements {
+  private readStored(): EarnedAchievements {
     return readAchievements(this.prefs.getString(ACHIEVEMENTS_KEY));
   }
 
-  private _afterSolve(): void {
+  /** Takes in what another tab stored, keeping the earlier date; gives whether anything changed. */
+  private adoptStored(): boolean {
+    const merged = mergeAchievements(this.record, this.readStored());
+    if (writeAchievements(merged) === writeAchievements(this.record)) return false;
+    this.record = merged;
+    return true;
+  }
+
+  private afterSolve(): void {
     const { count, on } = this.stats.recordedHere;
-    if (count === this._seenSolves || on === null) return;
-    this._seenSolves = count;
-    // Read, merge and write in one task, so another tab's earlier date is kept.
-    const earned = mergeAchievements(this._earned, this._stored());
-    const met = newlyMet(this.stats, on, earned);
-    if (met.length === 0) {
-      this._earned = earned;
-      return;
-    }
-    this._earned = mergeAchievements(earned, Object.fromEntries(met.map(({ id }) => [id, on])));
-    this._news = met;
-    this.prefs.setAll({ [ACHIEVEMENTS_KEY]: writeAchievements(this._earned) });
-    this.notifyListeners();
+    if (count === this.seenSolves || on === null) return;
+    this.seenSolves = count;
+    this.adoptStored();
+    const met = newlyMet(this.stats, on, this.record);
+    if (met.length === 0) return;
+    this.record = mergeAchievements(this.record, Object.fromEntries(met.map(({ id }) => [id, on])));
+    this.untold = met;
+    this.commit({ save: 'first' });
+  }
+
+  /** Read, merge and write in one task, so another tab's earlier date is kept. */
+  protected override save(): boolean {
+    const adopted = this.adoptStored();
+    this.prefs.setAll({ [ACHIEVEMENTS_KEY]: writeAchievements(this.record) });
+    return adopted;
   }
 }

@@ -9,6 +9,7 @@ import {
   type ModeSummary,
   type StatsMode,
 } from './puzzle_stats';
+import { jsonEntry, type BackupEntry } from './backup_entry';
 import { asFields, parseFields } from './stored_json';
 
 /**
@@ -40,7 +41,7 @@ export interface ModeBests {
  */
 export type BestNews = 'best' | 'flawlessBest' | null;
 
-function _flawlessOf(read: (mode: BestMode) => ModeRecord): Record<BestMode, ModeRecord> {
+function flawlessOf(read: (mode: BestMode) => ModeRecord): Record<BestMode, ModeRecord> {
   return Object.fromEntries(BEST_MODES.map((mode) => [mode, read(mode)])) as Record<
     BestMode,
     ModeRecord
@@ -48,7 +49,7 @@ function _flawlessOf(read: (mode: BestMode) => ModeRecord): Record<BestMode, Mod
 }
 
 export const EMPTY_BEST_STATS: BestStats = {
-  flawless: _flawlessOf(() => EMPTY_MODE_RECORD),
+  flawless: flawlessOf(() => EMPTY_MODE_RECORD),
   shared: EMPTY_MODE_RECORD,
 };
 
@@ -58,7 +59,7 @@ export function readBestStats(text: string | undefined): BestStats {
   if (fields === undefined) return EMPTY_BEST_STATS;
   const flawless = asFields(fields.flawless) ?? {};
   return {
-    flawless: _flawlessOf((mode) => readModeRecord(flawless[mode])),
+    flawless: flawlessOf((mode) => readModeRecord(flawless[mode])),
     shared: readModeRecord(fields.shared),
   };
 }
@@ -83,7 +84,7 @@ export function withBestSolve(
 /** Everything either side holds, mode by mode: progress only grows. */
 export function mergeBestStats(a: BestStats, b: BestStats): BestStats {
   return {
-    flawless: _flawlessOf((mode) => mergeModeRecords(a.flawless[mode], b.flawless[mode])),
+    flawless: flawlessOf((mode) => mergeModeRecords(a.flawless[mode], b.flawless[mode])),
     shared: mergeModeRecords(a.shared, b.shared),
   };
 }
@@ -103,3 +104,11 @@ export function bestNews(before: ModeBests, timeMs: number, hints: number): Best
   if (hints === 0 && beats(before.flawless.bestMs)) return 'flawlessBest';
   return null;
 }
+
+/** Its part in backups: the most of both sides, mode by mode, as the statistics merge. */
+export const BEST_STATS_BACKUP: BackupEntry = jsonEntry(
+  BEST_STATS_KEY,
+  readBestStats,
+  writeBestStats,
+  mergeBestStats,
+);

@@ -1,4 +1,5 @@
 import type { Grade } from '../logic/grade';
+import { madeDots, type MadePuzzle } from '../logic/puzzle_job';
 import { SolveTimer } from '../logic/solve_timer';
 import type { Dot } from '../models/dot';
 import type { Puzzle } from '../models/puzzle';
@@ -12,9 +13,17 @@ export interface ChallengePuzzle {
   readonly seed: number;
 }
 
+/** A puzzle the worker made or read, as it is played. */
+export function toChallengePuzzle(made: MadePuzzle): ChallengePuzzle {
+  const dots = madeDots(made);
+  return { puzzle: { dots, id: made.code, source: 'generated' }, code: made.code, seed: made.seed };
+}
+
 /** What the solve of one challenge puzzle came to. */
 export interface ChallengeSolve {
   readonly grade: Grade;
+  /** The puzzle's code, which names it. */
+  readonly code: string;
   readonly timeMs: number;
   readonly hintsUsed: number;
 }
@@ -106,6 +115,11 @@ export class ChallengePlay extends StrokePlay {
     this.solveMs = this.timer.stop();
     if (this.told) return;
     this.told = true;
-    this.options.onSolved({ grade: this.grade, timeMs: this.solveMs, hintsUsed: this.hintsUsed });
+    this.options.onSolved({
+      grade: this.grade,
+      code: this.code,
+      timeMs: this.solveMs,
+      hintsUsed: this.hintsUsed,
+    });
   }
 }

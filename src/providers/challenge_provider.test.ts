@@ -3,6 +3,7 @@ import { MAX_CODE_LENGTH } from '../logic/code_check';
 import type { Grade } from '../logic/grade';
 import { nextSeed } from '../logic/puzzle_generator';
 import { MemoryKeyValueStore } from '../storage/key_value_store';
+import { FakeBrowser } from '../test/fake_browser';
 import { fakeCode, newChallenge, type ChallengeFixture } from '../test/challenge_fixtures';
 import type { ChallengePlay } from './challenge_play';
 import { CHALLENGE_PUZZLES_KEY, CHALLENGE_VERSIONS_KEY } from './challenge_provider';
@@ -297,5 +298,43 @@ describe('the puzzles of each grade', () => {
     expect(challenge.failureOf('medium')).toBeNull();
     await maker.answerAll();
     expect(challenge.playOf('medium')?.code).toMatch(/^medium-/);
+  });
+});
+
+describe('a challenge solve on the device', () => {
+  it('that storage refused stays unsaved, and a retry once there is room saves it whole', async () => {
+    const browser = new FakeBrowser();
+    const fixture = newChallenge({}, await browser.openStore());
+    const play = await opened(fixture);
+    browser.fill();
+    solve(play);
+    expect(fixture.store.saveStatus).toBe('failing');
+    const before = newChallenge({}, await browser.openStore());
+    expect(before.challenge.solvedCount('easy')).toBe(0);
+
+    browser.capacity = Number.POSITIVE_INFINITY;
+    fixture.store.retryUnsaved();
+    expect(fixture.store.saveStatus).toBe('saved');
+    const after = newChallenge({}, await browser.openStore());
+    expect(after.challenge.solvedCount('easy')).toBe(1);
+    expect(saved(after)).toMatchObject({ easy: { code: fakeCode('easy', nextSeed(100)) } });
+  });
+
+  it('counts the same puzzle solved in two tabs once, and the next one again', async () => {
+    const browser = new FakeBrowser();
+    const first = newChallenge({}, await browser.openStore());
+    await opened(first);
+    const second = newChallenge({}, await browser.openStore());
+    const [a, b] = [first.challenge.playOf('easy')!, await opened(second)];
+    expect(b.code).toBe(a.code);
+    solve(a);
+    solve(b);
+    browser.deliverEvents();
+    expect([first.challenge.solvedCount('easy'), second.challenge.solvedCount('easy')]).toEqual([
+      1, 1,
+    ]);
+    second.challenge.next('easy');
+    solve(second.challenge.playOf('easy')!);
+    expect(second.challenge.solvedCount('easy')).toBe(2);
   });
 });

@@ -6,15 +6,20 @@ import {
   GENERATOR_VERSIONS,
   isSeed,
   madeDots,
-  type MadePuzzle,
   type PuzzleMaker,
   type PuzzleReply,
   type PuzzleRequest,
 } from '../logic/puzzle_job';
 import type { KeyValueStore } from '../storage/key_value_store';
-import { ChallengePlay, type ChallengePuzzle, type ChallengeSolve } from './challenge_play';
+import {
+  ChallengePlay,
+  toChallengePuzzle,
+  type ChallengePuzzle,
+  type ChallengeSolve,
+} from './challenge_play';
 import { ChallengeSeen } from './challenge_seen';
-import { ChangeNotifier } from './change_notifier';
+import { jsonEntry, type BackupEntry } from './backup_entry';
+import { StoredState } from './commit';
 import type { StatsProvider } from './stats_provider';
 import { asFields, parseFields } from './stored_json';
 
@@ -91,10 +96,13 @@ function readSaved(text: string | undefined): Partial<Record<Grade, SavedPuzzle>
   return saved;
 }
 
-function toPuzzle(made: MadePuzzle): ChallengePuzzle {
-  const dots = madeDots(made);
-  return { puzzle: { dots, id: made.code, source: 'generated' }, code: made.code, seed: made.seed };
-}
+/** Its part in backups: each grade plays on where this device stands, else where the backup did. */
+export const CHALLENGE_PUZZLES_BACKUP: BackupEntry = jsonEntry(
+  CHALLENGE_PUZZLES_KEY,
+  readSaved,
+  (saved) => JSON.stringify(saved),
+  (device, incoming) => ({ ...incoming, ...device }),
+);
 
 /**
  * The challenge mode: an endless series of generated puzzles per grade. Each grade's puzzle in
@@ -102,7 +110,7 @@ function toPuzzle(made: MadePuzzle): ChallengePuzzle {
  * the grade being played first. A stored puzzle is untrusted: one that does not read back gives
  * way to a new one. Solves count in the statistics, and nowhere in the campaign.
  */
-export class ChallengeProvider extends ChangeNotifier {
+export class ChallengeProvider extends StoredState {
   /** The grade the game screen plays. */
   currentGrade: Grade = 'easy';
   private readonly slots: Record<Grade, Slot>;
@@ -115,12 +123,12 @@ export class ChallengeProvider extends ChangeNotifier {
   private readonly seen: ChallengeSeen;
 
   constructor(
-    readonly prefs: KeyValueStore,
+    prefs: KeyValueStore,
     private readonly maker: PuzzleMaker,
     readonly stats: StatsProvider,
     private readonly options: ChallengeOptions,
   ) {
-    super();
+    super(prefs, [CHALLENGE_PUZZLES_KEY]);
     const saved = readSaved(prefs.getString(CHALLENGE_PUZZLES_KEY));
     const versions = readVersions(prefs.getString(CHALLENGE_VERSIONS_KEY));
     this.seen = new ChallengeSeen(prefs);
@@ -176,7 +184,7 @@ export class ChallengeProvider extends ChangeNotifier {
     const slot = this.slots[grade];
     slot.failure = null;
     if (slot.play?.isLevelCompleted === true) this.next(grade);
-    else this.notifyListeners();
+    else this.commit({});
     this.pump();
   }
 
@@ -188,7 +196,7 @@ export class ChallengeProvider extends ChangeNotifier {
     slot.failure = null;
     if (slot.upcoming === null) {
       slot.wantsNext = true;
-      this.notifyListeners();
+      this.commit({});
       this.pump();
       return;
     }
@@ -197,8 +205,7 @@ export class ChallengeProvider extends ChangeNotifier {
     slot.wantsNext = false;
     slot.play.load(upcoming);
     this.seen.add(grade, upcoming.puzzle.dots);
-    this.save();
-    this.notifyListeners();
+    this.commit({ save: 'first' });
     this.pump();
   }
 
@@ -284,6 +291,7 @@ export class ChallengeProvider extends ChangeNotifier {
         return;
       }
     }
+    let save = false;
     if (!reply.ok) {
       if (request.kind === 'read') {
         // A stored puzzle that does not read back: the grade starts a new series.
@@ -294,7 +302,7 @@ export class ChallengeProvider extends ChangeNotifier {
       }
     } else if (kind === 'current') {
       slot.saved = null;
-      const made = toPuzzle(reply.puzzle);
+      const made = toChallengePuzzle(reply.puzzle);
       slot.play = new ChallengePlay(grade, made, {
         now: this.options.now,
         onSolved: (solve) => {
@@ -303,27 +311,34 @@ export class ChallengeProvider extends ChangeNotifier {
       });
       if (this.hidden) slot.play.pause();
       this.seen.add(grade, made.puzzle.dots);
-      this.save();
+      save = true;
     } else {
-      slot.upcoming = toPuzzle(reply.puzzle);
+      slot.upcoming = toChallengePuzzle(reply.puzzle);
       if (slot.wantsNext) {
         this.next(grade);
         return;
       }
-      if (slot.play?.isLevelCompleted === true) this.save();
+      save = slot.play?.isLevelCompleted === true;
     }
-    this.notifyListeners();
+    this.commit(save ? { save: 'first' } : {});
     this.pump();
   }
 
+  /**
+   * The solve and what a reload brings from now on (the next puzzle, once it is made) are saved
+   * in one write, the statistics' commit; the board's own commit then tells the solving move.
+   */
   private onSolved(solve: ChallengeSolve): void {
-    this.stats.recordSolve({ mode: 'challenge', ...solve }, this.options.today());
-    // From now on a reload brings the next puzzle, once it is made.
-    this.save();
+    const { grade, code, timeMs, hintsUsed } = solve;
+    this.stats.recordSolve(
+      { mode: 'challenge', grade, code, timeMs, hintsUsed },
+      this.options.today(),
+      this.savedValues(),
+    );
   }
 
-  /** Writes each grade's puzzle to play next; a grade not read back yet keeps what is stored. */
-  private save(): void {
+  /** Each grade's puzzle to play next; a grade not read back yet keeps what is stored. */
+  private savedValues(): Record<string, string> {
     const entries: Partial<Record<Grade, SavedPuzzle>> = readSaved(
       this.prefs.getString(CHALLENGE_PUZZLES_KEY),
     );
@@ -335,9 +350,16 @@ export class ChallengeProvider extends ChangeNotifier {
       entries[grade] = { code: shown.code, seed: shown.seed };
       versions[grade] = this.slots[grade].version;
     }
-    this.prefs.setAll({
+    return {
       [CHALLENGE_PUZZLES_KEY]: JSON.stringify(entries),
       [CHALLENGE_VERSIONS_KEY]: JSON.stringify(versions),
-    });
+      ...this.seen.savedValues(),
+    };
+  }
+
+  /** Nothing stored elsewhere is taken in: each tab plays its own puzzles. */
+  protected override save(): boolean {
+    this.prefs.setAll(this.savedValues());
+    return false;
   }
 }

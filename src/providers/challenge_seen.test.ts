@@ -24,9 +24,12 @@ describe('the puzzles a device has shown', () => {
     expect(seen.has('easy', bent(2))).toBe(true);
   });
 
-  it('are shared with another tab through the store', () => {
+  it("are shared with another tab through the store once the owner's save writes them", () => {
     const store = new MemoryKeyValueStore();
-    new ChallengeSeen(store).add('medium', bent(5));
+    const first = new ChallengeSeen(store);
+    first.add('medium', bent(5));
+    expect(new ChallengeSeen(store).has('medium', bent(5))).toBe(false);
+    store.setAll(first.savedValues());
     expect(new ChallengeSeen(store).has('medium', bent(5))).toBe(true);
   });
 });

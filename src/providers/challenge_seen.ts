@@ -30,20 +30,40 @@ function readSeen(text: string | undefined): Seen {
  * count too; a bad stored value reads as nothing seen.
  */
 export class ChallengeSeen {
+  /** What this tab has shown since its last save, per grade, so a refused write loses nothing. */
+  private readonly added: Record<Grade, string[]> = Object.fromEntries(
+    GRADES.map((grade) => [grade, []]),
+  ) as unknown as Seen;
+
   constructor(private readonly prefs: KeyValueStore) {}
 
   has(grade: Grade, dots: readonly Dot[]): boolean {
     return this.read()[grade].includes(likenessHash(dots));
   }
 
+  /** Marks a puzzle shown; it is written with the owner's next save (`savedValues`). */
   add(grade: Grade, dots: readonly Dot[]): void {
-    const seen = this.read();
     const hash = likenessHash(dots);
-    seen[grade] = [...seen[grade].filter((h) => h !== hash), hash].slice(-SEEN_PER_GRADE);
-    this.prefs.setAll({ [CHALLENGE_SEEN_KEY]: JSON.stringify(seen) });
+    this.added[grade] = [...this.added[grade].filter((h) => h !== hash), hash].slice(
+      -SEEN_PER_GRADE,
+    );
   }
 
+  /** The stored list with this tab's puzzles added, for the owner's one write. */
+  savedValues(): Record<string, string> {
+    return { [CHALLENGE_SEEN_KEY]: JSON.stringify(this.read()) };
+  }
+
+  /** What is stored, with what this tab added since, newest last. */
   private read(): Seen {
-    return readSeen(this.prefs.getString(CHALLENGE_SEEN_KEY));
+    const seen = readSeen(this.prefs.getString(CHALLENGE_SEEN_KEY));
+    for (const grade of GRADES) {
+      const added = this.added[grade];
+      if (added.length === 0) continue;
+      seen[grade] = [...seen[grade].filter((h) => !added.includes(h)), ...added].slice(
+        -SEEN_PER_GRADE,
+      );
+    }
+    return seen;
   }
 }

@@ -1,5 +1,6 @@
 import { parseLocalDate, type LocalDate } from '../logic/local_date';
 import type { Point } from '../models/dot';
+import type { BackupEntry } from './backup_entry';
 import { asFields, entriesOf, parseFields } from './stored_json';
 
 /**
@@ -9,7 +10,7 @@ import { asFields, entriesOf, parseFields } from './stored_json';
 export const DAILY_DRAWING_KEY = 'dailyDrawing';
 
 /** More places than any puzzle's stroke goes through; a longer path is no drawing. */
-const _MAX_PLACES = 256;
+const MAX_PLACES = 256;
 
 export interface DailyDrawing {
   readonly date: LocalDate;
@@ -17,7 +18,7 @@ export interface DailyDrawing {
   readonly path: readonly Point[];
 }
 
-function _readPoint(value: unknown): Point | undefined {
+function readPoint(value: unknown): Point | undefined {
   if (!Array.isArray(value) || value.length !== 2) return undefined;
   const [x, y] = value as unknown[];
   const fraction = (v: unknown): v is number => typeof v === 'number' && v >= 0 && v <= 1;
@@ -30,8 +31,8 @@ export function readDailyDrawing(text: string | undefined): DailyDrawing | null 
   const date = parseLocalDate(fields?.date);
   const raw = asFields(fields)?.path;
   if (date === undefined || !Array.isArray(raw)) return null;
-  const path = entriesOf(raw, _readPoint);
-  if (path.length < 2 || path.length !== raw.length || path.length > _MAX_PLACES) return null;
+  const path = entriesOf(raw, readPoint);
+  if (path.length < 2 || path.length !== raw.length || path.length > MAX_PLACES) return null;
   return { date, path };
 }
 
@@ -43,3 +44,27 @@ export function writeDailyDrawing(drawing: DailyDrawing): string {
     path: drawing.path.map((point) => [round(point.x), round(point.y)]),
   });
 }
+
+/** The drawing a stored value holds; none for anything but text. */
+function drawingIn(value: unknown): DailyDrawing | null {
+  return typeof value === 'string' ? readDailyDrawing(value) : null;
+}
+
+/**
+ * Its part in backups: the drawing of the later date, so the solved daily shows its stroke
+ * whichever phone solved it; a drawing that does not read is refused, as on reading.
+ */
+export const DAILY_DRAWING_BACKUP: BackupEntry = {
+  key: DAILY_DRAWING_KEY,
+  kind: 'string',
+  check: (value) => {
+    const drawing = drawingIn(value);
+    return drawing === null ? undefined : writeDailyDrawing(drawing);
+  },
+  merge: (device, incoming) => {
+    const [mine, theirs] = [drawingIn(device), drawingIn(incoming)];
+    return device !== undefined && mine !== null && (theirs === null || mine.date >= theirs.date)
+      ? device
+      : incoming;
+  },
+};

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { LocalMoment } from '../logic/daily_grace';
 import { dailyFor, dailyPuzzle } from '../logic/daily_puzzle';
 import { parseLocalDate, type LocalDate } from '../logic/local_date';
 import { playRuleOf } from '../logic/play_rule';
@@ -19,7 +20,15 @@ const TODAY = day('2026-01-08');
 class InlineMaker implements PuzzleMaker {
   readonly held: (() => void)[] = [];
   hold = false;
+  /** The next requests fail, as a worker that stopped fails its jobs. */
+  failures = 0;
+  requests = 0;
   run(request: PuzzleRequest): Promise<PuzzleReply> {
+    this.requests++;
+    if (this.failures > 0) {
+      this.failures--;
+      return Promise.resolve({ ok: false, message: 'The puzzle maker stopped.' });
+    }
     const { id: _id, ...reply } = runPuzzleJob({ ...request, id: 1 }, () => 0);
     if (!this.hold) return Promise.resolve(reply);
     return new Promise((resolve) =>
@@ -35,8 +44,12 @@ function setUp(saved: Record<string, unknown> = {}) {
   const stats = new StatsProvider(store);
   const maker = new InlineMaker();
   let time = 0;
-  const daily = new DailyProvider(maker, stats, { now: () => (time += 1000), today: () => TODAY });
-  return { store, stats, maker, daily };
+  const clock = { now: { date: TODAY, hour: 12 } as LocalMoment };
+  const daily = new DailyProvider(maker, stats, {
+    now: () => (time += 1000),
+    localNow: () => clock.now,
+  });
+  return { store, stats, maker, daily, clock };
 }
 
 function solve(play: ChallengePlay): void {
@@ -96,6 +109,61 @@ describe('the daily of a date on the board', () => {
     play.resetLevel();
     solve(play);
     expect(store.getString('dailyDrawing')).toBe(kept);
+  });
+
+  it('writes the stroke in the same write as the solve', async () => {
+    const { daily, store } = setUp();
+    const written: string[][] = [];
+    const setAll = store.setAll.bind(store);
+    store.setAll = (values) => {
+      written.push(Object.keys(values));
+      return setAll(values);
+    };
+    solve(await opened(daily, TODAY));
+    expect(written).toHaveLength(1);
+    expect(written[0]).toEqual(expect.arrayContaining(['dailyDrawing', 'dailyRecord']));
+  });
+
+  const NEXT = day('2026-01-09');
+  it.each([
+    { opened: { date: TODAY, hour: 23 }, solved: { date: NEXT, hour: 0 }, counts: true },
+    { opened: { date: TODAY, hour: 23 }, solved: { date: NEXT, hour: 2 }, counts: true },
+    { opened: { date: TODAY, hour: 23 }, solved: { date: NEXT, hour: 3 }, counts: false },
+    {
+      opened: { date: TODAY, hour: 23 },
+      solved: { date: day('2026-01-10'), hour: 1 },
+      counts: false,
+    },
+    // Opened after its date: a past date's daily, practice even in the small hours.
+    { opened: { date: NEXT, hour: 1 }, solved: { date: NEXT, hour: 1 }, counts: false },
+  ])(
+    'opened $opened.date at $opened.hour h and solved $solved.date at $solved.hour h counts for its date: $counts',
+    async ({ opened: openedAt, solved, counts }) => {
+      const { daily, stats, clock } = setUp();
+      clock.now = openedAt;
+      const play = await opened(daily, TODAY);
+      clock.now = solved;
+      expect(daily.inGrace).toBe(counts);
+      solve(play);
+      expect(daily.outcome).toBe(counts ? 'recorded' : 'practice');
+      expect(stats.isDailySolved(TODAY)).toBe(counts);
+      // Its stroke is kept as a solve on its date's is.
+      expect(daily.drawingOf(TODAY) !== null).toBe(counts);
+    },
+  );
+
+  it('makes the daily again when it is opened again after the maker failed', async () => {
+    const { daily, maker } = setUp();
+    maker.failures = 1;
+    daily.openDaily(TODAY);
+    await Promise.resolve();
+    expect([daily.play, daily.failure]).toEqual([null, 'The puzzle maker stopped.']);
+    const play = await opened(daily, TODAY);
+    expect([play.code, daily.failure, maker.requests]).toEqual([
+      dailyPuzzle(dailyFor(TODAY), generatePuzzle).code,
+      null,
+      2,
+    ]);
   });
 
   it('drops a puzzle that arrives after another was opened', async () => {

@@ -1,13 +1,8 @@
+import { dailyCountsOn, inDailyGrace, type LocalMoment } from '../logic/daily_grace';
 import { dailyFor, type Daily } from '../logic/daily_puzzle';
 import type { LocalDate } from '../logic/local_date';
-import {
-  madeDots,
-  type MadePuzzle,
-  type PuzzleMaker,
-  type PuzzleReply,
-  type PuzzleRequest,
-} from '../logic/puzzle_job';
-import { ChallengePlay, type ChallengePuzzle } from './challenge_play';
+import type { PuzzleMaker, PuzzleReply, PuzzleRequest } from '../logic/puzzle_job';
+import { ChallengePlay, toChallengePuzzle } from './challenge_play';
 import { ChangeNotifier } from './change_notifier';
 import {
   DAILY_DRAWING_KEY,
@@ -20,8 +15,8 @@ import type { RecordedSolve, SolveOutcome, StatsProvider } from './stats_provide
 export interface DailyOptions {
   /** The UI's clock in ms, for solve times. */
   readonly now: () => number;
-  /** The local date now: a daily counts only on its own date. */
-  readonly today: () => LocalDate;
+  /** The local date and hour now: a daily counts on its own date, or in its grace after it. */
+  readonly localNow: () => LocalMoment;
 }
 
 /** What the daily screen shows: the daily of a date, or a puzzle a link brought. */
@@ -29,15 +24,12 @@ export type DailyOpening =
   | { readonly kind: 'daily'; readonly daily: Daily }
   | { readonly kind: 'shared'; readonly code: string };
 
-function toPuzzle(made: MadePuzzle): ChallengePuzzle {
-  const dots = madeDots(made);
-  return { puzzle: { dots, id: made.code, source: 'generated' }, code: made.code, seed: made.seed };
-}
-
 /** What a daily provider has opened and what became of it. */
 interface Shown {
   /** What was asked for last; null before anything. */
   opening: DailyOpening | null;
+  /** The local date the daily on the board was opened on; null for a shared puzzle. */
+  openedOn: LocalDate | null;
   /** The puzzle on the board; null while it is being made or when it could not be. */
   play: ChallengePlay | null;
   /** Why the puzzle could not be made or read. */
@@ -54,7 +46,13 @@ interface Shown {
  */
 export class DailyProvider extends ChangeNotifier {
   /** What is opened and what became of it, as the getters tell it. */
-  private shown: Shown = { opening: null, play: null, failure: null, outcome: null };
+  private shown: Shown = {
+    opening: null,
+    openedOn: null,
+    play: null,
+    failure: null,
+    outcome: null,
+  };
   /** Counts the requests, so a late reply to an earlier one is dropped. */
   private serial = 0;
   /** The page is hidden: a puzzle put up now starts paused. */
@@ -86,6 +84,13 @@ export class DailyProvider extends ChangeNotifier {
     return this.shown.outcome;
   }
 
+  /** The daily on the board is past its date and, opened on it, still counts for it. */
+  get inGrace(): boolean {
+    const { opening, openedOn } = this.shown;
+    if (opening?.kind !== 'daily' || openedOn === null) return false;
+    return inDailyGrace(opening.daily.date, openedOn, this.options.localNow());
+  }
+
   /** Starts making the daily of `date`; the same date again keeps the one on the board. */
   openDaily(date: LocalDate): void {
     const { opening, failure, play } = this.shown;
@@ -98,12 +103,12 @@ export class DailyProvider extends ChangeNotifier {
       return;
     }
     const daily = dailyFor(date);
-    void this.open({ kind: 'daily', daily }, { kind: 'daily', date });
+    void this.open({ kind: 'daily', daily }, { kind: 'daily', date }, this.options.localNow().date);
   }
 
   /** Reads the puzzle of a shared code; gives why it cannot be played, or null once it is up. */
   openShared(code: string): Promise<string | null> {
-    return this.open({ kind: 'shared', code }, { kind: 'read', code, seed: 0 });
+    return this.open({ kind: 'shared', code }, { kind: 'read', code, seed: 0 }, null);
   }
 
   /** The stroke that solved the daily of `date` on its date, while it is the latest kept. */
@@ -119,18 +124,22 @@ export class DailyProvider extends ChangeNotifier {
     else this.shown.play?.resume();
   }
 
-  /** Keeps the solving stroke of `date`'s daily, unless one of that date is kept already. */
-  private keepDrawing(date: LocalDate, play: ChallengePlay): void {
-    if (this.drawingOf(date) !== null) return;
+  /** The solving stroke of `date`'s daily to write, unless one of that date is kept already. */
+  private drawingValues(date: LocalDate, play: ChallengePlay): Record<string, string> {
+    if (this.drawingOf(date) !== null) return {};
     const [first] = play.lines;
-    if (first === undefined) return;
+    if (first === undefined) return {};
     const path = [first.start, ...play.lines.map((line) => line.end)].map((dot) => dot.position);
-    this.stats.prefs.setAll({ [DAILY_DRAWING_KEY]: writeDailyDrawing({ date, path }) });
+    return { [DAILY_DRAWING_KEY]: writeDailyDrawing({ date, path }) };
   }
 
-  private async open(opening: DailyOpening, request: PuzzleRequest): Promise<string | null> {
+  private async open(
+    opening: DailyOpening,
+    request: PuzzleRequest,
+    openedOn: LocalDate | null,
+  ): Promise<string | null> {
     const serial = ++this.serial;
-    this.shown = { opening, play: null, failure: null, outcome: null };
+    this.shown = { opening, openedOn, play: null, failure: null, outcome: null };
     this.notifyListeners();
     let reply: PuzzleReply;
     try {
@@ -150,18 +159,24 @@ export class DailyProvider extends ChangeNotifier {
     // A shared code carries no grade: the play's grade is read only by the solve it tells,
     // which for a shared puzzle counts nowhere.
     const grade = opening.kind === 'daily' ? opening.daily.grade : 'easy';
-    const play = new ChallengePlay(grade, toPuzzle(reply.puzzle), {
+    const play = new ChallengePlay(grade, toChallengePuzzle(reply.puzzle), {
       now: this.options.now,
       onSolved: ({ timeMs, hintsUsed }) => {
-        const solve: RecordedSolve =
-          opening.kind === 'daily'
-            ? { mode: 'daily', date: opening.daily.date, timeMs, hintsUsed }
-            : { mode: 'shared', timeMs, hintsUsed };
-        const outcome = this.stats.recordSolve(solve, this.options.today());
-        this.shown.outcome = outcome;
-        if (opening.kind === 'daily' && outcome !== 'practice') {
-          this.keepDrawing(opening.daily.date, play);
+        const now = this.options.localNow();
+        if (opening.kind === 'shared') {
+          const solve: RecordedSolve = { mode: 'shared', timeMs, hintsUsed };
+          this.shown.outcome = this.stats.recordSolve(solve, now.date);
+          return;
         }
+        const { date } = opening.daily;
+        const countsOn = dailyCountsOn(date, openedOn ?? date, now);
+        // The stroke is kept in the solve's own write, unless it is practice.
+        const drawing = countsOn === date ? this.drawingValues(date, play) : {};
+        this.shown.outcome = this.stats.recordSolve(
+          { mode: 'daily', date, timeMs, hintsUsed },
+          countsOn,
+          drawing,
+        );
       },
     });
     if (this.hidden) play.pause();

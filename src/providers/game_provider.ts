@@ -2,6 +2,7 @@ import { LEVEL_SOLUTIONS } from '../data/level_solutions';
 import { LevelsData } from '../data/levels_data';
 import type { Level } from '../models/level';
 import type { KeyValueStore } from '../storage/key_value_store';
+import { intEntry, type BackupEntry } from './backup_entry';
 import { StrokePlay } from './stroke_play';
 
 interface SavedProgress {
@@ -38,6 +39,31 @@ function savedRange(key: IntKey, levelCount: number): readonly [number, number] 
   }
 }
 
+const LEVEL_COUNT = LevelsData.getLevels().length;
+
+/**
+ * The campaign's part in backups: what only grows keeps the larger side, hints spent on either
+ * phone stay spent, the tutorial retired on either stays retired, and the level being played is
+ * the device's own.
+ */
+export const GAME_BACKUP: readonly BackupEntry[] = [
+  intEntry('stars', savedRange('stars', LEVEL_COUNT), Math.max, (n) => `${n} stars`),
+  intEntry(
+    'unlockedLevels',
+    savedRange('unlockedLevels', LEVEL_COUNT),
+    Math.max,
+    (n) => `${Math.min(n, LEVEL_COUNT)} of ${LEVEL_COUNT} levels open`,
+  ),
+  intEntry('hintsRemaining', savedRange('hintsRemaining', LEVEL_COUNT), Math.min),
+  intEntry('currentLevel', savedRange('currentLevel', LEVEL_COUNT), (device) => device),
+  {
+    key: 'showTutorial',
+    kind: 'bool',
+    check: (value) => value,
+    merge: (device, incoming) => device !== false && incoming !== false,
+  },
+];
+
 /**
  * The game's state: progress, the catalogue level being played and the stroke on it. A solve
  * earns three stars and unlocks the next level; hints are counted and spent.
@@ -69,6 +95,9 @@ export class GameProvider extends StrokePlay {
     prefs.onExternalChange((keys) => {
       if (keys !== null && !keys.some((key) => GAME_KEYS.has(key))) return;
       if (this.adoptStored()) this.actuate({});
+    });
+    prefs.onRetry([...GAME_KEYS], () => {
+      this.actuate({ save: 'first', notices: 0 });
     });
   }
 

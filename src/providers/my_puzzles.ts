@@ -1,6 +1,7 @@
 import { GRADES, type Grade } from '../logic/puzzle_grades';
 import { checkedDraft, type Draft } from '../logic/puzzle_draft';
 import type { KeyValueStore } from '../storage/key_value_store';
+import { jsonEntry, type BackupEntry } from './backup_entry';
 import { ChangeNotifier } from './change_notifier';
 import { asFields, entriesOf, intIn, parseFields } from './stored_json';
 
@@ -82,33 +83,65 @@ export function writeMyPuzzles(puzzles: readonly MyPuzzle[]): string {
   });
 }
 
+/**
+ * The device's puzzles, then each one of `incoming` that is no drawing the device holds already:
+ * ids are counted per phone, so one the device uses already gives way to a new one.
+ */
+export function mergeMyPuzzles(
+  device: readonly MyPuzzle[],
+  incoming: readonly MyPuzzle[],
+): MyPuzzle[] {
+  const merged = [...device];
+  const drawings = new Set(device.map(({ places }) => JSON.stringify(places)));
+  const ids = new Set(device.map(({ id }) => id));
+  let freeId = Math.max(0, ...device.map(({ id }) => id), ...incoming.map(({ id }) => id)) + 1;
+  for (const puzzle of incoming) {
+    const drawing = JSON.stringify(puzzle.places);
+    if (drawings.has(drawing)) continue;
+    drawings.add(drawing);
+    const id = ids.has(puzzle.id) ? freeId++ : puzzle.id;
+    ids.add(id);
+    merged.push({ ...puzzle, id });
+  }
+  return merged.slice(0, MAX_MY_PUZZLES);
+}
+
+/** Its part in backups: the puzzles made on either phone, each drawing once. */
+export const MY_PUZZLES_BACKUP: BackupEntry = jsonEntry(
+  MY_PUZZLES_KEY,
+  readMyPuzzles,
+  writeMyPuzzles,
+  mergeMyPuzzles,
+  (puzzles) => `${puzzles.length} ${puzzles.length === 1 ? 'puzzle' : 'puzzles'} made`,
+);
+
 /** The list of made puzzles over the store, newest change first, shared with other tabs. */
 export class MyPuzzles extends ChangeNotifier {
   /** The list as last read or written, newest change first. */
-  private _puzzles: MyPuzzle[];
+  private puzzleList: MyPuzzle[];
 
   constructor(private readonly prefs: KeyValueStore) {
     super();
-    this._puzzles = this.readStored();
+    this.puzzleList = this.readStored();
     prefs.onExternalChange((keys) => {
       if (keys !== null && !keys.includes(MY_PUZZLES_KEY)) return;
-      this._puzzles = this.readStored();
+      this.puzzleList = this.readStored();
       this.notifyListeners();
     });
   }
 
   get puzzles(): readonly MyPuzzle[] {
-    return this._puzzles;
+    return this.puzzleList;
   }
 
   find(id: number): MyPuzzle | undefined {
-    return this._puzzles.find((p) => p.id === id);
+    return this.puzzleList.find((p) => p.id === id);
   }
 
   /** Keeps a new puzzle at the top of the list; gives its id. */
   add(places: Draft, grade: MadeGrade, name?: string): number {
     const stored = this.readStored();
-    const id = Math.max(0, ...stored.map((p) => p.id), ...this._puzzles.map((p) => p.id)) + 1;
+    const id = Math.max(0, ...stored.map((p) => p.id), ...this.puzzleList.map((p) => p.id)) + 1;
     const puzzle = { id, name: (name ?? `Puzzle ${id}`).slice(0, MAX_NAME_LENGTH), places, grade };
     this.write([puzzle, ...stored]);
     return id;
@@ -138,8 +171,8 @@ export class MyPuzzles extends ChangeNotifier {
   }
 
   private write(puzzles: readonly MyPuzzle[]): void {
-    this._puzzles = puzzles.slice(0, MAX_MY_PUZZLES);
-    this.prefs.setAll({ [MY_PUZZLES_KEY]: writeMyPuzzles(this._puzzles) });
+    this.puzzleList = puzzles.slice(0, MAX_MY_PUZZLES);
+    this.prefs.setAll({ [MY_PUZZLES_KEY]: writeMyPuzzles(this.puzzleList) });
     this.notifyListeners();
   }
 }

@@ -1,4 +1,5 @@
 import { parseLocalDate, type LocalDate } from '../logic/local_date';
+import { listEntry, type BackupEntry } from './backup_entry';
 import { entriesOf } from './stored_json';
 
 /**
@@ -11,13 +12,13 @@ export const PRACTICE_DAYS_KEY = 'practiceDays';
 export const MAX_PRACTICE_DAYS = 2000;
 
 /** One entry per date, in calendar order, the latest `MAX_PRACTICE_DAYS` only. */
-function _kept(dates: readonly LocalDate[]): LocalDate[] {
+function kept(dates: readonly LocalDate[]): LocalDate[] {
   return [...new Set(dates)].sort().slice(-MAX_PRACTICE_DAYS);
 }
 
 /** The dates `value` holds; an entry that is no date is left out. */
 export function readPracticeDays(value: unknown): readonly LocalDate[] {
-  return _kept(entriesOf(value, parseLocalDate));
+  return kept(entriesOf(value, parseLocalDate));
 }
 
 /** Both sides' dates: practice is never forgotten. */
@@ -25,5 +26,8 @@ export function mergePracticeDays(
   a: readonly LocalDate[],
   b: readonly LocalDate[],
 ): readonly LocalDate[] {
-  return _kept([...a, ...b]);
+  return kept([...a, ...b]);
 }
+
+/** Its part in backups: the practice of both sides. */
+export const PRACTICE_DAYS_BACKUP: BackupEntry = listEntry(PRACTICE_DAYS_KEY, readPracticeDays);

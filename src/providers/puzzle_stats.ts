@@ -1,5 +1,6 @@
 import { STATS_MODES, type StatsMode } from '../logic/modes';
 import { MAX_SOLVE_MS } from '../logic/solve';
+import { jsonEntry, type BackupEntry } from './backup_entry';
 import { asFields, entriesOf, intIn, parseFields } from './stored_json';
 
 /** Saved, as JSON text: the solves of each challenge grade and of the daily. */
@@ -146,3 +147,15 @@ export function summarize(record: ModeRecord): ModeSummary {
     medianMs: medianOf(record.times),
   };
 }
+
+/** Its part in backups: the most of both sides, mode by mode, never their sum. */
+export const PUZZLE_STATS_BACKUP: BackupEntry = jsonEntry(
+  PUZZLE_STATS_KEY,
+  readPuzzleStats,
+  writePuzzleStats,
+  mergePuzzleStats,
+  (stats) => {
+    const solved = STATS_MODES.reduce((total, mode) => total + stats[mode].solved, 0);
+    return `${solved} ${solved === 1 ? 'puzzle' : 'puzzles'} solved`;
+  },
+);

@@ -135,16 +135,17 @@ describe('the daily streak', () => {
 });
 
 describe('recording a solve', () => {
-  it('tells what became of each daily and counts only the first solve on its date', () => {
+  it('tells what became of each daily and counts one solve a date, keeping the better', () => {
     const { stats, notified } = setup();
     const today = day('2026-12-21');
     expect(stats.recordSolve(daily('2026-12-21', 90_000, 1), today)).toBe('recorded');
     expect(stats.recordSolve(daily('2026-12-21', 30_000, 0), today)).toBe('repeat');
+    expect(stats.recordSolve(daily('2026-12-21', 20_000, 1), today)).toBe('repeat');
     expect(stats.recordSolve(daily('2026-12-20', 30_000, 0), today)).toBe('practice');
-    // The practice only marks its date on the calendar.
-    expect(notified()).toBe(2);
+    // The better repeat and the practice's mark on the calendar are news; the other repeat is not.
+    expect(notified()).toBe(3);
     expect(stats.dayMark(day('2026-12-20'), today)).toBe('practice');
-    expect(stats.dailySolveOn(today)).toEqual({ date: today, timeMs: 90_000, hints: 1 });
+    expect(stats.dailySolveOn(today)).toEqual({ date: today, timeMs: 30_000, hints: 0 });
     expect(stats.statsFor('daily')).toEqual({
       solved: 1,
       flawless: 0,
@@ -208,7 +209,7 @@ describe('recording a solve', () => {
     });
     stats.recordSolve(daily('2026-12-21'), day('2026-12-21'));
     stats.recordSolve(challenge('expert', 500_000), day('2026-12-21'));
-    const keys = ['dailyRecord', 'puzzleStats', 'bestStats', 'practiceDays'];
+    const keys = ['dailyRecord', 'puzzleStats', 'bestStats', 'practiceDays', 'challengeSolves'];
     expect(store.writes.map(([key]) => key)).toEqual([...keys, ...keys]);
     expect(store.snapshot().stars).toBe(12);
     const again = new StatsProvider(store);
@@ -233,6 +234,28 @@ describe('recording a solve', () => {
 });
 
 describe('two tabs', () => {
+  it.each([
+    ['the faster with equal hints', [50_000, 1], [30_000, 1], { timeMs: 30_000, hints: 1 }],
+    ['fewer hints before a faster time', [50_000, 0], [30_000, 1], { timeMs: 50_000, hints: 0 }],
+  ] as const)(
+    'each solving one date before hearing of the other keep %s',
+    async (_, [firstMs, firstHints], [secondMs, secondHints], kept) => {
+      const browser = new FakeBrowser();
+      const today = day('2026-12-21');
+      const [a, b] = [
+        new StatsProvider(await browser.openStore()),
+        new StatsProvider(await browser.openStore()),
+      ];
+      a.recordSolve(daily('2026-12-21', firstMs, firstHints), today);
+      b.recordSolve(daily('2026-12-21', secondMs, secondHints), today);
+      browser.deliverEvents();
+      for (const stats of [a, b, new StatsProvider(await browser.openStore())]) {
+        expect(stats.dailySolveOn(today)).toEqual({ date: today, ...kept });
+        expect(stats.statsFor('daily').solved).toBe(1);
+      }
+    },
+  );
+
   async function twoTabs() {
     const browser = new FakeBrowser();
     const a = new StatsProvider(await browser.openStore());

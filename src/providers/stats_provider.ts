@@ -1,7 +1,7 @@
 import type { LocalDate } from '../logic/local_date';
 import { clampHints, clampSolveTime, type Solve } from '../logic/solve';
 import { holdsAMonth, type Streak } from '../logic/streak';
-import type { KeyValueStore } from '../storage/key_value_store';
+import type { KeyValueStore, StoredValue } from '../storage/key_value_store';
 import {
   BEST_STATS_KEY,
   bestNews,
@@ -15,10 +15,20 @@ import {
   type BestStats,
   type ModeBests,
 } from './best_stats';
-import { ChangeNotifier } from './change_notifier';
+import {
+  CHALLENGE_SOLVES_KEY,
+  isChallengeSolved,
+  mergeChallengeSolves,
+  readChallengeSolves,
+  withChallengeSolve,
+  writeChallengeSolves,
+  type ChallengeSolves,
+} from './challenge_solves';
+import { StoredState } from './commit';
 import {
   DAILY_RECORD_KEY,
   dailyStreak,
+  EMPTY_DAILY_RECORD,
   isDailySolved,
   mergeDailyRecords,
   readDailyRecord,
@@ -41,9 +51,9 @@ import {
 } from './puzzle_stats';
 
 /**
- * What became of a solve: "recorded"; "repeat", a daily already solved on its date (here or in
- * another tab), which changes nothing; "practice", a daily of another date than today, which
- * counts nowhere.
+ * What became of a solve: "recorded"; "repeat", a daily already solved on its date or a challenge
+ * puzzle already solved (here or in another tab), which changes nothing; "practice", a daily of
+ * another date than the one it counts on, which counts nowhere.
  */
 export type SolveOutcome = 'recorded' | 'repeat' | 'practice';
 
@@ -63,6 +73,7 @@ interface Records {
   readonly stats: PuzzleStats;
   readonly bests: BestStats;
   readonly practice: readonly LocalDate[];
+  readonly challenge: ChallengeSolves;
 }
 
 const KEYS: ReadonlySet<string> = new Set([
@@ -70,6 +81,7 @@ const KEYS: ReadonlySet<string> = new Set([
   PUZZLE_STATS_KEY,
   BEST_STATS_KEY,
   PRACTICE_DAYS_KEY,
+  CHALLENGE_SOLVES_KEY,
 ]);
 
 function modeOf(solve: RecordedSolve): BestMode {
@@ -77,19 +89,40 @@ function modeOf(solve: RecordedSolve): BestMode {
   return solve.mode;
 }
 
-/** A daily counts once per date, so one solved already adds nothing. */
+/** Whether `records` hold `solve` already: a daily counts once per date, a challenge puzzle once. */
+function isRepeat(records: Records, solve: RecordedSolve): boolean {
+  if (solve.mode === 'daily') return isDailySolved(records.daily, solve.date);
+  if (solve.mode === 'shared') return false;
+  return solve.code !== undefined && isChallengeSolved(records.challenge, solve.grade, solve.code);
+}
+
+/**
+ * One solved already adds nothing to the counts or the bests. A daily solved in two tabs keeps
+ * the better of the two solves for its date, whichever tab saved first.
+ */
 function withRecordedSolve(records: Records, solve: RecordedSolve): Records {
   const timeMs = clampSolveTime(solve.timeMs);
   const hints = clampHints(solve.hintsUsed);
+  if (isRepeat(records, solve)) {
+    if (solve.mode !== 'daily') return records;
+    const day = withDailySolve(EMPTY_DAILY_RECORD, { date: solve.date, timeMs, hints });
+    return { ...records, daily: mergeDailyRecords(records.daily, day) };
+  }
   const mode = modeOf(solve);
   const bests = withBestSolve(records.bests, mode, timeMs, hints);
   if (mode === 'shared') return { ...records, bests };
-  let { daily } = records;
-  if (solve.mode === 'daily') {
-    if (isDailySolved(daily, solve.date)) return records;
-    daily = withDailySolve(daily, { date: solve.date, timeMs, hints });
+  let { daily, challenge } = records;
+  if (solve.mode === 'daily') daily = withDailySolve(daily, { date: solve.date, timeMs, hints });
+  else if (solve.mode === 'challenge' && solve.code !== undefined) {
+    challenge = withChallengeSolve(challenge, solve.grade, solve.code);
   }
-  return { ...records, daily, stats: withSolve(records.stats, mode, timeMs, hints), bests };
+  return {
+    ...records,
+    daily,
+    challenge,
+    stats: withSolve(records.stats, mode, timeMs, hints),
+    bests,
+  };
 }
 
 function bestsIn(records: Records, mode: BestMode): ModeBests {
@@ -97,21 +130,27 @@ function bestsIn(records: Records, mode: BestMode): ModeBests {
   return bestsOf(records.bests, mode, all);
 }
 
-function text(records: Records): [string, string, string, readonly LocalDate[]] {
-  return [
-    writeDailyRecord(records.daily),
-    writePuzzleStats(records.stats),
-    writeBestStats(records.bests),
-    records.practice,
-  ];
+function valuesOf(records: Records): Record<string, StoredValue> {
+  return {
+    [DAILY_RECORD_KEY]: writeDailyRecord(records.daily),
+    [PUZZLE_STATS_KEY]: writePuzzleStats(records.stats),
+    [BEST_STATS_KEY]: writeBestStats(records.bests),
+    [PRACTICE_DAYS_KEY]: records.practice,
+    [CHALLENGE_SOLVES_KEY]: writeChallengeSolves(records.challenge),
+  };
+}
+
+function text(records: Records): string {
+  return JSON.stringify(valuesOf(records));
 }
 
 /** The player's record of the daily and statistics of every mode, saved over the store. */
-export class StatsProvider extends ChangeNotifier {
-  readonly prefs: KeyValueStore;
+export class StatsProvider extends StoredState {
   private records: Records;
   /** Recorded here and not stored yet; a save adds them to what another tab stored. */
   private unsaved: RecordedSolve[] = [];
+  /** What the commit under way writes beside the statistics, in the same write. */
+  private alongside: Readonly<Record<string, StoredValue>> = {};
   /** What the latest solve recorded here did to the bests; null before one. */
   private news: BestNews = null;
   /** Solves recorded in this tab, and the local date of the latest: what earns achievements. */
@@ -121,12 +160,11 @@ export class StatsProvider extends ChangeNotifier {
   };
 
   constructor(prefs: KeyValueStore) {
-    super();
-    this.prefs = prefs;
+    super(prefs, [...KEYS]);
     this.records = this.readStored();
     prefs.onExternalChange((keys) => {
       if (keys !== null && !keys.some((key) => KEYS.has(key))) return;
-      if (this.adoptStored()) this.notifyListeners();
+      if (this.adoptStored()) this.commit({});
     });
   }
 
@@ -178,40 +216,39 @@ export class StatsProvider extends ChangeNotifier {
   }
 
   /**
-   * Counts `solve`, made on the local date `today`: a daily counts only on its own date, and only
-   * once; one of another date is marked as practice. Notifies and saves when it counts.
+   * Counts `solve`: a daily only when `countsOn` is its date, and only once (one of another date
+   * is marked as practice); a challenge puzzle once, by its code. `alongside` (the mode's own
+   * record of the solve) is written in the same write, so a solve is saved whole or not at all;
+   * it is written whatever the outcome. Saves, then notifies when anything changed.
    */
-  recordSolve(solve: RecordedSolve, today: LocalDate): SolveOutcome {
+  recordSolve(
+    solve: RecordedSolve,
+    countsOn: LocalDate,
+    alongside: Readonly<Record<string, StoredValue>> = {},
+  ): SolveOutcome {
     const adopted = this.adoptStored();
+    const before = text(this.records);
     this.news = null;
-    this.solvesHere = { count: this.solvesHere.count + 1, on: today };
-    if (solve.mode === 'daily' && solve.date !== today) {
-      this.recordPractice(solve.date, adopted);
-      return 'practice';
+    this.solvesHere = { count: this.solvesHere.count + 1, on: countsOn };
+    let outcome: SolveOutcome = 'recorded';
+    if (solve.mode === 'daily' && solve.date !== countsOn) outcome = 'practice';
+    else if (isRepeat(this.records, solve)) outcome = 'repeat';
+    if (outcome === 'practice' && solve.mode === 'daily') {
+      const practice = mergePracticeDays(this.records.practice, [solve.date]);
+      this.records = { ...this.records, practice };
+    } else {
+      if (outcome === 'recorded') {
+        const bests = bestsIn(this.records, modeOf(solve));
+        this.news = bestNews(bests, clampSolveTime(solve.timeMs), clampHints(solve.hintsUsed));
+      }
+      this.unsaved.push(solve);
+      this.records = withRecordedSolve(this.records, solve);
     }
-    if (solve.mode === 'daily' && this.isDailySolved(solve.date)) {
-      if (adopted) this.notifyListeners();
-      return 'repeat';
-    }
-    this.unsaved.push(solve);
-    const before = bestsIn(this.records, modeOf(solve));
-    this.news = bestNews(before, clampSolveTime(solve.timeMs), clampHints(solve.hintsUsed));
-    this.records = withRecordedSolve(this.records, solve);
-    this.notifyListeners();
-    this.save();
-    return 'recorded';
-  }
-
-  /** A daily solved on another date: marked on the calendar, counted nowhere. */
-  private recordPractice(date: LocalDate, adopted: boolean): void {
-    if (this.records.practice.includes(date)) {
-      if (adopted) this.notifyListeners();
-      return;
-    }
-    const practice = mergePracticeDays(this.records.practice, [date]);
-    this.records = { ...this.records, practice };
-    this.notifyListeners();
-    this.save();
+    const changed = adopted || text(this.records) !== before;
+    this.alongside = alongside;
+    this.commit({ save: 'first', notices: changed ? 1 : 0 });
+    this.alongside = {};
+    return outcome;
   }
 
   private readStored(): Records {
@@ -220,6 +257,7 @@ export class StatsProvider extends ChangeNotifier {
       stats: readPuzzleStats(this.prefs.getString(PUZZLE_STATS_KEY)),
       bests: readBestStats(this.prefs.getString(BEST_STATS_KEY)),
       practice: readPracticeDays(this.prefs.getStringList(PRACTICE_DAYS_KEY)),
+      challenge: readChallengeSolves(this.prefs.getString(CHALLENGE_SOLVES_KEY)),
     };
   }
 
@@ -235,20 +273,16 @@ export class StatsProvider extends ChangeNotifier {
       stats: mergePuzzleStats(before.stats, stored.stats),
       bests: mergeBestStats(before.bests, stored.bests),
       practice: mergePracticeDays(before.practice, stored.practice),
+      challenge: mergeChallengeSolves(before.challenge, stored.challenge),
     };
     this.records = merged;
-    return JSON.stringify(text(merged)) !== JSON.stringify(text(before));
+    return text(merged) !== text(before);
   }
 
-  /** Read, merge and write share one task; a refused write keeps the solves for the next save. */
-  private save(): void {
-    const [daily, stats, bests, practice] = text(this.records);
-    const stored = this.prefs.setAll({
-      [DAILY_RECORD_KEY]: daily,
-      [PUZZLE_STATS_KEY]: stats,
-      [BEST_STATS_KEY]: bests,
-      [PRACTICE_DAYS_KEY]: practice,
-    });
+  protected override save(): boolean {
+    const adopted = this.adoptStored();
+    const stored = this.prefs.setAll({ ...valuesOf(this.records), ...this.alongside });
     if (stored) this.unsaved = [];
+    return adopted;
   }
 }

@@ -9,14 +9,11 @@ import type { LastMove } from '../models/move';
 import type { Puzzle } from '../models/puzzle';
 import { Listeners } from '../logic/listeners';
 import { ChangeNotifier } from './change_notifier';
+import { runCommit, type Commit } from './commit';
 import type { MoveListener, PlayState } from './play_state';
 
-/** What one operation hands to the commit step. */
-export interface Commit {
-  /** Write what is saved before the change notification, or after it; nothing when absent. */
-  readonly save?: 'first' | 'last';
-  /** Change notifications to send: 1 unless told (a refusal sends none). */
-  readonly notices?: 0 | 1 | 2;
+/** What one operation of play hands to the commit step. */
+export interface PlayCommit extends Commit {
   /** The move the operation made, for the move listeners. */
   readonly move?: LastMove | null;
 }
@@ -180,15 +177,17 @@ export abstract class StrokePlay extends ChangeNotifier implements PlayState {
   }
 
   /**
-   * The one step that ends every operation: saves and notifies in the order it asks, then tells
-   * the move listeners. A save that took in another tab's values notifies as well, unless a
-   * notification follows anyway.
+   * The one step that ends every operation: saves and notifies as every saved state does
+   * (`runCommit`), then tells the move listeners.
    */
-  protected actuate({ save, notices = 1, move = null }: Commit): void {
-    const merged = save === 'first' && this.save();
-    const count = merged ? Math.max(notices, 1) : notices;
-    for (let i = 0; i < count; i++) this.notifyListeners();
-    if (save === 'last' && this.save()) this.notifyListeners();
+  protected actuate({ move = null, ...commit }: PlayCommit): void {
+    runCommit(
+      commit,
+      () => this.save(),
+      () => {
+        this.notifyListeners();
+      },
+    );
     if (move !== null) this.moves.emit(move);
   }
 }

@@ -72,7 +72,10 @@ describe('loading', () => {
     { stored: [], unlocked: ['default'] },
     { stored: ['neon', 'default', 'neon', 'neon'], unlocked: ['neon', 'default'] },
     { stored: ['neon'], unlocked: ['neon'] },
-    { stored: ['rainbow', ''], unlocked: ['rainbow', ''] },
+    // A theme no version knows is dropped, so the list is never longer than the catalogue.
+    { stored: ['rainbow', ''], unlocked: ['default'] },
+    { stored: ['rainbow', 'sketch'], unlocked: ['sketch'] },
+    { stored: Array.from({ length: 1000 }, (_, i) => `theme${i}`), unlocked: ['default'] },
     { stored: ['default', 'neon', 5], unlocked: ['default', 'neon'] },
     { stored: [null, 'sketch', { id: 'neon' }, ['night_sky']], unlocked: ['sketch'] },
     { stored: [5], unlocked: ['default'] },
@@ -89,19 +92,19 @@ describe('setTheme', () => {
     expect(log).toEqual([]);
   });
 
-  it('notifies with the new theme before writing all three keys in order', () => {
+  it('writes all three keys in order, then notifies with the new theme', () => {
     const { theme, log } = setup({ unlockedThemes: ALL_THEMES });
     theme.setTheme('night_sky');
     expect(log).toEqual([
-      'notify night_sky dark=false',
       ...saveLog('night_sky', false, ALL_THEMES),
+      'notify night_sky dark=false',
     ]);
   });
 
   it('notifies and saves when the theme is already current', () => {
     const { theme, log } = setup();
     theme.setTheme('default');
-    expect(log).toEqual(['notify default dark=false', ...saveLog('default', false, ['default'])]);
+    expect(log).toEqual([...saveLog('default', false, ['default']), 'notify default dark=false']);
   });
 
   it('lets all four stored themes be chosen', () => {
@@ -120,26 +123,25 @@ describe('setTheme', () => {
     expect(theme.currentTheme).toBe('default');
   });
 
-  it('chooses an unknown unlocked identifier, which colours like "default"', () => {
-    const { theme } = setup({ unlockedThemes: ['default', 'rainbow'] });
-    theme.setTheme('rainbow');
+  it('keeps a stored unknown current identifier, which colours like "default"', () => {
+    const { theme } = setup({ currentTheme: 'rainbow', unlockedThemes: ['default', 'rainbow'] });
     expect(theme.currentTheme).toBe('rainbow');
     expect(colors(theme)).toEqual([0xfff5f5f5, 0xdd000000, 0xff000000]);
   });
 });
 
 describe('toggleDarkMode', () => {
-  it('flips and flips back, notifying then saving each time', () => {
+  it('flips and flips back, saving then notifying each time', () => {
     const { theme, log } = setup();
     theme.toggleDarkMode();
     expect(theme.isDarkMode).toBe(true);
     theme.toggleDarkMode();
     expect(theme.isDarkMode).toBe(false);
     expect(log).toEqual([
-      'notify default dark=true',
       ...saveLog('default', true, ['default']),
-      'notify default dark=false',
+      'notify default dark=true',
       ...saveLog('default', false, ['default']),
+      'notify default dark=false',
     ]);
   });
 });
@@ -162,7 +164,7 @@ describe('unlockThemesFor', () => {
     },
     { before: 40, after: 45, stored: ['neon', 'default'], out: ['neon', 'default', 'sketch'] },
     { before: 0, after: 3, stored: ['neon'], out: ['neon', 'default'] },
-    { before: 12, after: 15, stored: ['rainbow', 'default'], out: ['rainbow', 'default', 'neon'] },
+    { before: 12, after: 15, stored: ['rainbow', 'default'], out: ['default', 'neon'] },
     {
       before: 90,
       after: 93,
@@ -178,7 +180,7 @@ describe('unlockThemesFor', () => {
     expect(theme.unlockedThemes).toEqual(out);
     expect(added).toEqual(out.slice(listed.length));
     expect(log).toEqual(
-      added.length === 0 ? [] : ['notify default dark=false', ...saveLog('default', false, out)],
+      added.length === 0 ? [] : [...saveLog('default', false, out), 'notify default dark=false'],
     );
   });
 

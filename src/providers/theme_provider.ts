@@ -1,15 +1,21 @@
 import type { KeyValueStore } from '../storage/key_value_store';
-import { ChangeNotifier } from './change_notifier';
+import { listEntry, settingEntry, type BackupEntry } from './backup_entry';
 import type { Color } from './colors';
-import { DEFAULT_THEME, themeColors, themesUnlockedBy } from './themes';
+import { StoredState } from './commit';
+import { DEFAULT_THEME, THEME_IDS, themeColors, themesUnlockedBy } from './themes';
 
 /**
- * An empty list would leave nothing to choose, so it counts as absent; repeats would show the
- * same tile twice, so only the first of each is kept. Every stored identifier stays choosable.
+ * Only the themes there are can be unlocked, each once (a repeat would show its tile twice), so
+ * the list is never longer than the catalogue however much was stored. A list with none of them
+ * would leave nothing to choose, so it counts as absent.
  */
-function normalizeUnlockedThemes(stored: readonly string[] | undefined): string[] | undefined {
-  if (stored === undefined || stored.length === 0) return undefined;
-  return [...new Set(stored)];
+export function normalizeUnlockedThemes(
+  stored: readonly string[] | undefined,
+): string[] | undefined {
+  if (stored === undefined) return undefined;
+  const known = new Set<string>(THEME_IDS);
+  const kept = [...new Set(stored)].filter((id) => known.has(id));
+  return kept.length === 0 ? undefined : kept;
 }
 
 function sameList(a: readonly string[], b: readonly string[]): boolean {
@@ -24,10 +30,19 @@ const SETTING_KEYS: ReadonlySet<string> = new Set<SettingKey>([
   'unlockedThemes',
 ]);
 
+/** Their part in backups: the themes earned on either side; the look stays the device's. */
+export const THEME_BACKUP: readonly BackupEntry[] = [
+  listEntry(
+    'unlockedThemes',
+    (names) => normalizeUnlockedThemes(names) ?? [DEFAULT_THEME],
+    (names) => `${names.length} ${names.length === 1 ? 'theme' : 'themes'}`,
+  ),
+  settingEntry('currentTheme', 'string'),
+  settingEntry('isDarkMode', 'bool'),
+];
+
 /** The chosen look: current theme, dark mode and the themes that may be chosen. */
-export class ThemeProvider extends ChangeNotifier {
-  /** Where the choice is saved. */
-  readonly prefs: KeyValueStore;
+export class ThemeProvider extends StoredState {
   /** The app and the board take their dark colours. */
   isDarkMode = false;
   /** Kept as read, even when it is no known identifier. */
@@ -38,12 +53,11 @@ export class ThemeProvider extends ChangeNotifier {
   private readonly unsaved = new Set<SettingKey>();
 
   constructor(prefs: KeyValueStore) {
-    super();
-    this.prefs = prefs;
+    super(prefs, [...SETTING_KEYS]);
     this.loadThemeSettings();
     prefs.onExternalChange((keys) => {
       if (keys !== null && !keys.some((key) => SETTING_KEYS.has(key))) return;
-      if (this.adoptStored()) this.notifyListeners();
+      if (this.adoptStored()) this.commit({});
     });
   }
 
@@ -79,26 +93,32 @@ export class ThemeProvider extends ChangeNotifier {
     return changed;
   }
 
-  private saveThemeSettings(changed: SettingKey): void {
-    this.unsaved.add(changed);
+  /** Writes every setting; a refused write keeps them unsaved, so another tab's do not replace them. */
+  protected override save(): boolean {
     const stored = this.prefs.setAll({
       isDarkMode: this.isDarkMode,
       currentTheme: this.currentTheme,
       unlockedThemes: this.unlockedThemes,
     });
     if (stored) this.unsaved.clear();
+    return false;
+  }
+
+  /** Marks `changed` as the player's own, then saves and notifies. */
+  private commitChange(changed: SettingKey): void {
+    this.unsaved.add(changed);
+    this.commit({ save: 'first' });
   }
 
   /** Takes in another tab's settings first, so the save writes what the player sees. */
   setTheme(theme: string): void {
     const adopted = this.adoptStored();
     if (!this.unlockedThemes.includes(theme)) {
-      if (adopted) this.notifyListeners();
+      this.commit({ notices: adopted ? 1 : 0 });
       return;
     }
     this.currentTheme = theme;
-    this.notifyListeners();
-    this.saveThemeSettings('currentTheme');
+    this.commitChange('currentTheme');
   }
 
   /**
@@ -110,8 +130,7 @@ export class ThemeProvider extends ChangeNotifier {
     const after = themesUnlockedBy(stars, before);
     if (after === before) return [];
     this.unlockedThemes = after;
-    this.notifyListeners();
-    this.saveThemeSettings('unlockedThemes');
+    this.commitChange('unlockedThemes');
     return after.slice(before.length);
   }
 
@@ -120,8 +139,7 @@ export class ThemeProvider extends ChangeNotifier {
     const isDarkMode = !this.isDarkMode;
     this.adoptStored();
     this.isDarkMode = isDarkMode;
-    this.notifyListeners();
-    this.saveThemeSettings('isDarkMode');
+    this.commitChange('isDarkMode');
   }
 
   getBackgroundColor(): Color {

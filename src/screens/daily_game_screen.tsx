@@ -4,6 +4,7 @@ import { useStats } from '../app/app_state';
 import { useDaily } from '../app/daily_state';
 import { withoutPuzzleParam } from '../app/start_link';
 import { useIsTopScreen } from '../app/navigation';
+import { DAILY_GRACE_HOUR } from '../logic/daily_grace';
 import { dailyFor } from '../logic/daily_puzzle';
 import { GRADE_LABELS } from '../logic/grade';
 import type { LocalDate } from '../logic/local_date';
@@ -144,7 +145,16 @@ function OpenedPuzzle({
   const play = opening === null ? null : daily.play;
   const title = opening === null ? 'Daily' : titleOf(opening);
   if (play === null || opening === null) {
-    return <MakingPuzzle title={title} failure={opening === null ? null : daily.failure} />;
+    // A daily that could not be made is made again in place; a link's puzzle is as it came.
+    const retry =
+      opening?.kind === 'daily'
+        ? () => {
+            daily.openDaily(opening.daily.date);
+          }
+        : undefined;
+    return (
+      <MakingPuzzle title={title} failure={opening === null ? null : daily.failure} retry={retry} />
+    );
   }
   return (
     <PuzzleBoard daily={daily} opening={opening} play={play} title={title} calendar={calendar} />
@@ -192,6 +202,11 @@ function PuzzleBoard({
   const link = puzzleLink(window.location.href, play.code);
   const streak = stats.dailyStreak(today).current;
   const date: LocalDate | null = opening.kind === 'daily' ? opening.daily.date : null;
+  // Read at each render, which every move brings, so it goes once the grace is over.
+  const grace =
+    date !== null && daily.inGrace
+      ? `Still counts for ${shortDate(date)} until ${String(DAILY_GRACE_HOUR).padStart(2, '0')}:00.`
+      : undefined;
 
   const completion = (): CompletionChoice => {
     const timeMs = play.solveMs ?? 0;
@@ -230,6 +245,7 @@ function PuzzleBoard({
       tips="generated"
       play={play}
       title={title}
+      subtitle={grace}
       counters={[
         ...(date === null ? [] : [{ label: 'Streak', icon: mdiFire, value: streak }]),
         { label: 'Hints used', icon: mdiLightbulbOutline, value: play.hintsUsed },

@@ -186,12 +186,12 @@ describe('the settings dialog', () => {
       ],
     ],
     [
-      'an unknown identifier beside default, the unknown chosen',
-      { unlockedThemes: ['night_sky', 'default', 'Neon'], currentTheme: 'Neon' },
+      // A theme no version knows gets no tile, however many are stored.
+      'unknown identifiers beside default, one of them current',
+      { unlockedThemes: ['night_sky', 'default', 'Neon', 'x', 'y'], currentTheme: 'Neon' },
       [
         expectedTile('NIGHT', 0xff0a1929, 0xff40c4ff, false),
         expectedTile('DEFAULT', 0xffffffff, 0xff000000, false),
-        expectedTile('DEFAULT', 0xffffffff, 0xff000000, true),
       ],
     ],
   ])('with %s shows one tile per unlocked theme, in order', (_, saved, expected) => {
@@ -228,7 +228,6 @@ describe('the settings dialog', () => {
   it.each([
     ['NEON', ALL_THEMES, 1, 'neon'],
     ['the selected DEFAULT again', ['default'], 0, 'default'],
-    ['an unknown identifier', ['default', 'Neon'], 1, 'Neon'],
   ])('choosing %s sets and saves the theme and closes', async (_, unlocked, index, chosen) => {
     const { history, state, store } = renderApp({ saved: { unlockedThemes: unlocked } });
     openSettings();

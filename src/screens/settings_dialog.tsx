@@ -13,6 +13,8 @@ import { useNotifier } from '../ui/listenable';
 import { useModalDialog } from '../ui/modal';
 import { soundSettingOf, vibrationSettingOf } from '../sound/sound_setting';
 import { HowToPlay } from './how_to_play';
+import { MoveProgress } from './move_progress';
+import { ProgressSection } from './progress_section';
 import styles from './settings_dialog.module.css';
 
 const SELECTED_BORDER = `3px solid ${toCss(0xff2196f3)}`;
@@ -103,18 +105,24 @@ interface SettingsDialogProps {
 }
 
 /**
- * Dark mode, sound, vibration and the theme; every control that changes one also closes the dialog. "How to
- * play" puts the rules in its place, and closing them closes both.
+ * Dark mode, sound, vibration and the theme; every control that changes one also closes the
+ * dialog. "How to play" puts the rules in its place, "Move to another phone" the progress's QR
+ * code, and closing either closes both. The progress's backup and restore tell their outcome in
+ * the dialog.
  */
 export function SettingsDialog(props: SettingsDialogProps) {
-  const [rulesShown, setRulesShown] = useState(false);
+  const [shown, setShown] = useState<'settings' | 'rules' | 'move'>('settings');
   useHistoryEntry(true, props.onClose);
-  if (rulesShown) return <HowToPlay onClose={props.onClose} />;
+  if (shown === 'rules') return <HowToPlay onClose={props.onClose} />;
+  if (shown === 'move') return <MoveProgress onClose={props.onClose} />;
   return (
     <SettingsPanel
       {...props}
       onHowToPlay={() => {
-        setRulesShown(true);
+        setShown('rules');
+      }}
+      onMove={() => {
+        setShown('move');
       }}
     />
   );
@@ -125,7 +133,8 @@ function SettingsPanel({
   stars,
   onClose,
   onHowToPlay,
-}: SettingsDialogProps & { onHowToPlay: () => void }) {
+  onMove,
+}: SettingsDialogProps & { onHowToPlay: () => void; onMove: () => void }) {
   const { store } = useAppState();
   const sound = useNotifier(soundSettingOf(store));
   const vibration = useNotifier(vibrationSettingOf(store));
@@ -199,6 +208,8 @@ function SettingsPanel({
           )}
           {lockedThemes(theme.unlockedThemes).map((id) => lockedThemeOption(lockedId, id, stars))}
         </div>
+        <hr className={styles.divider} />
+        <ProgressSection onMove={onMove} />
         <div className={styles.dialogActions}>
           <button type="button" className={buttons.text} onClick={onHowToPlay}>
             How to play

@@ -1,3 +1,4 @@
+import { settingEntry, type BackupEntry } from '../providers/backup_entry';
 import { ChangeNotifier } from '../providers/change_notifier';
 import type { KeyValueStore } from '../storage/key_value_store';
 
@@ -6,6 +7,10 @@ export const SOUND_KEY = 'soundOn';
 
 /** Where the Vibration switch is saved, as a boolean; until it is, it follows the Sound switch. */
 export const VIBRATION_KEY = 'vibrationOn';
+
+/** Their parts in backups: each switch stays as this phone has it. */
+export const SOUND_BACKUP: BackupEntry = settingEntry(SOUND_KEY, 'bool');
+export const VIBRATION_BACKUP: BackupEntry = settingEntry(VIBRATION_KEY, 'bool');
 
 /** A switch saved as a boolean under `key`; anything else stored gives what `fallback` says. */
 class StoredSwitch extends ChangeNotifier {

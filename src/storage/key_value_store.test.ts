@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { GameProvider } from '../providers/game_provider';
 import { FakeBrowser } from '../test/fake_browser';
 import { solveLevel } from '../test/game_fixtures';
-import { MemoryKeyValueStore } from './key_value_store';
+import { MemoryKeyValueStore, type SaveStatus, type StoredValue } from './key_value_store';
 import { KEY_PREFIX, openKeyValueStore } from './local_storage_store';
 
 describe('typed reads', () => {
@@ -156,5 +156,68 @@ describe('the device store', () => {
       unlockedLevels: 5,
       showTutorial: false,
     });
+  });
+});
+
+describe('unsaved keys and their retries', () => {
+  /** A device store with room for nothing more, and a log of the writers' calls. */
+  async function full() {
+    const browser = new FakeBrowser(saved({ a: 1, b: 1 }));
+    const store = await browser.openStore();
+    browser.fill();
+    const calls: string[] = [];
+    store.onRetry(['a'], () => {
+      calls.push('a');
+      store.setAll({ a: 22 });
+    });
+    return { browser, store, calls };
+  }
+
+  it.each<[string, Record<string, StoredValue>[], SaveStatus]>([
+    ['a refused write', [{ a: 22 }], 'failing'],
+    ['another key written after it', [{ a: 22 }, { b: 2 }], 'failing'],
+    ['the same key written after it', [{ a: 22 }, { a: 3 }], 'saved'],
+    ['one of two refused keys written', [{ a: 22, b: 22 }, { a: 3 }], 'failing'],
+    ['both written apart', [{ a: 22, b: 22 }, { a: 3 }, { b: 3 }], 'saved'],
+  ])('after %s the status is %s', async (_, writes, status) => {
+    const { store } = await full();
+    // Only a write that fits in the room left (a shorter value) gets through.
+    for (const values of writes) store.setAll(values);
+    expect(store.saveStatus).toBe(status);
+  });
+
+  it('calls the writer of each unsaved key once a retry, and writes a key without one as given', async () => {
+    const { browser, store, calls } = await full();
+    store.setAll({ a: 22, b: 22 });
+    store.retryUnsaved();
+    expect([calls, store.saveStatus]).toEqual([['a'], 'failing']);
+
+    browser.capacity = Number.POSITIVE_INFINITY;
+    store.retryUnsaved();
+    expect([calls, store.saveStatus]).toEqual([['a', 'a'], 'saved']);
+    expect([store.getInt('a'), store.getInt('b')]).toEqual([22, 22]);
+    store.retryUnsaved();
+    expect(calls).toEqual(['a', 'a']);
+  });
+
+  it('writes from outside as a restore does, telling this tab of the keys', async () => {
+    const store = await new FakeBrowser().openStore();
+    const heard: (readonly string[] | null)[] = [];
+    store.onExternalChange((keys) => heard.push(keys));
+    expect(store.setAllFromOutside({ stars: 6, seenTips: ['x'] })).toBe(true);
+    expect([heard, store.getInt('stars')]).toEqual([[['stars', 'seenTips']], 6]);
+  });
+});
+
+describe('storage that refused writes at start', () => {
+  it('says it is failing, and saved once a retry finds room, with nothing to write', async () => {
+    const browser = new FakeBrowser(saved({ stars: 9 }));
+    browser.fill();
+    const store = await browser.openStore();
+    store.retryUnsaved();
+    expect(store.saveStatus).toBe('failing');
+    browser.capacity = Number.POSITIVE_INFINITY;
+    store.retryUnsaved();
+    expect([store.saveStatus, store.getInt('stars')]).toEqual(['saved', 9]);
   });
 });

@@ -1,12 +1,7 @@
-import { Listeners } from '../logic/listeners';
 import {
-  asBool,
-  asInt,
-  asString,
-  asStringList,
   MemoryKeyValueStore,
+  TrackedKeyValueStore,
   type KeyValueStore,
-  type SaveStatus,
   type StoredValue,
 } from './key_value_store';
 
@@ -57,6 +52,17 @@ function undo(storage: StorageLike, written: readonly Written[]): void {
   }
 }
 
+/** Whether the storage takes a write now; what it holds stays as it was. */
+function probe(storage: StorageLike): boolean {
+  try {
+    storage.setItem(PROBE_KEY, '0');
+    storage.removeItem(PROBE_KEY);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function writeAllOrNone(storage: StorageLike, entries: readonly [string, string][]): boolean {
   const written: Written[] = [];
   try {
@@ -73,17 +79,13 @@ function writeAllOrNone(storage: StorageLike, entries: readonly [string, string]
 }
 
 /** Reads and writes the device's storage itself, so another tab's saves read at once. */
-class LocalStorageKeyValueStore implements KeyValueStore {
-  private status: SaveStatus;
-  private readonly statusChange = new Listeners();
-  private readonly externalChange = new Listeners<readonly string[] | null>();
-
+class LocalStorageKeyValueStore extends TrackedKeyValueStore {
   constructor(
     private readonly storage: StorageLike,
     canWrite: boolean,
     events: StorageEventTarget | null,
   ) {
-    this.status = canWrite ? 'saved' : 'failing';
+    super(true, !canWrite);
     events?.addEventListener('storage', (event) => {
       if (event.storageArea !== storage) return;
       const { key } = event;
@@ -94,11 +96,7 @@ class LocalStorageKeyValueStore implements KeyValueStore {
     });
   }
 
-  get saveStatus(): SaveStatus {
-    return this.status;
-  }
-
-  private read(key: string): unknown {
+  protected read(key: string): unknown {
     try {
       const raw = this.storage.getItem(KEY_PREFIX + key);
       return raw === null ? undefined : (JSON.parse(raw) as unknown);
@@ -108,41 +106,16 @@ class LocalStorageKeyValueStore implements KeyValueStore {
     }
   }
 
-  getInt(key: string): number | undefined {
-    return asInt(this.read(key));
-  }
-  getBool(key: string): boolean | undefined {
-    return asBool(this.read(key));
-  }
-  getString(key: string): string | undefined {
-    return asString(this.read(key));
-  }
-  getStringList(key: string): string[] | undefined {
-    return asStringList(this.read(key));
+  protected override acceptsWrites(): boolean {
+    return probe(this.storage);
   }
 
-  setAll(values: Readonly<Record<string, StoredValue>>): boolean {
+  protected write(values: Readonly<Record<string, StoredValue>>): boolean {
     const entries = Object.entries(values).map(([key, value]): [string, string] => [
       KEY_PREFIX + key,
       JSON.stringify(value),
     ]);
-    const stored = writeAllOrNone(this.storage, entries);
-    this.setStatus(stored ? 'saved' : 'failing');
-    return stored;
-  }
-
-  onExternalChange(listener: (keys: readonly string[] | null) => void): () => void {
-    return this.externalChange.add(listener);
-  }
-
-  onSaveStatusChange(listener: () => void): () => void {
-    return this.statusChange.add(listener);
-  }
-
-  private setStatus(status: SaveStatus): void {
-    if (status === this.status) return;
-    this.status = status;
-    this.statusChange.emit();
+    return writeAllOrNone(this.storage, entries);
   }
 }
 
@@ -169,12 +142,5 @@ export function openKeyValueStore(
     storage = null;
   }
   if (storage === null) return Promise.resolve(new MemoryKeyValueStore());
-  let canWrite = true;
-  try {
-    storage.setItem(PROBE_KEY, '0');
-    storage.removeItem(PROBE_KEY);
-  } catch {
-    canWrite = false;
-  }
-  return Promise.resolve(new LocalStorageKeyValueStore(storage, canWrite, events));
+  return Promise.resolve(new LocalStorageKeyValueStore(storage, probe(storage), events));
 }

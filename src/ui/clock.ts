@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import { localMomentOf, type LocalMoment } from '../logic/daily_grace';
 import { localDateOf, type LocalDate } from '../logic/local_date';
 
 /** Frames and timers, injectable so tests can drive time themselves. */
@@ -54,4 +55,9 @@ const FALLBACK_DATE = '2000-01-01' as LocalDate;
 /** The calendar date the phone shows now, in local time. */
 export function todayOf(clock: Clock): LocalDate {
   return localDateOf(new Date(clock.wallNow())) ?? FALLBACK_DATE;
+}
+
+/** The phone's local date and hour now. */
+export function localMomentNow(clock: Clock): LocalMoment {
+  return localMomentOf(new Date(clock.wallNow())) ?? { date: FALLBACK_DATE, hour: 12 };
 }
