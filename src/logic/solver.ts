@@ -27,6 +27,11 @@ const EXACT_SEARCH_NODES = 10_000;
 // finding the way on or proving there is none can take thousands where another needs a few dozen.
 const FIRST_SHARE = 64;
 
+// Once the plain search has found a completion, the search for one a finger can slide along gets
+// nodes of its own, on a board where a fresh start has one: a stroke's dead prefixes can use up the
+// question's first. Random strokes on generated puzzles need up to a few thousand.
+const SLIDE_HINT_NODES = 5_000;
+
 // Board sizes whose fit a level keeps.
 const MAX_FITS = 4;
 
@@ -48,6 +53,8 @@ interface _Fresh {
   readonly path: readonly number[] | null;
   /** It keeps from drawing between the same two places twice, as well as being a slide. */
   readonly apart: boolean;
+  /** A finger can slide along it. */
+  readonly slides: boolean;
 }
 
 /** Everything about a level's dots that does not depend on the stroke, built once per dot list. */
@@ -395,21 +402,26 @@ export class StrokeSearch {
   private readonly exact: _Search;
   private readonly preferred: _Search[];
   private readonly apart: boolean;
+  private readonly polish: Budget = { left: 0 };
 
   constructor(dots: readonly Dot[], size: BoardSize, budget: Budget, rule: PlayRule) {
     const geometry = geometryOf(dots);
     const fit = (this.fit = geometry.fit(size));
     const own = (this.layout = geometry.layout(rule));
     const strict = geometry.layout('places');
-    const search = (layout: DotLayout, allowed: Int32Array) =>
-      new _Search(layout, allowed, fit.cost, budget);
+    const search = (layout: DotLayout, allowed: Int32Array, nodes = budget) =>
+      new _Search(layout, allowed, fit.cost, nodes);
     // With dots sharing places, drawing between the same two places twice looks like a repeat;
     // where even a fresh start cannot keep from it on this board, a later state hardly can.
-    const apart = (this.apart = own.hasSharedPlaces && freshOf(geometry, fit, rule).apart);
+    const fresh = freshOf(geometry, fit, rule);
+    const apart = (this.apart = own.hasSharedPlaces && fresh.apart);
+    // Where a fresh start has no slide route either, proving a later state has none is no reason
+    // to spend more than the question's own nodes.
+    const polish = fresh.slides ? this.polish : budget;
     this.preferred =
       apart && strict !== own
-        ? [search(strict, fit.slides), search(own, fit.slides)]
-        : [search(own, fit.slides)];
+        ? [search(strict, fit.slides, polish), search(own, fit.slides, polish)]
+        : [search(own, fit.slides, polish)];
     this.exact = search(own, own.apart);
   }
 
@@ -420,6 +432,7 @@ export class StrokeSearch {
   complete(kept: DrawnPairs, head: number, unvisited: number): number[] | null {
     const path = this.run(this.exact, kept, head, unvisited);
     if (path === null || this.isPreferred(kept, head, path)) return path;
+    this.polish.left = SLIDE_HINT_NODES;
     try {
       for (const search of this.preferred) {
         const openings = search
@@ -507,12 +520,15 @@ function freshSolution(geometry: _LevelGeometry, fit: _BoardFit, rule: PlayRule)
     const search = new _Search(layout, allowed, fit.cost, { left: nodes });
     try {
       const start = search.runInTurns([], starts);
-      if (start !== null) return { path: [start.head, ...search.path], apart: layout === strict };
+      if (start !== null) {
+        const path = [start.head, ...search.path];
+        return { path, apart: layout === strict, slides: allowed === fit.slides };
+      }
     } catch (error) {
       if (!(error instanceof BudgetExhausted)) throw error;
     }
   }
-  return { path: null, apart: false };
+  return { path: null, apart: false, slides: false };
 }
 
 /**
