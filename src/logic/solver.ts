@@ -178,7 +178,9 @@ class _Search {
     private readonly allowed: Int32Array,
     /** Ordering cost of segment i→j for this board. */
     private readonly cost: Float64Array,
-    /** Shared by every search of one question, so the bound holds for the whole answer. */
+    /**
+     * Shared by the searches of one question that use it, so the bound holds for the whole answer.
+     */
     private readonly budget: Budget,
   ) {
     this.n = layout.n;
@@ -202,7 +204,7 @@ class _Search {
     this.layout.block(this.adj, base, c, d);
   }
 
-  /** Fills `path` with the dots to visit after `head`, the first one `first` if set, or returns false. */
+  /** Fills `path` with the dots to visit after `head`, by `first` if set, or returns false. */
   run(head: number, unvisited: number, first = -1): boolean {
     this.path.length = 0;
     this.first = first;
@@ -394,7 +396,9 @@ export type DrawnPairs = readonly (readonly [number, number])[];
  * rule that lets two places be joined twice, one that joins none twice before that where a fresh
  * start has one; the plain search keeps the answer exact,
  * so a state is called dead only when no sequence of touches at all completes it. Dead states stay
- * dead from one starting point to the next, so each search keeps what it proved.
+ * dead from one starting point to the next, so each search keeps what it proved. Where a fresh
+ * start has a slide route, the search for one after the plain completion has `SLIDE_HINT_NODES` of
+ * its own: a question is bounded by its budget and those.
  */
 export class StrokeSearch {
   private readonly layout: DotLayout;
