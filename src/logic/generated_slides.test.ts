@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Line } from '../models/line';
-import { lowestBit, stateKey } from './dot_sets';
+import { lowestBit, openEitherWay, stateKey } from './dot_sets';
 import { extendRoute, isRouteComplete, type RoutePlan } from './hint_policy';
 import { DotLayout, LegalSlides } from './legal_slides';
 import { GRADING_BOARDS } from './phone_board';
@@ -16,7 +16,7 @@ import { solveFromScratch } from './solver';
 const RULE = playRuleOf('generated');
 const SEEDS_PER_BLOCK = 25;
 const BLOCKS = 6;
-const STROKES_PER_BOARD = 2;
+const STROKES_PER_BOARD = 4;
 // Far above what any of these boards needs; past it the plain search below answers null.
 const ORACLE_NODES = 200_000;
 
@@ -29,6 +29,7 @@ class SlideBoard {
   readonly layout: DotLayout;
   readonly slides: Int32Array;
   private readonly adj: Int32Array;
+  private readonly sym: Int32Array;
   private readonly n: number;
   private readonly dead = new Set<string>();
   private readonly parts: number[] = [];
@@ -39,6 +40,7 @@ class SlideBoard {
     this.slides = board.slides;
     this.n = board.layout.n;
     this.adj = new Int32Array(this.n * (this.n + 1));
+    this.sym = new Int32Array(this.n);
   }
 
   isSlide(a: number, b: number): boolean {
@@ -71,12 +73,25 @@ class SlideBoard {
     for (const [c, d] of pairs) this.layout.block(this.adj, 0, c, d);
   }
 
-  // Plain depth-first search over every legal slide, with nothing but a memo of dead states.
+  // Depth-first search over every legal slide, with a memo of dead states, cut where the places
+  // left lack the ways their visits need or fall apart.
   private visit(depth: number, head: number, unvisited: number): boolean {
     if (unvisited === 0) return true;
     if (--this.nodes < 0) throw new Error('out of nodes');
-    const { n, adj } = this;
+    const { n, adj, sym } = this;
     const base = depth * n;
+    const all = unvisited | (1 << head);
+    openEitherWay(sym, adj, base, all);
+    if (!this.layout.visitsFit(sym, head, unvisited)) return false;
+    let seen = 1 << head;
+    for (let frontier = seen; frontier !== 0;) {
+      const x = lowestBit(frontier);
+      frontier &= frontier - 1;
+      const fresh = sym[x]! & ~seen;
+      seen |= fresh;
+      frontier |= fresh;
+    }
+    if (seen !== all) return false;
     const key = stateKey(this.parts, adj, base, head, unvisited);
     if (key !== null && this.dead.has(key)) return false;
     const reachable = this.layout.reachable(adj[base + head]! & unvisited, unvisited);
