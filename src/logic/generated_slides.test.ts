@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { Line } from '../models/line';
-import { lowestBit, openEitherWay, stateKey } from './dot_sets';
+import { lowestBit } from './dot_sets';
 import { extendRoute, isRouteComplete, type RoutePlan } from './hint_policy';
 import { DotLayout, LegalSlides } from './legal_slides';
 import { GRADING_BOARDS } from './phone_board';
 import { playRuleOf } from './play_rule';
 import { generatePuzzle } from './puzzle_generator';
 import { createRandom } from './random';
+import { bounded, StrokeTree } from './stroke_tree';
 import { solveFromScratch } from './solver';
 
 // The second generator proves each Hard and Expert puzzle solvable by legal slides on the boards
@@ -17,94 +18,31 @@ const RULE = playRuleOf('generated');
 const SEEDS_PER_BLOCK = 25;
 const BLOCKS = 6;
 const STROKES_PER_BOARD = 4;
-// Far above what any of these boards needs; past it the plain search below answers null.
+// Far above what any of these boards needs; past it the grader's search answers null.
 const ORACLE_NODES = 200_000;
 
 const CASES = (['hard', 'expert'] as const).flatMap((grade) =>
   Array.from({ length: BLOCKS }, (_, block) => [grade, block * SEEDS_PER_BLOCK + 1] as const),
 );
 
-/** One open copy of the board's slides a depth, with the drawn segments taken out. */
-class SlideBoard {
-  readonly layout: DotLayout;
-  readonly slides: Int32Array;
-  private readonly adj: Int32Array;
-  private readonly sym: Int32Array;
-  private readonly n: number;
-  private readonly dead = new Set<string>();
-  private readonly parts: number[] = [];
-  private nodes = 0;
-
-  constructor(board: LegalSlides) {
-    this.layout = board.layout;
-    this.slides = board.slides;
-    this.n = board.layout.n;
-    this.adj = new Int32Array(this.n * (this.n + 1));
-    this.sym = new Int32Array(this.n);
+/** The legal slides from `head` after the segments `pairs`, as dot indices. */
+function movesAfter(
+  board: LegalSlides,
+  pairs: readonly (readonly [number, number])[],
+  head: number,
+  unvisited: number,
+): number[] {
+  const { layout } = board;
+  const open = board.slides.slice();
+  for (const [c, d] of pairs) layout.block(open, 0, c, d);
+  const moves: number[] = [];
+  for (let m = layout.reachable(open[head]! & unvisited, unvisited); m !== 0; m &= m - 1) {
+    moves.push(lowestBit(m));
   }
-
-  isSlide(a: number, b: number): boolean {
-    return (this.slides[a]! & (1 << b)) !== 0;
-  }
-
-  /** The legal slides from `head` after `pairs`, as dot indices. */
-  movesAfter(pairs: readonly (readonly [number, number])[], head: number, unvisited: number) {
-    this.draw(pairs);
-    const moves: number[] = [];
-    const reachable = this.layout.reachable(this.adj[head]! & unvisited, unvisited);
-    for (let m = reachable; m !== 0; m &= m - 1) moves.push(lowestBit(m));
-    return moves;
-  }
-
-  /** Whether slides alone finish the stroke `pairs` from `head`; null past the oracle's nodes. */
-  finishes(pairs: readonly (readonly [number, number])[], head: number, unvisited: number) {
-    this.draw(pairs);
-    this.dead.clear();
-    this.nodes = ORACLE_NODES;
-    try {
-      return this.visit(0, head, unvisited);
-    } catch {
-      return null;
-    }
-  }
-
-  private draw(pairs: readonly (readonly [number, number])[]): void {
-    this.adj.set(this.slides, 0);
-    for (const [c, d] of pairs) this.layout.block(this.adj, 0, c, d);
-  }
-
-  // Depth-first search over every legal slide, with a memo of dead states, cut where the places
-  // left lack the ways their visits need or fall apart.
-  private visit(depth: number, head: number, unvisited: number): boolean {
-    if (unvisited === 0) return true;
-    if (--this.nodes < 0) throw new Error('out of nodes');
-    const { n, adj, sym } = this;
-    const base = depth * n;
-    const all = unvisited | (1 << head);
-    openEitherWay(sym, adj, base, all);
-    if (!this.layout.visitsFit(sym, head, unvisited)) return false;
-    let seen = 1 << head;
-    for (let frontier = seen; frontier !== 0;) {
-      const x = lowestBit(frontier);
-      frontier &= frontier - 1;
-      const fresh = sym[x]! & ~seen;
-      seen |= fresh;
-      frontier |= fresh;
-    }
-    if (seen !== all) return false;
-    const key = stateKey(this.parts, adj, base, head, unvisited);
-    if (key !== null && this.dead.has(key)) return false;
-    const reachable = this.layout.reachable(adj[base + head]! & unvisited, unvisited);
-    for (let m = reachable; m !== 0; m &= m - 1) {
-      const b = lowestBit(m);
-      adj.copyWithin(base + n, base, base + n);
-      this.layout.block(adj, base + n, head, b);
-      if (this.visit(depth + 1, b, unvisited & ~(1 << b))) return true;
-    }
-    if (key !== null) this.dead.add(key);
-    return false;
-  }
+  return moves;
 }
+
+const isSlide = (board: LegalSlides, a: number, b: number) => (board.slides[a]! & (1 << b)) !== 0;
 
 describe.each(CASES)('v2 %s puzzles from seed %i on', (grade, first) => {
   const puzzles = Array.from(
@@ -115,11 +53,11 @@ describe.each(CASES)('v2 %s puzzles from seed %i on', (grade, first) => {
   it('the smallest and the largest grading board: the solver slides from end to end', () => {
     for (const { dots } of puzzles) {
       for (const size of GRADING_BOARDS) {
-        const board = new SlideBoard(new LegalSlides(new DotLayout(dots, RULE), size));
+        const board = new LegalSlides(new DotLayout(dots, RULE), size);
         const path = solveFromScratch(dots, size, RULE);
         expect(path).not.toBeNull();
         expect(new Set(path).size).toBe(dots.length);
-        const unslidable = path!.slice(1).filter((to, i) => !board.isSlide(path![i]!, to));
+        const unslidable = path!.slice(1).filter((to, i) => !isSlide(board, path![i]!, to));
         expect(unslidable).toEqual([]);
       }
     }
@@ -130,7 +68,7 @@ describe.each(CASES)('v2 %s puzzles from seed %i on', (grade, first) => {
     let checked = 0;
     for (const { dots } of puzzles) {
       for (const size of GRADING_BOARDS) {
-        const board = new SlideBoard(new LegalSlides(new DotLayout(dots, RULE), size));
+        const board = new LegalSlides(new DotLayout(dots, RULE), size);
         // Few places start a slide route on Expert boards: strokes start at either end of the
         // solver's, so that most can still be finished.
         const ends = solveFromScratch(dots, size, RULE)!;
@@ -141,7 +79,7 @@ describe.each(CASES)('v2 %s puzzles from seed %i on', (grade, first) => {
           let head = start;
           let unvisited = ((1 << dots.length) - 1) & ~(1 << start);
           for (let steps = Math.floor(next() * dots.length); steps > 0; steps--) {
-            const moves = board.movesAfter(pairs, head, unvisited);
+            const moves = movesAfter(board, pairs, head, unvisited);
             if (moves.length === 0) break;
             const to = moves[Math.floor(next() * moves.length)]!;
             pairs.push([head, to]);
@@ -170,9 +108,11 @@ describe.each(CASES)('v2 %s puzzles from seed %i on', (grade, first) => {
           const from = keep > 0 ? kept[keep - 1]![1] : routeStart;
           let left = ((1 << dots.length) - 1) & ~(1 << routeStart);
           for (const [, b] of kept) left &= ~(1 << b);
-          if (board.finishes(kept, from, left) !== true) continue;
+          // The grader's own search says whether slides can still finish it.
+          const tree = new StrokeTree(board, { left: ORACLE_NODES });
+          if (bounded(() => tree.completesAfter(kept, from, left)) !== true) continue;
           checked++;
-          const rest = route.slice(keep).filter(([a, b]) => !board.isSlide(a!, b!));
+          const rest = route.slice(keep).filter(([a, b]) => !isSlide(board, a!, b!));
           expect(rest).toEqual([]);
         }
       }
