@@ -35,7 +35,7 @@ export interface HintOptions {
   readonly rule: PlayRule;
   /** Dot indices of a known solution from a fresh start; answers when the work bound is hit. */
   readonly fallback?: readonly number[];
-  /** Search nodes allowed for one call. */
+  /** Search nodes allowed for one call; the solver's search for a slide route has its own. */
   readonly budget?: number;
 }
 

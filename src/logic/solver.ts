@@ -22,6 +22,16 @@ const SLIDE_SEARCH_NODES = 10_000;
 // was not to be had, the catalogue and random boards need a few dozen.
 const EXACT_SEARCH_NODES = 10_000;
 
+// Where a search has several ways to open (a fresh stroke's starts, or the next segments of a
+// stroke), they take turns with a share of the nodes that doubles each round: from a poor opening,
+// finding the way on or proving there is none can take thousands where another needs a few dozen.
+const FIRST_SHARE = 64;
+
+// Once the plain search has found a completion, the search for one a finger can slide along gets
+// nodes of its own, on a board where a fresh start has one: a stroke's dead prefixes can use up the
+// question's first. Random strokes on generated puzzles need up to a few thousand.
+const SLIDE_HINT_NODES = 5_000;
+
 // Board sizes whose fit a level keeps.
 const MAX_FITS = 4;
 
@@ -43,6 +53,8 @@ interface _Fresh {
   readonly path: readonly number[] | null;
   /** It keeps from drawing between the same two places twice, as well as being a slide. */
   readonly apart: boolean;
+  /** A finger can slide along it. */
+  readonly slides: boolean;
 }
 
 /** Everything about a level's dots that does not depend on the stroke, built once per dot list. */
@@ -119,6 +131,14 @@ export interface Budget {
   left: number;
 }
 
+/** Where a search may begin: from `head`, with `unvisited` still to visit, by `first` if set. */
+interface _Opening {
+  readonly head: number;
+  readonly unvisited: number;
+  /** The dot to visit first; -1 leaves it to the search. */
+  readonly first: number;
+}
+
 /**
  * Depth-first search for a way to visit every unvisited dot from the head, with the moves a touch
  * can make: to a position other than the head's, reaching the first unvisited dot there, along a
@@ -140,6 +160,10 @@ class _Search {
   private pocketCount = 0;
   private timer = 0;
   private seen = 0;
+  /** The dot depth 0 must go to, or -1 for any. */
+  private first = -1;
+  /** The current opening's turn ends when the budget falls below this. */
+  private floor = 0;
   /**
    * States already proven dead. What can still happen depends only on the head, the unvisited
    * dots and which segments among them are open, so equal keys share one fate.
@@ -154,7 +178,9 @@ class _Search {
     private readonly allowed: Int32Array,
     /** Ordering cost of segment i→j for this board. */
     private readonly cost: Float64Array,
-    /** Shared by every search of one question, so the bound holds for the whole answer. */
+    /**
+     * Shared by the searches of one question that use it, so the bound holds for the whole answer.
+     */
     private readonly budget: Budget,
   ) {
     this.n = layout.n;
@@ -178,25 +204,84 @@ class _Search {
     this.layout.block(this.adj, base, c, d);
   }
 
-  /** Fills `path` with the dots to visit after `head`, or returns false. */
-  run(head: number, unvisited: number): boolean {
+  /** Fills `path` with the dots to visit after `head`, by `first` if set, or returns false. */
+  run(head: number, unvisited: number, first = -1): boolean {
     this.path.length = 0;
+    this.first = first;
     return this.visit(0, head, unvisited);
+  }
+
+  /**
+   * The first of `openings` that completes the stroke `lines` keeps, its dots after the head in
+   * `path`, the openings taking turns; null when none can. Throws `BudgetExhausted` when the
+   * bound is hit before that is known.
+   */
+  runInTurns(lines: DrawnPairs, openings: readonly _Opening[]): _Opening | null {
+    let open = openings;
+    for (let share = FIRST_SHARE; open.length > 0; share *= 2) {
+      const unsettled: _Opening[] = [];
+      for (const opening of open) {
+        this.floor = Math.max(0, this.budget.left - share);
+        try {
+          this.reset(lines);
+          if (this.run(opening.head, opening.unvisited, opening.first)) return opening;
+        } catch (error) {
+          // Below the floor but not below 0: only this turn is over.
+          if (!(error instanceof BudgetExhausted) || this.budget.left < 0) throw error;
+          unsettled.push(opening);
+        } finally {
+          this.floor = 0;
+        }
+      }
+      open = unsettled;
+    }
+    return null;
+  }
+
+  /** The moves from `head` after the stroke `lines` keeps, in the order the search tries them. */
+  firstMoves(lines: DrawnPairs, head: number, unvisited: number): number[] {
+    this.reset(lines);
+    this.first = -1;
+    const count = this.sortMoves(0, head, unvisited);
+    return Array.from(this.moves.subarray(0, count));
   }
 
   private visit(depth: number, head: number, unvisited: number): boolean {
     if (unvisited === 0) return true;
-    if (--this.budget.left < 0) throw new BudgetExhausted();
+    if (--this.budget.left < this.floor) throw new BudgetExhausted();
     const base = depth * this.n;
     if (!this.mayFinish(base, head, unvisited)) return false;
     const key = stateKey(this.keyParts, this.adj, base, head, unvisited);
     if (key !== null && this.dead.has(key)) return false;
 
+    const { moves, n } = this;
+    const first = depth * n;
+    const count = this.sortMoves(depth, head, unvisited);
+    const left = unvisited & ~(1 << head);
+    const next = base + n;
+    for (let i = 0; i < count; i++) {
+      const b = moves[first + i]!;
+      this.adj.copyWithin(next, base, base + n);
+      this.draw(next, head, b);
+      this.path.push(b);
+      if (this.visit(depth + 1, b, left & ~(1 << b))) return true;
+      this.path.pop();
+    }
+    // Held to one first move, the search has not seen all of this state.
+    if (key !== null && (depth > 0 || this.first < 0)) this.dead.add(key);
+    return false;
+  }
+
+  /** Puts the moves from `head` at `depth` in the order to try them; returns how many. */
+  private sortMoves(depth: number, head: number, unvisited: number): number {
     const { group } = this.layout;
     const { moves, score, n, cost } = this;
-    const first = depth * n;
+    // The open segments and the moves of one depth both take n slots a depth.
+    const base = depth * n;
+    const first = base;
     let count = 0;
     let options = this.adj[base + head]! & unvisited;
+    if (depth === 0 && this.first >= 0) options &= 1 << this.first;
     const left = unvisited & ~(1 << head);
     while (options !== 0) {
       const b = lowestBit(options);
@@ -216,18 +301,7 @@ class _Search {
       score[first + i] = value;
       moves[first + i] = b;
     }
-
-    const next = base + n;
-    for (let i = 0; i < count; i++) {
-      const b = moves[first + i]!;
-      this.adj.copyWithin(next, base, base + n);
-      this.draw(next, head, b);
-      this.path.push(b);
-      if (this.visit(depth + 1, b, left & ~(1 << b))) return true;
-      this.path.pop();
-    }
-    if (key !== null) this.dead.add(key);
-    return false;
+    return count;
   }
 
   /**
@@ -322,7 +396,9 @@ export type DrawnPairs = readonly (readonly [number, number])[];
  * rule that lets two places be joined twice, one that joins none twice before that where a fresh
  * start has one; the plain search keeps the answer exact,
  * so a state is called dead only when no sequence of touches at all completes it. Dead states stay
- * dead from one starting point to the next, so each search keeps what it proved.
+ * dead from one starting point to the next, so each search keeps what it proved. Where a fresh
+ * start has a slide route, the search for one after the plain completion has `SLIDE_HINT_NODES` of
+ * its own: a question is bounded by its budget and those.
  */
 export class StrokeSearch {
   private readonly layout: DotLayout;
@@ -330,21 +406,26 @@ export class StrokeSearch {
   private readonly exact: _Search;
   private readonly preferred: _Search[];
   private readonly apart: boolean;
+  private readonly polish: Budget = { left: 0 };
 
   constructor(dots: readonly Dot[], size: BoardSize, budget: Budget, rule: PlayRule) {
     const geometry = geometryOf(dots);
     const fit = (this.fit = geometry.fit(size));
     const own = (this.layout = geometry.layout(rule));
     const strict = geometry.layout('places');
-    const search = (layout: DotLayout, allowed: Int32Array) =>
-      new _Search(layout, allowed, fit.cost, budget);
+    const search = (layout: DotLayout, allowed: Int32Array, nodes = budget) =>
+      new _Search(layout, allowed, fit.cost, nodes);
     // With dots sharing places, drawing between the same two places twice looks like a repeat;
     // where even a fresh start cannot keep from it on this board, a later state hardly can.
-    const apart = (this.apart = own.hasSharedPlaces && freshOf(geometry, fit, rule).apart);
+    const fresh = freshOf(geometry, fit, rule);
+    const apart = (this.apart = own.hasSharedPlaces && fresh.apart);
+    // Where a fresh start has no slide route either, proving a later state has none is no reason
+    // to spend more than the question's own nodes.
+    const polish = fresh.slides ? this.polish : budget;
     this.preferred =
       apart && strict !== own
-        ? [search(strict, fit.slides), search(own, fit.slides)]
-        : [search(own, fit.slides)];
+        ? [search(strict, fit.slides, polish), search(own, fit.slides, polish)]
+        : [search(own, fit.slides, polish)];
     this.exact = search(own, own.apart);
   }
 
@@ -355,10 +436,13 @@ export class StrokeSearch {
   complete(kept: DrawnPairs, head: number, unvisited: number): number[] | null {
     const path = this.run(this.exact, kept, head, unvisited);
     if (path === null || this.isPreferred(kept, head, path)) return path;
+    this.polish.left = SLIDE_HINT_NODES;
     try {
       for (const search of this.preferred) {
-        const better = this.run(search, kept, head, unvisited);
-        if (better !== null) return better;
+        const openings = search
+          .firstMoves(kept, head, unvisited)
+          .map((first) => ({ head, unvisited, first }));
+        if (search.runInTurns(kept, openings) !== null) return search.path.slice();
       }
     } catch (error) {
       // The bound only cut the polish short: the plain completion still answers.
@@ -435,20 +519,20 @@ function freshSolution(geometry: _LevelGeometry, fit: _BoardFit, rule: PlayRule)
   if (own.hasSharedPlaces && strict !== own) {
     passes.unshift([strict, fit.slides, APART_SEARCH_NODES]);
   }
+  const starts = own.places.map((head) => ({ head, unvisited: all & ~(1 << head), first: -1 }));
   for (const [layout, allowed, nodes] of passes) {
     const search = new _Search(layout, allowed, fit.cost, { left: nodes });
     try {
-      for (const start of own.places) {
-        search.reset([]);
-        if (search.run(start, all & ~(1 << start))) {
-          return { path: [start, ...search.path], apart: layout === strict };
-        }
+      const start = search.runInTurns([], starts);
+      if (start !== null) {
+        const path = [start.head, ...search.path];
+        return { path, apart: layout === strict, slides: allowed === fit.slides };
       }
     } catch (error) {
       if (!(error instanceof BudgetExhausted)) throw error;
     }
   }
-  return { path: null, apart: false };
+  return { path: null, apart: false, slides: false };
 }
 
 /**

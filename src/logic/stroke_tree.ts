@@ -1,6 +1,6 @@
 import { bitCount, lowestBit, openEitherWay, stateKey } from './dot_sets';
 import type { LegalSlides } from './legal_slides';
-import { BudgetExhausted, type Budget } from './solver';
+import { BudgetExhausted, type Budget, type DrawnPairs } from './solver';
 
 /** What `search` gives, or null when its nodes ran out first. */
 export function bounded<T>(search: () => T): T | null {
@@ -54,6 +54,16 @@ export class StrokeTree {
   /** Whether some sequence of legal slides from `start` makes every visit; sets `end`. */
   completesFrom(start: number): boolean {
     return this.completes(0, start, this.begin(start));
+  }
+
+  /**
+   * Whether some sequence of legal slides from `head` makes the visits left in `unvisited` after
+   * the segments `lines`, drawn already; sets `end`.
+   */
+  completesAfter(lines: DrawnPairs, head: number, unvisited: number): boolean {
+    this.adj.set(this.board.slides, 0);
+    for (const [c, d] of lines) this.board.layout.block(this.adj, 0, c, d);
+    return this.completes(0, head, unvisited);
   }
 
   private chance(depth: number, head: number, unvisited: number): number {
