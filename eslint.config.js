@@ -48,6 +48,7 @@ export default tseslint.config(
                   './data',
                   './logic',
                   './providers',
+                  './theme',
                   './storage/key_value_store.ts',
                 ],
                 message: 'The puzzle core imports nothing above it.',

@@ -8,7 +8,7 @@ import {
 } from 'react';
 import type { AppUpdate } from './app/app_update';
 import { useAppState, useListenable, useTheme } from './app/app_state';
-import { PAGE_COLOR, themeCssVariables, toOpaqueHex } from './app/color_scheme';
+import { PAGE_COLOR, themeCssVariables, toOpaqueHex } from './theme/color_scheme';
 import { keepProgressAfterFirstWin } from './app/keep_progress';
 import { lazyScreen } from './app/lazy_screen';
 import { browserHistory, NavigationStack, NavigatorProvider } from './app/navigation';

@@ -12,7 +12,7 @@ import type { KeyValueStore } from '../storage/key_value_store';
 import { ChallengePlay, type ChallengePuzzle, type ChallengeSolve } from './challenge_play';
 import { ChangeNotifier } from './change_notifier';
 import type { StatsProvider } from './stats_provider';
-import { asFields, parseFields } from './stored_json';
+import { asFields, parseFields } from '../logic/stored_json';
 
 /** Saved, as JSON text: per grade, the code and seed of the puzzle to play next. */
 export const CHALLENGE_PUZZLES_KEY = 'challengePuzzles';

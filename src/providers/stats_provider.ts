@@ -14,7 +14,7 @@ import {
   writeDailyRecord,
   type DailyRecord,
   type DailySolve,
-} from './daily_record';
+} from '../logic/daily_record';
 import {
   mergePuzzleStats,
   PUZZLE_STATS_KEY,
@@ -24,7 +24,7 @@ import {
   writePuzzleStats,
   type ModeSummary,
   type PuzzleStats,
-} from './puzzle_stats';
+} from '../logic/puzzle_stats';
 
 /**
  * What became of a solve: "recorded"; "repeat", a daily already solved on its date (here or in

@@ -1,7 +1,7 @@
 import type { KeyValueStore } from '../storage/key_value_store';
 import { ChangeNotifier } from './change_notifier';
-import type { Color } from './colors';
-import { DEFAULT_THEME, themeColors, themesUnlockedBy } from './themes';
+import type { Color } from '../theme/colors';
+import { DEFAULT_THEME, themeColors, themesUnlockedBy } from '../theme/themes';
 
 /**
  * An empty list would leave nothing to choose, so it counts as absent; repeats would show the

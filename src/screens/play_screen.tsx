@@ -11,7 +11,7 @@ import {
 import { useAppState, useListenable } from '../app/app_state';
 import { useHistoryEntry, useIsTopScreen, useNavigator } from '../app/navigation';
 import { GameBoard } from '../board/game_board';
-import { AMBER, toCss } from '../providers/colors';
+import { AMBER, toCss } from '../theme/colors';
 import type { ChangeNotifier } from '../providers/change_notifier';
 import type { PlayState } from '../providers/play_state';
 import buttons from '../styles/buttons.module.css';

@@ -3,13 +3,13 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseLocalDate } from '../logic/local_date';
-import { DAILY_RECORD_KEY, writeDailyRecord, type DailyRecord } from '../providers/daily_record';
+import { DAILY_RECORD_KEY, writeDailyRecord, type DailyRecord } from '../logic/daily_record';
 import {
   EMPTY_PUZZLE_STATS,
   PUZZLE_STATS_KEY,
   withSolve,
   writePuzzleStats,
-} from '../providers/puzzle_stats';
+} from '../logic/puzzle_stats';
 import { renderApp, settle } from '../test/ui_fixtures';
 
 vi.mock('../board/game_board', () => import('../test/board_stub'));
