@@ -1,4 +1,4 @@
-// Writes src/app/color_scheme_data.ts: the light and dark schemes of the seed colour, so the
+// Writes src/theme/color_scheme_data.ts: the light and dark schemes of the seed colour, so the
 // colour library stays out of the app. Run `npm run colors` after changing the seed or the roles.
 import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import { writeFileSync } from 'node:fs';
