@@ -4,6 +4,38 @@ import globals from 'globals';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import tseslint from 'typescript-eslint';
 
+/** The store's interface, which the core may use; the device's store is the browser's. */
+const STORE = 'storage/key_value_store.ts';
+
+/**
+ * What each folder of src/ may import besides its own files, lowest layer first. The puzzle core
+ * (models to providers) runs under plain Node; the parts of a screen (sound, ui, board,
+ * backgrounds) know no screen and no app code; the app's state knows no screen.
+ */
+const LAYERS = {
+  models: [],
+  data: ['models'],
+  logic: ['models', 'data', STORE],
+  theme: ['models', 'logic'],
+  storage: ['models', 'logic'],
+  providers: ['models', 'data', 'logic', 'theme', STORE],
+  styles: [],
+  sound: ['models', 'logic', 'providers', STORE],
+  ui: ['models', 'logic', 'theme', 'providers', 'styles', STORE],
+  board: ['models', 'logic', 'theme', 'providers', 'styles', 'ui', STORE],
+  backgrounds: ['models', 'logic', 'theme', 'providers', 'styles', 'ui'],
+  app: ['models', 'data', 'logic', 'theme', 'storage', 'providers', 'styles', 'sound', 'ui'],
+  screens: [
+    ...['models', 'data', 'logic', 'theme', 'storage', 'providers', 'styles', 'sound', 'ui'],
+    ...['board', 'backgrounds', 'app'],
+  ],
+};
+
+const TESTS = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'];
+const RESOLVER = {
+  'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'coverage', 'test-results', 'playwright-report'] },
   js.configs.recommended,
@@ -26,45 +58,59 @@ export default tseslint.config(
     },
   },
   {
-    // The layers: the puzzle core runs under plain Node and knows nothing above it; the board and
-    // the backgrounds are parts a screen uses and know no screen and no app code.
+    // The layers: each folder of src/ imports only its own files and those of the folders below
+    // it (LAYERS), so the puzzle core runs under plain Node and knows nothing above it, and a part
+    // a screen uses knows no screen and no app code.
     files: ['src/**'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'],
+    ignores: TESTS,
     plugins: { 'import-x': importX },
-    settings: {
-      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+    settings: RESOLVER,
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: Object.entries(LAYERS).map(([folder, below]) => ({
+            target: `./src/${folder}`,
+            from: './src',
+            except: [folder, ...below].map((path) => `./${path}`),
+            message:
+              below.length === 0
+                ? `src/${folder}/ imports nothing of the rest of src/.`
+                : `src/${folder}/ imports only from ${below.join(', ')}.`,
+          })),
+        },
+      ],
     },
+  },
+  {
+    // Tests and their fixtures build the app from its parts; main.tsx starts the real one.
+    files: TESTS,
+    plugins: { 'import-x': importX },
+    settings: RESOLVER,
     rules: {
       'import-x/no-restricted-paths': [
         'error',
         {
           zones: [
-            ...['models', 'data', 'logic', 'providers', 'storage/key_value_store.ts'].map(
-              (core) => ({
-                target: `./src/${core}`,
-                from: './src',
-                except: [
-                  './models',
-                  './data',
-                  './logic',
-                  './providers',
-                  './storage/key_value_store.ts',
-                ],
-                message: 'The puzzle core imports nothing above it.',
-              }),
-            ),
-            ...['board', 'backgrounds'].map((part) => ({
-              target: `./src/${part}`,
-              from: ['./src/screens', './src/app', './src/my_app.tsx', './src/main.tsx'],
-              message: 'The board and the backgrounds import no screen or app code.',
-            })),
+            {
+              target: './src',
+              from: './src/main.tsx',
+              message: 'src/test/ and the tests import the app from my_app.tsx, never main.tsx.',
+            },
           ],
         },
       ],
     },
   },
   {
-    files: ['src/models/**', 'src/data/**', 'src/logic/**', 'src/providers/**'],
+    files: [
+      'src/models/**',
+      'src/data/**',
+      'src/logic/**',
+      'src/theme/**',
+      'src/providers/**',
+      'src/storage/key_value_store.ts',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',

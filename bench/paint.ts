@@ -15,7 +15,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'vite';
-import { THEME_IDS } from '../src/providers/themes';
+import { THEME_IDS } from '../src/theme/themes';
 import { findChromium, OFFLINE_CHROMIUM_ARGS } from '../scripts/find_chromium';
 import { LONG_TASK_MS, measureDrag, MOVE_STEP_PX, type DragFigures } from './paint/drag';
 import {

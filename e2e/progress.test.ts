@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
-import { checksumOf } from '../src/providers/backup';
+import { checksumOf } from '../src/logic/backup';
 import { Challenge } from './support/challenge';
 import { dailyRoute, setDate } from './support/daily';
 import { fillStorage, freeStorage, fullStorageNoticeOf } from './support/fixtures';

@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { THEME_IDS } from '../src/providers/themes';
+import { THEME_IDS } from '../src/theme/themes';
 import { expect, test } from './support/fixtures';
 import { dotsOf, openLevel } from './support/game';
 

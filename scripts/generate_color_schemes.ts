@@ -1,9 +1,9 @@
-// Writes src/app/color_scheme_data.ts: the light and dark schemes of the seed colour, so the
+// Writes src/theme/color_scheme_data.ts: the light and dark schemes of the seed colour, so the
 // colour library stays out of the app. Run `npm run colors` after changing the seed or the roles.
 import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import { writeFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
-import { COLOR_ROLES, SEED_COLOR, type AppColorScheme } from '../src/app/color_seed';
+import { COLOR_ROLES, SEED_COLOR, type AppColorScheme } from '../src/theme/color_seed';
 
 /** Both schemes as the library generates them from the seed today. */
 export function schemesFromSeed(): { light: AppColorScheme; dark: AppColorScheme } {
@@ -35,5 +35,5 @@ ${block(schemes.dark)}
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  writeFileSync(new URL('../src/app/color_scheme_data.ts', import.meta.url), moduleText());
+  writeFileSync(new URL('../src/theme/color_scheme_data.ts', import.meta.url), moduleText());
 }

@@ -9,7 +9,7 @@ import {
 } from 'react';
 import type { AppUpdate } from './app/app_update';
 import { useAppState, useListenable, useTheme } from './app/app_state';
-import { PAGE_COLOR, themeCssVariables, toOpaqueHex } from './app/color_scheme';
+import { PAGE_COLOR, themeCssVariables, toOpaqueHex } from './theme/color_scheme';
 import { keepProgressAfterFirstSolve } from './app/keep_progress';
 import { backupFromLink, withoutRestoreLink } from './app/restore_link';
 import { retryUnsavedWrites } from './app/save_retry';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseLocalDate } from '../logic/local_date';
-import { checksumOf, makeBackup, restoreBackup } from '../providers/backup';
+import { checksumOf, makeBackup, restoreBackup } from '../logic/backup';
 import { EMPTY_BEST_STATS, withBestSolve, writeBestStats } from '../providers/best_stats';
 import { writeDailyDrawing } from '../providers/daily_drawing';
 import { GameProvider } from '../providers/game_provider';

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { PAGE_COLOR, toOpaqueHex } from './color_scheme';
+import { PAGE_COLOR, toOpaqueHex } from '../theme/color_scheme';
 
 const root = new URL('../../', import.meta.url);
 const read = (path: string) => readFileSync(new URL(path, root));

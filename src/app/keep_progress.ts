@@ -1,6 +1,6 @@
 import type { ChangeNotifier } from '../providers/change_notifier';
 import type { GameProvider } from '../providers/game_provider';
-import { STATS_MODES } from '../providers/puzzle_stats';
+import { STATS_MODES } from '../logic/puzzle_stats';
 import type { StatsProvider } from '../providers/stats_provider';
 
 /** The part of `navigator.storage` used here; older browsers lack some or all of it. */

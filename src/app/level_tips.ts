@@ -1,6 +1,6 @@
 import { samePosition } from '../logic/geometry';
 import type { Dot } from '../models/dot';
-import { listEntry, type BackupEntry } from '../providers/backup_entry';
+import { listEntry, type BackupEntry } from '../logic/backup_entry';
 import type { KeyValueStore } from '../storage/key_value_store';
 
 /** The campaign's levels, or the puzzles made on the phone (challenge, daily, shared links). */

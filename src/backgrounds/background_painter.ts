@@ -1,7 +1,7 @@
 import type { BoardSize } from '../logic/touch_reach';
 import { createRandom } from '../logic/random';
-import { toCss, withOpacity } from '../providers/colors';
-import { themeOf } from '../providers/themes';
+import { toCss, withOpacity } from '../theme/colors';
+import { themeOf } from '../theme/themes';
 import { drawShadowOnly, OPAQUE, strokeGrid, type BlurOptions } from '../ui/canvas_support';
 
 /** The context members the painter uses, so tests can pass a recording fake. */

@@ -1,5 +1,5 @@
 import type { BoardSize } from '../logic/touch_reach';
-import { themeOf } from '../providers/themes';
+import { themeOf } from '../theme/themes';
 import { spriteBox, type SpriteBox } from '../ui/canvas_support';
 import {
   BackgroundPainter,

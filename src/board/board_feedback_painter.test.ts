@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { contrastRatio, over } from '../providers/colors';
+import { contrastRatio, over } from '../theme/colors';
 import { ThemeProvider } from '../providers/theme_provider';
-import { THEME_IDS } from '../providers/themes';
+import { THEME_IDS } from '../theme/themes';
 import { MemoryKeyValueStore } from '../storage/key_value_store';
 import { newGame, touchAt } from '../test/game_fixtures';
 import {

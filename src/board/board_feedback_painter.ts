@@ -1,13 +1,6 @@
 import type { Dot } from '../models/dot';
 import type { Line } from '../models/line';
-import {
-  contrastRatio,
-  ERROR_RED,
-  over,
-  toCss,
-  withOpacity,
-  type Color,
-} from '../providers/colors';
+import { contrastRatio, ERROR_RED, over, toCss, withOpacity, type Color } from '../theme/colors';
 import { samePosition } from '../logic/geometry';
 import type { BoardSize } from '../logic/touch_reach';
 import { NO_DASH, strokeLine, strokeLines, type BoardCanvas } from './board_pictures';

@@ -1,4 +1,4 @@
-import { toCss } from '../providers/colors';
+import { toCss } from '../theme/colors';
 import { backingSize, supportsCanvasFilter } from '../ui/canvas_support';
 import type { BoardCanvas } from './board_pictures';
 import type { BoardLayers, BoardPaintOptions } from './game_board_painter';

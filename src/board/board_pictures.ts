@@ -1,6 +1,6 @@
 import type { Dot, Point } from '../models/dot';
 import type { Line } from '../models/line';
-import { toCss, withAlpha, withOpacity, type Color } from '../providers/colors';
+import { toCss, withAlpha, withOpacity, type Color } from '../theme/colors';
 import type { BoardSize } from '../logic/touch_reach';
 import { drawShadowOnly, OPAQUE, type BlurOptions } from '../ui/canvas_support';
 import { BADGE, DOT, DOT_CENTRE, GLOW_REACH_SIGMAS, LINE, LIVE_SEGMENT } from './board_style';

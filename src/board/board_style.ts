@@ -1,4 +1,4 @@
-import { withOpacity, type Color } from '../providers/colors';
+import { withOpacity, type Color } from '../theme/colors';
 
 // Every size the board draws with, in px of the painted board, and the colours of its own marks
 // (the theme gives the fill, the lines and the dots). Nothing else sets a size of a picture.

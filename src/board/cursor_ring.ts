@@ -1,5 +1,5 @@
 import type { Point } from '../models/dot';
-import { toCss, type Color } from '../providers/colors';
+import { toCss, type Color } from '../theme/colors';
 import type { BoardSize } from '../logic/touch_reach';
 import { CURSOR } from './board_style';
 

@@ -1,6 +1,6 @@
 import type { Clock } from '../ui/clock';
 import type { Line } from '../models/line';
-import type { Color } from '../providers/colors';
+import type { Color } from '../theme/colors';
 import type { BoardSize } from '../logic/touch_reach';
 import { REDUCED_MOTION } from '../ui/canvas_support';
 import { paintFadingStroke, paintRefusal } from './board_feedback_painter';

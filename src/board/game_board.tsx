@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useId, useState } from 'react';
 import { useClock } from '../ui/clock';
 import { useNotifier, useSelected } from '../ui/listenable';
-import { toCss } from '../providers/colors';
+import { toCss } from '../theme/colors';
 import type { PlayState } from '../providers/play_state';
 import type { ThemeProvider } from '../providers/theme_provider';
 import { cx } from '../styles/cx';

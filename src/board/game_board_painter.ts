@@ -1,6 +1,6 @@
 import type { Dot, Point } from '../models/dot';
 import type { Line } from '../models/line';
-import { AMBER, toCss, withOpacity } from '../providers/colors';
+import { AMBER, toCss, withOpacity } from '../theme/colors';
 import type { BoardSize } from '../logic/touch_reach';
 import { strokeGrid } from '../ui/canvas_support';
 import {

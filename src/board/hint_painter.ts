@@ -1,6 +1,6 @@
 import type { Hint } from '../logic/hint';
 import type { Dot } from '../models/dot';
-import { ERROR_RED, toCss, withOpacity } from '../providers/colors';
+import { ERROR_RED, toCss, withOpacity } from '../theme/colors';
 import type { BoardSize } from '../logic/touch_reach';
 import { NO_DASH, type BoardCanvas } from './board_pictures';
 import { HINT } from './board_style';

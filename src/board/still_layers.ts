@@ -1,6 +1,6 @@
 import type { Dot } from '../models/dot';
 import type { Line } from '../models/line';
-import { toCss, type Color } from '../providers/colors';
+import { toCss, type Color } from '../theme/colors';
 import type { Hint } from '../logic/hint';
 import { paintGhostRings, paintVisitBadges } from './board_feedback_painter';
 import { layerContext, type BoardBrushes, type BoardMetrics } from './board_layers';

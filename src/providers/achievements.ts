@@ -2,10 +2,10 @@ import { GRADE_LABELS, GRADES, type Grade } from '../logic/grade';
 import { parseLocalDate, type LocalDate } from '../logic/local_date';
 import type { KeyValueStore } from '../storage/key_value_store';
 import { BEST_MODES } from './best_stats';
-import { jsonEntry, type BackupEntry } from './backup_entry';
+import { jsonEntry, type BackupEntry } from '../logic/backup_entry';
 import { StoredState } from './commit';
 import type { StatsProvider } from './stats_provider';
-import { parseFields } from './stored_json';
+import { parseFields } from '../logic/stored_json';
 
 /** Saved, as JSON text: each achievement earned, with the local date it was earned on. */
 export const ACHIEVEMENTS_KEY = 'achievements';

@@ -8,9 +8,9 @@ import {
   type ModeRecord,
   type ModeSummary,
   type StatsMode,
-} from './puzzle_stats';
-import { jsonEntry, type BackupEntry } from './backup_entry';
-import { asFields, parseFields } from './stored_json';
+} from '../logic/puzzle_stats';
+import { jsonEntry, type BackupEntry } from '../logic/backup_entry';
+import { asFields, parseFields } from '../logic/stored_json';
 
 /**
  * Saved, as JSON text: the flawless solves of each mode and the solves of shared puzzles, which

@@ -9,7 +9,7 @@ import type { ChallengePlay } from './challenge_play';
 import { CHALLENGE_PUZZLES_KEY, CHALLENGE_VERSIONS_KEY } from './challenge_provider';
 import { CHALLENGE_SEEN_KEY } from './challenge_seen';
 import { GameProvider } from './game_provider';
-import { readPuzzleStats, PUZZLE_STATS_KEY } from './puzzle_stats';
+import { readPuzzleStats, PUZZLE_STATS_KEY } from '../logic/puzzle_stats';
 
 /** Opens `grade` and answers every job, so each grade has its puzzle and the one after. */
 async function opened(fixture: ChallengeFixture, grade: Grade = 'easy'): Promise<ChallengePlay> {

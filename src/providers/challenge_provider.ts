@@ -18,10 +18,10 @@ import {
   type ChallengeSolve,
 } from './challenge_play';
 import { ChallengeSeen } from './challenge_seen';
-import { jsonEntry, type BackupEntry } from './backup_entry';
+import { jsonEntry, type BackupEntry } from '../logic/backup_entry';
 import { StoredState } from './commit';
 import type { StatsProvider } from './stats_provider';
-import { asFields, parseFields } from './stored_json';
+import { asFields, parseFields } from '../logic/stored_json';
 
 /** Saved, as JSON text: per grade, the code and seed of the puzzle to play next. */
 export const CHALLENGE_PUZZLES_KEY = 'challengePuzzles';

@@ -2,7 +2,7 @@ import { GRADES, type Grade } from '../logic/grade';
 import { likenessHash } from '../logic/puzzle_likeness';
 import type { Dot } from '../models/dot';
 import type { KeyValueStore } from '../storage/key_value_store';
-import { entriesOf, parseFields } from './stored_json';
+import { entriesOf, parseFields } from '../logic/stored_json';
 
 /** Saved, as JSON text: per grade, the likeness hashes of the puzzles shown, oldest first. */
 export const CHALLENGE_SEEN_KEY = 'challengeSeen';

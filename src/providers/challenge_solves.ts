@@ -1,7 +1,7 @@
 import { MAX_CODE_LENGTH } from '../logic/code_check';
 import { GRADES, type Grade } from '../logic/grade';
-import { jsonEntry, type BackupEntry } from './backup_entry';
-import { parseFields } from './stored_json';
+import { jsonEntry, type BackupEntry } from '../logic/backup_entry';
+import { parseFields } from '../logic/stored_json';
 
 /** Saved, as JSON text: per grade, the codes of the latest challenge puzzles solved. */
 export const CHALLENGE_SOLVES_KEY = 'challengeSolves';

@@ -1,7 +1,7 @@
 import { parseLocalDate, type LocalDate } from '../logic/local_date';
 import type { Point } from '../models/dot';
-import type { BackupEntry } from './backup_entry';
-import { asFields, entriesOf, parseFields } from './stored_json';
+import type { BackupEntry } from '../logic/backup_entry';
+import { asFields, entriesOf, parseFields } from '../logic/stored_json';
 
 /**
  * Saved, as JSON text: the stroke that solved the latest daily solved on its date, as the

@@ -2,7 +2,7 @@ import { LEVEL_SOLUTIONS } from '../data/level_solutions';
 import { LevelsData } from '../data/levels_data';
 import type { Level } from '../models/level';
 import type { KeyValueStore } from '../storage/key_value_store';
-import { intEntry, type BackupEntry } from './backup_entry';
+import { intEntry, type BackupEntry } from '../logic/backup_entry';
 import { StrokePlay } from './stroke_play';
 
 interface SavedProgress {

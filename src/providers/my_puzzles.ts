@@ -1,9 +1,9 @@
 import { GRADES, type Grade } from '../logic/puzzle_grades';
 import { checkedDraft, type Draft } from '../logic/puzzle_draft';
 import type { KeyValueStore } from '../storage/key_value_store';
-import { jsonEntry, type BackupEntry } from './backup_entry';
+import { jsonEntry, type BackupEntry } from '../logic/backup_entry';
 import { ChangeNotifier } from './change_notifier';
-import { asFields, entriesOf, intIn, parseFields } from './stored_json';
+import { asFields, entriesOf, intIn, parseFields } from '../logic/stored_json';
 
 // The puzzles the player made, kept under one key of their own as JSON:
 // {"puzzles":[{"id":1,"name":"…","places":[[col,row,count,hidden 0|1],…],"grade":"hard"}]}.

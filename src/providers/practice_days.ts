@@ -1,6 +1,6 @@
 import { parseLocalDate, type LocalDate } from '../logic/local_date';
-import { listEntry, type BackupEntry } from './backup_entry';
-import { entriesOf } from './stored_json';
+import { listEntry, type BackupEntry } from '../logic/backup_entry';
+import { entriesOf } from '../logic/stored_json';
 
 /**
  * Saved, as a list of dates: the dailies solved on a later date, as practice, which the daily

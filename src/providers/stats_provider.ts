@@ -36,7 +36,7 @@ import {
   writeDailyRecord,
   type DailyRecord,
   type DailySolve,
-} from './daily_record';
+} from '../logic/daily_record';
 import { mergePracticeDays, PRACTICE_DAYS_KEY, readPracticeDays } from './practice_days';
 import {
   mergePuzzleStats,
@@ -48,7 +48,7 @@ import {
   type ModeSummary,
   type PuzzleStats,
   type StatsMode,
-} from './puzzle_stats';
+} from '../logic/puzzle_stats';
 
 /**
  * What became of a solve: "recorded"; "repeat", a daily already solved on its date or a challenge

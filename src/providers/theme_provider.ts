@@ -1,8 +1,8 @@
 import type { KeyValueStore } from '../storage/key_value_store';
-import { listEntry, settingEntry, type BackupEntry } from './backup_entry';
-import type { Color } from './colors';
+import { listEntry, settingEntry, type BackupEntry } from '../logic/backup_entry';
+import type { Color } from '../theme/colors';
 import { StoredState } from './commit';
-import { DEFAULT_THEME, THEME_IDS, themeColors, themesUnlockedBy } from './themes';
+import { DEFAULT_THEME, THEME_IDS, themeColors, themesUnlockedBy } from '../theme/themes';
 
 /**
  * Only the themes there are can be unlocked, each once (a repeat would show its tile twice), so

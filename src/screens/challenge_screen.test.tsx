@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextSeed } from '../logic/puzzle_generator';
 import type { ChallengePlay } from '../providers/challenge_play';
-import { PUZZLE_STATS_KEY } from '../providers/puzzle_stats';
+import { PUZZLE_STATS_KEY } from '../logic/puzzle_stats';
 import { MemoryKeyValueStore } from '../storage/key_value_store';
 import { fakeCode, newChallenge } from '../test/challenge_fixtures';
 import { renderApp, settle } from '../test/ui_fixtures';

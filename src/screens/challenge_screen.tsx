@@ -4,7 +4,7 @@ import { useChallenge } from '../app/challenge_state';
 import { useListenable } from '../app/app_state';
 import { useNavigator } from '../app/navigation';
 import { GRADE_LABELS, GRADES } from '../logic/grade';
-import { AMBER, toCss } from '../providers/colors';
+import { AMBER, toCss } from '../theme/colors';
 import buttons from '../styles/buttons.module.css';
 import { cx } from '../styles/cx';
 import { Icon } from '../ui/icon';

@@ -4,7 +4,7 @@ import type { PlaceLattice } from '../logic/place_lattices';
 import { samePlace, type Draft, type FinePlace } from '../logic/puzzle_draft';
 import { TOUCH_REACH } from '../logic/touch_reach';
 import { DOT, GHOST_RING } from '../board/board_style';
-import { toCss, withOpacity } from '../providers/colors';
+import { toCss, withOpacity } from '../theme/colors';
 import type { ThemeProvider } from '../providers/theme_provider';
 import { cx } from '../styles/cx';
 import styles from './editor_screen.module.css';

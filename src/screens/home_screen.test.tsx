@@ -2,7 +2,7 @@
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { toCss, type Color } from '../providers/colors';
+import { toCss, type Color } from '../theme/colors';
 import { solveLevel } from '../test/game_fixtures';
 import { FakeClock } from '../test/fake_clock';
 import { renderApp, settle } from '../test/ui_fixtures';

@@ -2,7 +2,7 @@ import { mdiStar } from '@mdi/js';
 import { useLayoutEffect, useRef } from 'react';
 import { useGame, useTheme } from '../app/app_state';
 import { useNavigator } from '../app/navigation';
-import { AMBER, toCss } from '../providers/colors';
+import { AMBER, toCss } from '../theme/colors';
 import { Icon } from '../ui/icon';
 import { LevelCard } from '../ui/level_card';
 import { TitleBar } from '../ui/title_bar';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { BACKUP_ENTRIES } from '../app/backup_entries';
 import { useAppState } from '../app/app_state';
 import { restoreLink } from '../app/restore_link';
-import { makeBackup } from '../providers/backup';
+import { makeBackup } from '../logic/backup';
 import buttons from '../styles/buttons.module.css';
 import styles from './progress.module.css';
 import { ProgressDialog } from './progress_dialog';

@@ -12,7 +12,7 @@ import { useAppState, useListenable } from '../app/app_state';
 import type { TipFamily } from '../app/level_tips';
 import { useHistoryEntry, useIsTopScreen, useNavigator } from '../app/navigation';
 import { GameBoard } from '../board/game_board';
-import { AMBER, toCss } from '../providers/colors';
+import { AMBER, toCss } from '../theme/colors';
 import type { ChangeNotifier } from '../providers/change_notifier';
 import type { PlayState } from '../providers/play_state';
 import buttons from '../styles/buttons.module.css';

@@ -1,12 +1,7 @@
 import { useId, useState, type ChangeEvent } from 'react';
 import { BACKUP_ENTRIES } from '../app/backup_entries';
 import { useAppState } from '../app/app_state';
-import {
-  makeBackup,
-  MAX_BACKUP_LENGTH,
-  restoreBackup,
-  type RestoreResult,
-} from '../providers/backup';
+import { makeBackup, MAX_BACKUP_LENGTH, restoreBackup, type RestoreResult } from '../logic/backup';
 import buttons from '../styles/buttons.module.css';
 import { cx } from '../styles/cx';
 import { todayOf, useClock } from '../ui/clock';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { useAppState } from '../app/app_state';
 import { BACKUP_ENTRIES } from '../app/backup_entries';
-import { mergeBackup, readBackup, restoreBackup } from '../providers/backup';
+import { mergeBackup, readBackup, restoreBackup } from '../logic/backup';
 import buttons from '../styles/buttons.module.css';
 import styles from './progress.module.css';
 import { ProgressDialog } from './progress_dialog';

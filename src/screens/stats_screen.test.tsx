@@ -9,13 +9,13 @@ import {
   withBestSolve,
   writeBestStats,
 } from '../providers/best_stats';
-import { DAILY_RECORD_KEY, writeDailyRecord, type DailyRecord } from '../providers/daily_record';
+import { DAILY_RECORD_KEY, writeDailyRecord, type DailyRecord } from '../logic/daily_record';
 import {
   EMPTY_PUZZLE_STATS,
   PUZZLE_STATS_KEY,
   withSolve,
   writePuzzleStats,
-} from '../providers/puzzle_stats';
+} from '../logic/puzzle_stats';
 import { renderApp, settle } from '../test/ui_fixtures';
 
 vi.mock('../board/game_board', () => import('../test/board_stub'));

@@ -1,4 +1,4 @@
-import { settingEntry, type BackupEntry } from '../providers/backup_entry';
+import { settingEntry, type BackupEntry } from '../logic/backup_entry';
 import { ChangeNotifier } from '../providers/change_notifier';
 import type { KeyValueStore } from '../storage/key_value_store';
 

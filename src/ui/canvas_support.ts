@@ -1,4 +1,4 @@
-import { toCss } from '../providers/colors';
+import { toCss } from '../theme/colors';
 
 /** A grid from the top-left corner, `step` px apart, with lines on the far edges when they fall there. */
 export function strokeGrid(

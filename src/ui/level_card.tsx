@@ -1,7 +1,7 @@
 import { mdiLock, mdiStar } from '@mdi/js';
 import { useId, type CSSProperties } from 'react';
 import type { Level } from '../models/level';
-import { AMBER, toCss, withOpacity } from '../providers/colors';
+import { AMBER, toCss, withOpacity } from '../theme/colors';
 import { cx } from '../styles/cx';
 import { Icon } from './icon';
 import styles from './level_card.module.css';

@@ -2,7 +2,7 @@
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ShareHost } from '../app/share_puzzle';
+import type { ShareHost } from './share_puzzle';
 import { FakeClock } from '../test/fake_clock';
 import { ClockContext } from './clock';
 import { ShareButton } from './share_button';

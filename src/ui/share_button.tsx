@@ -1,6 +1,6 @@
 import { mdiShareVariant } from '@mdi/js';
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
-import { SHARE_MESSAGES, sharePuzzle, type ShareHost } from '../app/share_puzzle';
+import { SHARE_MESSAGES, sharePuzzle, type ShareHost } from './share_puzzle';
 import buttons from '../styles/buttons.module.css';
 import { cx } from '../styles/cx';
 import { useClock } from './clock';

@@ -1,5 +1,5 @@
-import { STATS_MODES, type StatsMode } from '../logic/modes';
-import { MAX_SOLVE_MS } from '../logic/solve';
+import { STATS_MODES, type StatsMode } from './modes';
+import { MAX_SOLVE_MS } from './solve';
 import { jsonEntry, type BackupEntry } from './backup_entry';
 import { asFields, entriesOf, intIn, parseFields } from './stored_json';
 

@@ -1,4 +1,4 @@
-import { toCss, type Color } from '../providers/colors';
+import { toCss, type Color } from './colors';
 import { COLOR_SCHEMES } from './color_scheme_data';
 import { COLOR_ROLES, type AppColorScheme } from './color_seed';
 

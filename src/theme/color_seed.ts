@@ -1,4 +1,4 @@
-import type { Color } from '../providers/colors';
+import type { Color } from './colors';
 
 /** What the two app colour schemes are generated from (`npm run colors`). */
 export const SEED_COLOR: Color = 0xff2196f3;

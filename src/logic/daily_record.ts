@@ -1,5 +1,5 @@
-import { parseLocalDate, type LocalDate } from '../logic/local_date';
-import { MAX_HINTS, MAX_SOLVE_MS } from '../logic/solve';
+import { parseLocalDate, type LocalDate } from './local_date';
+import { MAX_HINTS, MAX_SOLVE_MS } from './solve';
 import {
   longestRun,
   runContaining,
@@ -7,7 +7,7 @@ import {
   unionRuns,
   type DateRun,
   type Streak,
-} from '../logic/streak';
+} from './streak';
 import { jsonEntry, type BackupEntry } from './backup_entry';
 import { asFields, entriesOf, intIn, parseFields } from './stored_json';
 

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { addDays, parseLocalDate, type LocalDate } from '../logic/local_date';
+import { addDays, parseLocalDate, type LocalDate } from './local_date';
 import {
   dailyStreak,
   EMPTY_DAILY_RECORD,
