@@ -22,7 +22,13 @@ import { GRADING_BOARDS, PHONE_BOARDS } from './phone_board';
 import { encodePuzzle } from './puzzle_code';
 import { GRADE_RULES, gradeOf, limitsFor, nearestStartsFit, type Grade } from './puzzle_grades';
 import { crossesAsFirstGraded, playRuleOf } from './play_rule';
-import { measureBoard, nearestStarts, type PuzzleMeasures } from './puzzle_measures';
+import {
+  measureBoard,
+  nearestStarts,
+  sampledRandomSuccess,
+  type KnownShares,
+  type PuzzleMeasures,
+} from './puzzle_measures';
 import { createRandom } from './random';
 import { hashIntegers } from './seed_hash';
 
@@ -159,7 +165,7 @@ interface Size {
   readonly visits: { readonly min: number; readonly max: number };
   /** Places of the layouts it may be laid over; Expert takes `EXPERT_LAYOUTS` instead. */
   readonly places: { readonly min: number; readonly max: number };
-  /** The share of candidates with hidden dots. */
+  /** The share of candidates with hidden dots, of those whose places may hide. */
   readonly hidden: number;
 }
 
@@ -167,7 +173,7 @@ const SIZES: Readonly<Record<Grade, Size>> = {
   easy: { visits: { min: 8, max: 12 }, places: { min: 8, max: 16 }, hidden: 0.15 },
   medium: { visits: { min: 10, max: 15 }, places: { min: 9, max: 16 }, hidden: 0.2 },
   hard: { visits: { min: 13, max: 20 }, places: { min: 11, max: 21 }, hidden: 0.35 },
-  expert: { visits: { min: 13, max: 20 }, places: { min: 15, max: 21 }, hidden: 0.7 },
+  expert: { visits: { min: 13, max: 20 }, places: { min: 15, max: 21 }, hidden: 1 },
 };
 
 /** The lattices of v2's rectangular Expert puzzles, and the share of candidates laid over them. */
@@ -178,7 +184,8 @@ const EXPERT_LATTICE_SHARE = 0.08;
 const MOST_HIDDEN = 3;
 
 // The layouts whose nooks leave room for an Expert puzzle, found by measuring: about one
-// candidate in a hundred over them is kept, none over the others.
+// candidate in a hundred over them is kept, none over the others. Their few strokes repeat, so
+// each carries hidden dots.
 const EXPERT_LAYOUTS: readonly string[] = ['3 × 5 left', '3 × 5 right', '4 × 4 left', '4-3 × 6'];
 
 const layoutsByGrade = new Map<Grade, readonly (readonly Layout[])[]>();
@@ -306,12 +313,24 @@ function candidateV2(grade: Grade, seed: number): Kept | null {
     return null;
   }
   // Boards with the same slides differ only in the nearest-dot walk, already counted above.
+  const keys = indices.map((k) => board(k).slides.join());
   const limits = limitsFor(grade);
+  // Sampled walks next, on every board before any search for live starts: they turn most
+  // candidates left away, and soon, since sampling stops once the share is past the grade's limit.
+  const known = new Map<string, KnownShares>();
+  const { randomAbove } = limits;
+  if (randomAbove !== undefined) {
+    for (const k of indices) {
+      if (known.has(keys[k]!)) continue;
+      const sampled = sampledRandomSuccess(board(k), randomAbove);
+      if (sampled > randomAbove) return null;
+      known.set(keys[k]!, { sampled });
+    }
+  }
   const measured = new Map<string, PuzzleMeasures>();
   const meets = (k: number) => {
-    const key = board(k).slides.join();
-    const known = measured.get(key);
-    const measures = known ?? measureBoard(board(k), limits);
+    const key = keys[k]!;
+    const measures = measured.get(key) ?? measureBoard(board(k), limits, known.get(key));
     measured.set(key, measures);
     return gradeOf({ ...measures, nearestStarts: nearestOn(k) }) === grade;
   };

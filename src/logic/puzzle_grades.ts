@@ -78,14 +78,24 @@ export function gradeOf(m: PuzzleMeasures): Grade | null {
 
 const MOST_LIVE_STARTS = Math.max(...GRADES.map((g) => GRADE_RULES[g].maxLiveStarts ?? 0));
 
+// Live starts past the first count only for a grade that caps them, and only when the share of
+// random walks is within that grade's limit.
+const LIVE_COUNTED_UP_TO = Math.max(
+  ...GRADES.map((g) =>
+    GRADE_RULES[g].maxLiveStarts === null ? 0 : (GRADE_RULES[g].maxRandomSuccess ?? 1),
+  ),
+);
+
 /**
  * Where measuring a candidate for this grade may stop: a share of random walks past the grade's
- * limit, or more live starts than any grade counts, leaves `gradeOf` telling the same.
+ * limit, more live starts than any grade counts, or a second live start where no grade would
+ * count it, leaves `gradeOf` telling the same.
  */
 export function limitsFor(grade: Grade): MeasureLimits {
   const rule = GRADE_RULES[grade];
   return {
     ...(rule.maxRandomSuccess === null ? {} : { randomAbove: rule.maxRandomSuccess }),
     liveAtMost: MOST_LIVE_STARTS,
+    oneLiveAbove: LIVE_COUNTED_UP_TO,
   };
 }

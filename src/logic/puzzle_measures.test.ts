@@ -142,4 +142,18 @@ describe('measuring within the limits of a grade', () => {
       }
     }
   });
+
+  it('measures the same with the sampled share given as without', () => {
+    for (const level of LevelsData.getLevels().slice(0, 20)) {
+      const board = new LegalSlides(new DotLayout(level.dots), GRADING_BOARDS[1]!);
+      for (const grade of GRADES) {
+        const limits = limitsFor(grade);
+        if (limits.randomAbove === undefined) continue;
+        const sampled = sampledRandomSuccess(board, limits.randomAbove);
+        expect(measureBoard(board, limits, { sampled }), `level ${level.id} as ${grade}`).toEqual(
+          measureBoard(board, limits),
+        );
+      }
+    }
+  });
 });

@@ -37,6 +37,8 @@ export interface MeasureLimits {
   readonly randomAbove?: number;
   /** The search for live starts stops once it has found more than this many. */
   readonly liveAtMost?: number;
+  /** Past this share of random walks, one live start tells a grade all it asks of them. */
+  readonly oneLiveAbove?: number;
   /** Search nodes for live starts, where a caller must answer sooner than the bound below. */
   readonly liveNodes?: number;
 }
@@ -131,8 +133,18 @@ export function nearestStarts(board: LegalSlides): number {
   return nearestWinners(board).length;
 }
 
+/** What a caller worked out about a board already, so that measuring it does not do it again. */
+export interface KnownShares {
+  /** What `sampledRandomSuccess(board, limits.randomAbove)` gave. */
+  readonly sampled?: number;
+}
+
 /** Measures a puzzle on one board; `limits` may cut work that no grade needs. */
-export function measureBoard(board: LegalSlides, limits: MeasureLimits = {}): PuzzleMeasures {
+export function measureBoard(
+  board: LegalSlides,
+  limits: MeasureLimits = {},
+  known: KnownShares = {},
+): PuzzleMeasures {
   const { layout } = board;
   const { places } = layout;
   const live = new Set(nearestWinners(board));
@@ -151,7 +163,7 @@ export function measureBoard(board: LegalSlides, limits: MeasureLimits = {}): Pu
   // A share already past its limit decides the grade: nothing else is worth a search.
   let sampled: number | null = null;
   if (limits.randomAbove !== undefined) {
-    sampled = sampledRandomSuccess(board, limits.randomAbove);
+    sampled = known.sampled ?? sampledRandomSuccess(board, limits.randomAbove);
     if (sampled > limits.randomAbove) {
       return {
         ...measures,
@@ -174,7 +186,8 @@ export function measureBoard(board: LegalSlides, limits: MeasureLimits = {}): Pu
   }
 
   const randomSuccess = sampled ?? sampledRandomSuccess(board);
-  const enough = limits.liveAtMost ?? Infinity;
+  const enough =
+    randomSuccess > (limits.oneLiveAbove ?? Infinity) ? 0 : (limits.liveAtMost ?? Infinity);
   const tree = new StrokeTree(board, { left: limits.liveNodes ?? LIVE_NODES });
   const unsettled = new Set<number>();
   for (const start of places) {
