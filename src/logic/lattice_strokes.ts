@@ -39,6 +39,23 @@ export const NOOK_VIEW = 3;
 // Once a two-headed stroke is long enough, a step towards the other head weighs this much more.
 const TOWARDS = 8;
 
+/**
+ * One of `targets`, drawn with chances in proportion to `weights` (which add up to `total`), or
+ * null when there is none. Every stroke of every generator draws its steps so.
+ */
+export function drawWeighted(
+  targets: readonly number[],
+  weights: readonly number[],
+  total: number,
+  next: () => number,
+): number | null {
+  if (targets.length === 0) return null;
+  let left = next() * total;
+  let i = 0;
+  while (i < targets.length - 1 && left >= weights[i]!) left -= weights[i++]!;
+  return targets[i]!;
+}
+
 /** One stroke growing from one or two heads; the second grows backwards from the stroke's end. */
 class Walk {
   readonly visits: Uint8Array;
@@ -128,11 +145,7 @@ class Walk {
       this.weights.push(weight);
       total += weight;
     }
-    if (this.targets.length === 0) return null;
-    let left = next() * total;
-    let i = 0;
-    while (i < this.targets.length - 1 && left >= this.weights[i]!) left -= this.weights[i++]!;
-    return this.targets[i]!;
+    return drawWeighted(this.targets, this.weights, total, next);
   }
 }
 

@@ -3,6 +3,7 @@ import { doLinesIntersect } from './geometry';
 import { MAX_VISITS_PER_PLACE } from './lattice';
 import { placePoint, stepsOf, type Layout } from './layout_families';
 import {
+  drawWeighted,
   findNookPairs,
   layFromNookPairs,
   type NookPair,
@@ -83,11 +84,7 @@ class _Walk {
       this.weights.push(weight);
       total += weight;
     }
-    if (this.targets.length === 0) return null;
-    let left = next() * total;
-    let i = 0;
-    while (i < this.targets.length - 1 && left >= this.weights[i]!) left -= this.weights[i++]!;
-    return this.targets[i]!;
+    return drawWeighted(this.targets, this.weights, total, next);
   }
 }
 
