@@ -8,9 +8,8 @@ import {
   type ReactNode,
 } from 'react';
 import type { AppUpdate } from './app/app_update';
-import { useAppState, useListenable, useTheme } from './app/app_state';
+import { useAppState, useListenable, useTheme, withRecords } from './app/app_state';
 import { PAGE_COLOR, themeCssVariables, toOpaqueHex } from './app/color_scheme';
-import { keepProgressAfterFirstSolve } from './app/keep_progress';
 import { backupFromLink, withoutRestoreLink } from './app/restore_link';
 import { retryUnsavedWrites } from './app/save_retry';
 import { lazyScreen } from './app/lazy_screen';
@@ -30,20 +29,20 @@ const LEVEL_SELECT = lazyScreen(() =>
   import('./screens/level_select_screen').then((module) => module.LevelSelectScreen),
 );
 // The screens that play come in one fetch; the challenge's puzzles are made in a worker that
-// starts only with the mode.
-const playScreens = () => import('./screens/play_screens');
+// starts only with the mode. They count solves, so the statistics' code comes with them.
+const playScreens = () => withRecords(import('./screens/play_screens'));
 const GAME = lazyScreen(() => playScreens().then((module) => module.GameScreen));
 const CHALLENGE = lazyScreen(() => playScreens().then((module) => module.ChallengeScreen));
 const CHALLENGE_GAME = lazyScreen(() => playScreens().then((module) => module.ChallengeGameScreen));
 const DAILY = lazyScreen(() => playScreens().then((module) => module.DailyGameScreen));
 const OPENED_PUZZLE = lazyScreen(() => playScreens().then((module) => module.PuzzleGameScreen));
 // The editor's code comes only when "CREATE" opens: no preload after the first paint.
-const editorScreens = () => import('./screens/editor_screens');
+const editorScreens = () => withRecords(import('./screens/editor_screens'));
 const EDITOR = lazyScreen(() => editorScreens().then((module) => module.EditorScreen));
 const MADE_TEST = lazyScreen(() => editorScreens().then((module) => module.TestScreen));
 const MY_PUZZLES = lazyScreen(() => editorScreens().then((module) => module.MyPuzzlesScreen));
 const STATS = lazyScreen(() =>
-  import('./screens/stats_screen').then((module) => module.StatsScreen),
+  withRecords(import('./screens/stats_screen')).then((module) => module.StatsScreen),
 );
 
 /**
@@ -228,7 +227,7 @@ export function MyApp({ navigator: given, update }: { navigator?: Navigator; upd
   useEffect(() => {
     const code = app.startLink.takeCode();
     if (code === null) return;
-    void import('./app/daily_state').then((module) =>
+    void withRecords(import('./app/daily_state')).then((module) =>
       module.openStartLink(app, clock, code, navigator.push),
     );
   }, [app, clock, navigator]);
@@ -267,14 +266,24 @@ export function MyApp({ navigator: given, update }: { navigator?: Navigator; upd
     };
   }, [app]);
 
-  useEffect(
-    () =>
-      keepProgressAfterFirstSolve(
-        app,
+  // Nothing is solved before the statistics' code has arrived: every screen that plays loads
+  // with it.
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    let stopped = false;
+    void app.whenRecords().then(async ({ stats }) => {
+      const { keepProgressAfterFirstSolve } = await import('./app/keep_progress');
+      if (stopped) return;
+      stop = keepProgressAfterFirstSolve(
+        { game: app.game, stats },
         'storage' in window.navigator ? window.navigator.storage : undefined,
-      ),
-    [app],
-  );
+      );
+    });
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  }, [app]);
 
   return (
     <NavigatorProvider navigator={navigator}>

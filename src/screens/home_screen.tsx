@@ -1,12 +1,21 @@
 import { mdiChartBar, mdiCog, mdiStar } from '@mdi/js';
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { useAppState, useGame, useStats, useTheme } from '../app/app_state';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useAppState, useGame, useListenable, useTheme } from '../app/app_state';
 import { useFirstFrameShown } from '../app/first_frame';
 import { lazyLoad } from '../app/lazy_screen';
 import { themeCssVariables } from '../app/color_scheme';
 import { useIsTopScreen, useNavigator } from '../app/navigation';
 import type { RouteName } from '../app/navigator';
+import type { LocalDate } from '../logic/local_date';
+import type { Streak } from '../logic/streak';
+import { ChangeNotifier } from '../providers/change_notifier';
 import { AMBER, toCss } from '../providers/colors';
+import {
+  DAILY_RECORD_KEY,
+  dailyStreak,
+  isDailySolved,
+  readDailyRecord,
+} from '../providers/daily_record';
 import type { GameProvider } from '../providers/game_provider';
 import type { ThemeProvider } from '../providers/theme_provider';
 import { themeOf } from '../providers/themes';
@@ -148,13 +157,46 @@ export function HomeScreen() {
   );
 }
 
-/** "DAILY" with today's state and the streak, and the way to the statistics. */
+/** What the daily's row shows of its record. */
+interface DailyDays {
+  readonly isDailySolved: (date: LocalDate) => boolean;
+  readonly dailyStreak: (today: LocalDate) => Streak;
+}
+
+/** Stands for the statistics until they arrive: the record read at the start never changes. */
+const UNCHANGING = new ChangeNotifier();
+
+/**
+ * "DAILY" with today's state and the streak, and the way to the statistics. Until the statistics'
+ * code has arrived, the row reads the daily's record from the store, so the first frame shows what
+ * it will show after; the statistics then keep it current, merges from other tabs included.
+ */
 function DailyRow() {
-  const stats = useStats();
+  const app = useAppState();
+  const [stats, setStats] = useState(() => app.loadedRecords?.stats ?? null);
+  const [stored] = useState((): DailyDays => {
+    const record = readDailyRecord(app.store.getString(DAILY_RECORD_KEY));
+    return {
+      isDailySolved: (date) => isDailySolved(record, date),
+      dailyStreak: (today) => dailyStreak(record, today),
+    };
+  });
+  useEffect(() => {
+    if (stats !== null) return;
+    let live = true;
+    void app.whenRecords().then((records) => {
+      if (live) setStats(records.stats);
+    });
+    return () => {
+      live = false;
+    };
+  }, [app, stats]);
+  useListenable(stats ?? UNCHANGING);
+  const days: DailyDays = stats ?? stored;
   const { push } = useNavigator();
   const today = todayOf(useClock());
-  const solved = stats.isDailySolved(today);
-  const { current } = stats.dailyStreak(today);
+  const solved = days.isDailySolved(today);
+  const { current } = days.dailyStreak(today);
   return (
     <div className={cx(styles.button, styles.dailyRow)}>
       <button
