@@ -17,7 +17,7 @@ import { browserHistory, NavigationStack, NavigatorProvider } from './app/naviga
 import { Navigator, type RouteName } from './app/navigator';
 import styles from './my_app.module.css';
 import type { SaveStatus } from './storage/key_value_store';
-import { HomeScreen, preloadSettings } from './screens/home_screen';
+import { HomeScreen, preloadBackground, preloadSettings } from './screens/home_screen';
 import buttons from './styles/buttons.module.css';
 import { useClock } from './ui/clock';
 import { Icon } from './ui/icon';
@@ -46,13 +46,15 @@ const STATS = lazyScreen(() =>
 );
 
 /**
- * Fetches the code of every screen but the home screen, and of the settings dialog; resolves once
- * all has arrived. Each fetch is asked for after a `pause`: asking puts the code's stylesheets into
- * the page, and all at once that made one long task right after the first paint. "PLAY"'s first.
+ * Fetches the code of the home screen's picture, of every other screen, and of the settings
+ * dialog; resolves once all has arrived. Each fetch is asked for after a `pause`: asking puts the
+ * code's stylesheets into the page, and all at once that made one long task right after the first
+ * paint. The picture's first, as the home screen shows it, then "PLAY"'s.
  */
 export async function preloadScreens(pause: () => Promise<void> = async () => {}): Promise<void> {
   const arriving: Promise<unknown>[] = [];
   for (const preload of [
+    preloadBackground,
     GAME.preload,
     LEVEL_SELECT.preload,
     CHALLENGE.preload,

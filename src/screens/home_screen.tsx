@@ -21,7 +21,6 @@ import type { ThemeProvider } from '../providers/theme_provider';
 import { themeOf } from '../providers/themes';
 import buttons from '../styles/buttons.module.css';
 import { cx } from '../styles/cx';
-import { AnimatedBackground } from '../backgrounds/animated_background';
 import { todayOf, useClock } from '../ui/clock';
 import { Icon } from '../ui/icon';
 import styles from './home_screen.module.css';
@@ -35,6 +34,14 @@ const SETTINGS = lazyLoad(() =>
 
 /** Fetches the settings dialog's code. */
 export const preloadSettings: () => Promise<unknown> = SETTINGS.preload;
+
+// The picture is painted only once the first frame shows, so its code comes then, off the start.
+const BACKGROUND = lazyLoad(() =>
+  import('../backgrounds/animated_background').then((module) => module.AnimatedBackground),
+);
+
+/** Fetches the code of the home screen's picture. */
+export const preloadBackground: () => Promise<unknown> = BACKGROUND.preload;
 
 /**
  * The outlined buttons that open a screen of their own, row by row in the order shown; a row of
@@ -60,6 +67,7 @@ export function HomeScreen() {
   const firstFrameShown = useFirstFrameShown();
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [, setSettingsArrived] = useState(false);
+  const [, setBackgroundArrived] = useState(false);
   const settingsRef = useRef<HTMLButtonElement>(null);
   const wasOpen = useRef(false);
 
@@ -68,6 +76,17 @@ export function HomeScreen() {
     if (wasOpen.current && !settingsOpen) settingsRef.current?.focus();
     wasOpen.current = settingsOpen;
   }, [settingsOpen]);
+
+  useEffect(() => {
+    if (!firstFrameShown || BACKGROUND.loaded !== null) return;
+    let live = true;
+    void BACKGROUND.preload().then((arrived) => {
+      if (live && arrived !== null) setBackgroundArrived(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [firstFrameShown]);
 
   // A dark picture under light mode takes the dark theme's foregrounds, so they read on it.
   const onDarkPicture = !theme.isDarkMode && themeOf(theme.currentTheme).darkPicture;
@@ -88,13 +107,16 @@ export function HomeScreen() {
   };
 
   const SettingsDialog = SETTINGS.loaded;
+  const Background = BACKGROUND.loaded;
   return (
     <main className={styles.screen}>
-      <AnimatedBackground
-        theme={theme.currentTheme}
-        active={isTop && firstFrameShown}
-        isDarkMode={theme.isDarkMode}
-      />
+      {Background !== null && (
+        <Background
+          theme={theme.currentTheme}
+          active={isTop && firstFrameShown}
+          isDarkMode={theme.isDarkMode}
+        />
+      )}
       <div className={styles.column} style={onDarkPicture ? DARK_FOREGROUNDS : undefined}>
         <div className={styles.aboveLogo} />
         {buildLogo(theme)}
