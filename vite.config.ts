@@ -152,8 +152,9 @@ export default defineConfig(({ command, mode }) => ({
         // Everything the game requests, and nothing else: the fonts' .woff fallbacks are never
         // read by a browser that runs the game, and robots.txt is for crawlers.
         globPatterns: ['**/*.{html,js,css,woff2,png,svg,webmanifest}'],
-        // A shared puzzle's link (PUZZLE_PARAM of src/logic/share.ts) is the page itself, served
-        // from the cache offline; a navigation with any other query falls back to the page too.
+        // A shared puzzle's link (PUZZLE_PARAM of src/logic/puzzle_link.ts) is the page itself,
+        // served from the cache offline; a navigation with any other query falls back to the page
+        // too.
         navigateFallback: 'index.html',
         ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^puzzle$/],
         cleanupOutdatedCaches: true,

@@ -13,7 +13,7 @@ import { build } from 'vite';
 import { findChromium, OFFLINE_CHROMIUM_ARGS } from '../scripts/find_chromium';
 import { startStaticServer } from '../scripts/static_server';
 
-const SIZE_BUDGET_KB = 70;
+const SIZE_BUDGET_KB = 50;
 const RATIO_LIMIT = 1.25;
 const ROUNDS = Number(process.env.ROUNDS ?? 9);
 const CPU_SLOWDOWN = 4;

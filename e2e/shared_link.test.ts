@@ -2,7 +2,7 @@ import { dailyFor, dailyPuzzle } from '../src/logic/daily_puzzle';
 import { parseLocalDate } from '../src/logic/local_date';
 import { playRuleOf } from '../src/logic/play_rule';
 import { generatePuzzle } from '../src/logic/puzzle_generator';
-import { puzzleLink } from '../src/logic/share';
+import { puzzleLink } from '../src/logic/puzzle_link';
 import { solveFromScratch } from '../src/logic/solver';
 import { Game } from './support/game';
 import { expect, firstVisit, slideThrough, test } from './support/installed';

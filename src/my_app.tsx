@@ -8,9 +8,8 @@ import {
   type ReactNode,
 } from 'react';
 import type { AppUpdate } from './app/app_update';
-import { useAppState, useListenable, useTheme } from './app/app_state';
+import { useAppState, useListenable, useTheme, withRecords } from './app/app_state';
 import { PAGE_COLOR, themeCssVariables, toOpaqueHex } from './theme/color_scheme';
-import { keepProgressAfterFirstSolve } from './app/keep_progress';
 import { backupFromLink, withoutRestoreLink } from './app/restore_link';
 import { retryUnsavedWrites } from './app/save_retry';
 import { lazyScreen } from './app/lazy_screen';
@@ -18,7 +17,7 @@ import { browserHistory, NavigationStack, NavigatorProvider } from './app/naviga
 import { Navigator, type RouteName } from './app/navigator';
 import styles from './my_app.module.css';
 import type { SaveStatus } from './storage/key_value_store';
-import { HomeScreen, preloadSettings } from './screens/home_screen';
+import { HomeScreen, preloadBackground, preloadSettings } from './screens/home_screen';
 import buttons from './styles/buttons.module.css';
 import { useClock } from './ui/clock';
 import { Icon } from './ui/icon';
@@ -30,30 +29,32 @@ const LEVEL_SELECT = lazyScreen(() =>
   import('./screens/level_select_screen').then((module) => module.LevelSelectScreen),
 );
 // The screens that play come in one fetch; the challenge's puzzles are made in a worker that
-// starts only with the mode.
-const playScreens = () => import('./screens/play_screens');
+// starts only with the mode. They count solves, so the statistics' code comes with them.
+const playScreens = () => withRecords(import('./screens/play_screens'));
 const GAME = lazyScreen(() => playScreens().then((module) => module.GameScreen));
 const CHALLENGE = lazyScreen(() => playScreens().then((module) => module.ChallengeScreen));
 const CHALLENGE_GAME = lazyScreen(() => playScreens().then((module) => module.ChallengeGameScreen));
 const DAILY = lazyScreen(() => playScreens().then((module) => module.DailyGameScreen));
 const OPENED_PUZZLE = lazyScreen(() => playScreens().then((module) => module.PuzzleGameScreen));
 // The editor's code comes only when "CREATE" opens: no preload after the first paint.
-const editorScreens = () => import('./screens/editor_screens');
+const editorScreens = () => withRecords(import('./screens/editor_screens'));
 const EDITOR = lazyScreen(() => editorScreens().then((module) => module.EditorScreen));
 const MADE_TEST = lazyScreen(() => editorScreens().then((module) => module.TestScreen));
 const MY_PUZZLES = lazyScreen(() => editorScreens().then((module) => module.MyPuzzlesScreen));
 const STATS = lazyScreen(() =>
-  import('./screens/stats_screen').then((module) => module.StatsScreen),
+  withRecords(import('./screens/stats_screen')).then((module) => module.StatsScreen),
 );
 
 /**
- * Fetches the code of every screen but the home screen, and of the settings dialog; resolves once
- * all has arrived. Each fetch is asked for after a `pause`: asking puts the code's stylesheets into
- * the page, and all at once that made one long task right after the first paint. "PLAY"'s first.
+ * Fetches the code of the home screen's picture, of every other screen, and of the settings
+ * dialog; resolves once all has arrived. Each fetch is asked for after a `pause`: asking puts the
+ * code's stylesheets into the page, and all at once that made one long task right after the first
+ * paint. The picture's first, as the home screen shows it, then "PLAY"'s.
  */
 export async function preloadScreens(pause: () => Promise<void> = async () => {}): Promise<void> {
   const arriving: Promise<unknown>[] = [];
   for (const preload of [
+    preloadBackground,
     GAME.preload,
     LEVEL_SELECT.preload,
     CHALLENGE.preload,
@@ -228,7 +229,7 @@ export function MyApp({ navigator: given, update }: { navigator?: Navigator; upd
   useEffect(() => {
     const code = app.startLink.takeCode();
     if (code === null) return;
-    void import('./app/daily_state').then((module) =>
+    void withRecords(import('./app/daily_state')).then((module) =>
       module.openStartLink(app, clock, code, navigator.push),
     );
   }, [app, clock, navigator]);
@@ -267,14 +268,24 @@ export function MyApp({ navigator: given, update }: { navigator?: Navigator; upd
     };
   }, [app]);
 
-  useEffect(
-    () =>
-      keepProgressAfterFirstSolve(
-        app,
+  // Nothing is solved before the statistics' code has arrived: every screen that plays loads
+  // with it.
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    let stopped = false;
+    void app.whenRecords().then(async ({ stats }) => {
+      const { keepProgressAfterFirstSolve } = await import('./app/keep_progress');
+      if (stopped) return;
+      stop = keepProgressAfterFirstSolve(
+        { game: app.game, stats },
         'storage' in window.navigator ? window.navigator.storage : undefined,
-      ),
-    [app],
-  );
+      );
+    });
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  }, [app]);
 
   return (
     <NavigatorProvider navigator={navigator}>

@@ -1,14 +1,43 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { AchievementsProvider } from '../providers/achievements';
+import type { AchievementsProvider } from '../providers/achievements';
 import type { ChangeNotifier } from '../providers/change_notifier';
 import { GameProvider } from '../providers/game_provider';
-import { StatsProvider } from '../providers/stats_provider';
+import type { StatsProvider } from '../providers/stats_provider';
 import { ThemeProvider } from '../providers/theme_provider';
 import type { KeyValueStore } from '../storage/key_value_store';
 import { useNotifier } from '../ui/listenable';
+import { lazyLoad } from './lazy_screen';
 import { useIsTopScreen } from './navigation';
+import type { Records } from './records_state';
 import { StartLink } from './start_link';
 import { ThemeUnlocks } from './theme_unlocks';
+
+// The first screen shows only the daily's streak, which it reads from the store itself: the code
+// of the statistics and the achievements comes after the first paint, before any screen that
+// counts a solve.
+const RECORDS = lazyLoad(() => import('./records_state'));
+
+let recordsArrived: () => void = () => undefined;
+const recordsArrival = new Promise<void>((resolve) => {
+  recordsArrived = resolve;
+});
+
+/** Fetches the code of the statistics and achievements; null when the fetch failed. */
+export async function preloadRecords(): Promise<unknown> {
+  const code = await RECORDS.preload();
+  if (code !== null) recordsArrived();
+  return code;
+}
+
+/**
+ * Loads the code `load` fetches together with that of the statistics and achievements, which a
+ * screen that counts solves reads as it renders. Rejects when either fetch failed.
+ */
+export async function withRecords<T>(load: Promise<T>): Promise<T> {
+  const [loaded, records] = await Promise.all([load, preloadRecords()]);
+  if (records === null) throw new Error('the statistics could not be loaded');
+  return loaded;
+}
 
 interface Built {
   /** The campaign: levels, stars, hints. */
@@ -17,9 +46,6 @@ interface Built {
   readonly theme: ThemeProvider;
   /** Unlocks the themes the star total has earned. */
   readonly themeUnlocks: ThemeUnlocks;
-  /** The daily's record and the statistics. */
-  readonly stats: StatsProvider;
-  readonly achievements: AchievementsProvider;
 }
 
 /**
@@ -30,6 +56,8 @@ interface Built {
 export class AppState {
   /** Built at the first look-up. */
   private instances: Built | undefined;
+  /** Built at the first look-up once their code has arrived. */
+  private records: Records | undefined;
 
   /** `startLink` is what the address the app started at carries. */
   constructor(
@@ -41,15 +69,7 @@ export class AppState {
     if (this.instances === undefined) {
       const game = new GameProvider(this.store);
       const theme = new ThemeProvider(this.store);
-      const stats = new StatsProvider(this.store);
-      this.instances = {
-        game,
-        theme,
-        themeUnlocks: new ThemeUnlocks(game, theme),
-        stats,
-        // Built with the statistics, so it hears every solve.
-        achievements: new AchievementsProvider(this.store, stats),
-      };
+      this.instances = { game, theme, themeUnlocks: new ThemeUnlocks(game, theme) };
     }
     return this.instances;
   }
@@ -66,13 +86,36 @@ export class AppState {
     return this.built.themeUnlocks;
   }
 
-  /** The daily's record and the statistics of every mode. */
+  /** The statistics and achievements, or null while their code has not arrived. */
+  get loadedRecords(): Records | null {
+    const code = RECORDS.loaded;
+    if (code === null) return null;
+    this.records ??= code.buildRecords(this.store);
+    return this.records;
+  }
+
+  /** Resolves once the statistics and achievements are there; it fetches nothing itself. */
+  async whenRecords(): Promise<Records> {
+    await recordsArrival;
+    return this.loadedRecords!;
+  }
+
+  private get arrivedRecords(): Records {
+    const records = this.loadedRecords;
+    if (records === null) throw new Error('the statistics are read before their code arrived');
+    return records;
+  }
+
+  /**
+   * The daily's record and the statistics of every mode. Only once their code has arrived: the
+   * screens that read them load with it (`withRecords`).
+   */
   get stats(): StatsProvider {
-    return this.built.stats;
+    return this.arrivedRecords.stats;
   }
 
   get achievements(): AchievementsProvider {
-    return this.built.achievements;
+    return this.arrivedRecords.achievements;
   }
 }
 

@@ -4,12 +4,10 @@ import { BEST_STATS_BACKUP } from '../providers/best_stats';
 import { CHALLENGE_PUZZLES_BACKUP } from '../providers/challenge_provider';
 import { CHALLENGE_SOLVES_BACKUP } from '../providers/challenge_solves';
 import { DAILY_DRAWING_BACKUP } from '../providers/daily_drawing';
-import { DAILY_RECORD_BACKUP } from '../logic/daily_record';
-import { GAME_BACKUP } from '../providers/game_provider';
 import { MY_PUZZLES_BACKUP } from '../providers/my_puzzles';
 import { PRACTICE_DAYS_BACKUP } from '../providers/practice_days';
 import { PUZZLE_STATS_BACKUP } from '../logic/puzzle_stats';
-import { THEME_BACKUP } from '../providers/theme_provider';
+import { DAILY_RECORD_BACKUP, GAME_BACKUP, THEME_BACKUP } from '../providers/start_backups';
 import { SOUND_BACKUP, VIBRATION_BACKUP } from '../sound/sound_setting';
 import { SEEN_TIPS_BACKUP } from './level_tips';
 

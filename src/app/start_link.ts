@@ -1,7 +1,7 @@
 // A link to the app that carries a puzzle ("?puzzle=<code>") or a backup ("#restore=<data>"),
 // read once at the start.
 
-import { PUZZLE_PARAM, puzzleCodeFromUrl } from '../logic/share';
+import { PUZZLE_PARAM, puzzleCodeFromUrl } from '../logic/puzzle_link';
 import { ChangeNotifier } from '../providers/change_notifier';
 import { backupFromLink } from './restore_link';
 

@@ -8,7 +8,6 @@ import {
   type DateRun,
   type Streak,
 } from './streak';
-import { jsonEntry, type BackupEntry } from './backup_entry';
 import { asFields, entriesOf, intIn, parseFields } from './stored_json';
 
 /** Saved, as JSON text: which dailies were solved on their own date. */
@@ -126,15 +125,3 @@ export function dailyStreak(record: DailyRecord, today: LocalDate): Streak {
   const streak = streakOf(record.runs, today);
   return { current: streak.current, best: Math.max(streak.best, record.best) };
 }
-
-/** Its part in backups: every solved date of both sides. */
-export const DAILY_RECORD_BACKUP: BackupEntry = jsonEntry(
-  DAILY_RECORD_KEY,
-  readDailyRecord,
-  writeDailyRecord,
-  mergeDailyRecords,
-  (record) => {
-    const days = record.runs.reduce((total, run) => total + run.days, 0);
-    return `${days} ${days === 1 ? 'daily' : 'dailies'} solved, best streak ${record.best}`;
-  },
-);

@@ -9,7 +9,8 @@ import { decodePuzzle } from './puzzle_code';
 import { deriveSeed, generatePuzzle, nextSeed, type GeneratedPuzzle } from './puzzle_generator';
 import { GRADE_RULES, GRADES, gradeOf, limitsFor, type Grade } from './puzzle_grades';
 import { likenessKey } from './puzzle_likeness';
-import { measurePuzzle, solvesBySlides } from './puzzle_measures';
+import { measureBoard, measurePuzzle, solvesBySlides } from './puzzle_measures';
+import { crossesAsFirstGraded, playRuleOf } from './play_rule';
 
 const seed = fc.integer({ min: 0, max: 0xffffffff });
 const RUNS = 10;
@@ -26,8 +27,16 @@ describe.each(GRADES)('a generated %s puzzle', (grade) => {
         const { min, max } = GRADE_RULES[grade].visits;
         expect(puzzle.dots.length).toBeGreaterThanOrEqual(min);
         expect(puzzle.dots.length).toBeLessThanOrEqual(max);
+        // The first generator keeps the crossing test it graded by, so its puzzles stay what
+        // they were; graded by play's exact test, about one in two hundred lands a grade off,
+        // which the second generator, making every new series and daily, does not do.
+        const firstGrading = new DotLayout(
+          puzzle.dots,
+          playRuleOf('generated'),
+          crossesAsFirstGraded,
+        );
         for (const size of GRADING_BOARDS) {
-          expect(gradeOf(measurePuzzle(puzzle.dots, size))).toBe(grade);
+          expect(gradeOf(measureBoard(new LegalSlides(firstGrading, size)))).toBe(grade);
         }
         // Slides only grow with the board: solvable on the smallest phone, solvable on every one.
         const smallest = new LegalSlides(new DotLayout(puzzle.dots), GRADING_BOARDS[0]!);

@@ -5,7 +5,8 @@ import { MAX_CODE_LENGTH } from './code_check';
 import { latticeDots } from './lattice';
 import { parseLocalDate } from './local_date';
 import { decodePuzzle } from './puzzle_code';
-import { inviteText, puzzleCodeFromUrl, puzzleLink, shareText } from './share';
+import { puzzleCodeFromUrl, puzzleLink } from './puzzle_link';
+import { inviteText, shareText } from './share';
 
 describe('the share text', () => {
   it.each([

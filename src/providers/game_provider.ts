@@ -2,7 +2,6 @@ import { LEVEL_SOLUTIONS } from '../data/level_solutions';
 import { LevelsData } from '../data/levels_data';
 import type { Level } from '../models/level';
 import type { KeyValueStore } from '../storage/key_value_store';
-import { intEntry, type BackupEntry } from '../logic/backup_entry';
 import { StrokePlay } from './stroke_play';
 
 interface SavedProgress {
@@ -27,7 +26,7 @@ const GAME_KEYS: ReadonlySet<string> = new Set<keyof SavedProgress>([
 const MAX_COUNT = Number.MAX_SAFE_INTEGER;
 
 /** What a saved integer may hold; `unlockedLevels` passes the last level once all are solved. */
-function savedRange(key: IntKey, levelCount: number): readonly [number, number] {
+export function savedRange(key: IntKey, levelCount: number): readonly [number, number] {
   switch (key) {
     case 'currentLevel':
       return [1, levelCount];
@@ -39,30 +38,7 @@ function savedRange(key: IntKey, levelCount: number): readonly [number, number] 
   }
 }
 
-const LEVEL_COUNT = LevelsData.getLevels().length;
-
-/**
- * The campaign's part in backups: what only grows keeps the larger side, hints spent on either
- * phone stay spent, the tutorial retired on either stays retired, and the level being played is
- * the device's own.
- */
-export const GAME_BACKUP: readonly BackupEntry[] = [
-  intEntry('stars', savedRange('stars', LEVEL_COUNT), Math.max, (n) => `${n} stars`),
-  intEntry(
-    'unlockedLevels',
-    savedRange('unlockedLevels', LEVEL_COUNT),
-    Math.max,
-    (n) => `${Math.min(n, LEVEL_COUNT)} of ${LEVEL_COUNT} levels open`,
-  ),
-  intEntry('hintsRemaining', savedRange('hintsRemaining', LEVEL_COUNT), Math.min),
-  intEntry('currentLevel', savedRange('currentLevel', LEVEL_COUNT), (device) => device),
-  {
-    key: 'showTutorial',
-    kind: 'bool',
-    check: (value) => value,
-    merge: (device, incoming) => device !== false && incoming !== false,
-  },
-];
+export const LEVEL_COUNT = LevelsData.getLevels().length;
 
 /**
  * The game's state: progress, the catalogue level being played and the stroke on it. A solve

@@ -1,5 +1,4 @@
 import type { KeyValueStore } from '../storage/key_value_store';
-import { listEntry, settingEntry, type BackupEntry } from '../logic/backup_entry';
 import type { Color } from '../theme/colors';
 import { StoredState } from './commit';
 import { DEFAULT_THEME, THEME_IDS, themeColors, themesUnlockedBy } from '../theme/themes';
@@ -29,17 +28,6 @@ const SETTING_KEYS: ReadonlySet<string> = new Set<SettingKey>([
   'currentTheme',
   'unlockedThemes',
 ]);
-
-/** Their part in backups: the themes earned on either side; the look stays the device's. */
-export const THEME_BACKUP: readonly BackupEntry[] = [
-  listEntry(
-    'unlockedThemes',
-    (names) => normalizeUnlockedThemes(names) ?? [DEFAULT_THEME],
-    (names) => `${names.length} ${names.length === 1 ? 'theme' : 'themes'}`,
-  ),
-  settingEntry('currentTheme', 'string'),
-  settingEntry('isDarkMode', 'bool'),
-];
 
 /** The chosen look: current theme, dark mode and the themes that may be chosen. */
 export class ThemeProvider extends StoredState {

@@ -1,18 +1,26 @@
 import { mdiChartBar, mdiCog, mdiStar } from '@mdi/js';
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { useAppState, useGame, useStats, useTheme } from '../app/app_state';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useAppState, useGame, useListenable, useTheme } from '../app/app_state';
 import { useFirstFrameShown } from '../app/first_frame';
 import { lazyLoad } from '../app/lazy_screen';
 import { themeCssVariables } from '../theme/color_scheme';
 import { useIsTopScreen, useNavigator } from '../app/navigation';
 import type { RouteName } from '../app/navigator';
+import type { LocalDate } from '../logic/local_date';
+import type { Streak } from '../logic/streak';
+import { ChangeNotifier } from '../providers/change_notifier';
 import { AMBER, toCss } from '../theme/colors';
+import {
+  DAILY_RECORD_KEY,
+  dailyStreak,
+  isDailySolved,
+  readDailyRecord,
+} from '../logic/daily_record';
 import type { GameProvider } from '../providers/game_provider';
 import type { ThemeProvider } from '../providers/theme_provider';
 import { themeOf } from '../theme/themes';
 import buttons from '../styles/buttons.module.css';
 import { cx } from '../styles/cx';
-import { AnimatedBackground } from '../backgrounds/animated_background';
 import { todayOf, useClock } from '../ui/clock';
 import { Icon } from '../ui/icon';
 import styles from './home_screen.module.css';
@@ -26,6 +34,14 @@ const SETTINGS = lazyLoad(() =>
 
 /** Fetches the settings dialog's code. */
 export const preloadSettings: () => Promise<unknown> = SETTINGS.preload;
+
+// The picture is painted only once the first frame shows, so its code comes then, off the start.
+const BACKGROUND = lazyLoad(() =>
+  import('../backgrounds/animated_background').then((module) => module.AnimatedBackground),
+);
+
+/** Fetches the code of the home screen's picture. */
+export const preloadBackground: () => Promise<unknown> = BACKGROUND.preload;
 
 /**
  * The outlined buttons that open a screen of their own, row by row in the order shown; a row of
@@ -51,6 +67,7 @@ export function HomeScreen() {
   const firstFrameShown = useFirstFrameShown();
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [, setSettingsArrived] = useState(false);
+  const [, setBackgroundArrived] = useState(false);
   const settingsRef = useRef<HTMLButtonElement>(null);
   const wasOpen = useRef(false);
 
@@ -59,6 +76,17 @@ export function HomeScreen() {
     if (wasOpen.current && !settingsOpen) settingsRef.current?.focus();
     wasOpen.current = settingsOpen;
   }, [settingsOpen]);
+
+  useEffect(() => {
+    if (!firstFrameShown || BACKGROUND.loaded !== null) return;
+    let live = true;
+    void BACKGROUND.preload().then((arrived) => {
+      if (live && arrived !== null) setBackgroundArrived(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [firstFrameShown]);
 
   // A dark picture under light mode takes the dark theme's foregrounds, so they read on it.
   const onDarkPicture = !theme.isDarkMode && themeOf(theme.currentTheme).darkPicture;
@@ -79,13 +107,16 @@ export function HomeScreen() {
   };
 
   const SettingsDialog = SETTINGS.loaded;
+  const Background = BACKGROUND.loaded;
   return (
     <main className={styles.screen}>
-      <AnimatedBackground
-        theme={theme.currentTheme}
-        active={isTop && firstFrameShown}
-        isDarkMode={theme.isDarkMode}
-      />
+      {Background !== null && (
+        <Background
+          theme={theme.currentTheme}
+          active={isTop && firstFrameShown}
+          isDarkMode={theme.isDarkMode}
+        />
+      )}
       <div className={styles.column} style={onDarkPicture ? DARK_FOREGROUNDS : undefined}>
         <div className={styles.aboveLogo} />
         {buildLogo(theme)}
@@ -148,13 +179,46 @@ export function HomeScreen() {
   );
 }
 
-/** "DAILY" with today's state and the streak, and the way to the statistics. */
+/** What the daily's row shows of its record. */
+interface DailyDays {
+  readonly isDailySolved: (date: LocalDate) => boolean;
+  readonly dailyStreak: (today: LocalDate) => Streak;
+}
+
+/** Stands for the statistics until they arrive: the record read at the start never changes. */
+const UNCHANGING = new ChangeNotifier();
+
+/**
+ * "DAILY" with today's state and the streak, and the way to the statistics. Until the statistics'
+ * code has arrived, the row reads the daily's record from the store, so the first frame shows what
+ * it will show after; the statistics then keep it current, merges from other tabs included.
+ */
 function DailyRow() {
-  const stats = useStats();
+  const app = useAppState();
+  const [stats, setStats] = useState(() => app.loadedRecords?.stats ?? null);
+  const [stored] = useState((): DailyDays => {
+    const record = readDailyRecord(app.store.getString(DAILY_RECORD_KEY));
+    return {
+      isDailySolved: (date) => isDailySolved(record, date),
+      dailyStreak: (today) => dailyStreak(record, today),
+    };
+  });
+  useEffect(() => {
+    if (stats !== null) return;
+    let live = true;
+    void app.whenRecords().then((records) => {
+      if (live) setStats(records.stats);
+    });
+    return () => {
+      live = false;
+    };
+  }, [app, stats]);
+  useListenable(stats ?? UNCHANGING);
+  const days: DailyDays = stats ?? stored;
   const { push } = useNavigator();
   const today = todayOf(useClock());
-  const solved = stats.isDailySolved(today);
-  const { current } = stats.dailyStreak(today);
+  const solved = days.isDailySolved(today);
+  const { current } = days.dailyStreak(today);
   return (
     <div className={cx(styles.button, styles.dailyRow)}>
       <button
