@@ -77,8 +77,10 @@ export function HomeScreen() {
     wasOpen.current = settingsOpen;
   }, [settingsOpen]);
 
+  // Asked even when the code has come meanwhile (the start fetches it after the first paint too):
+  // the render before this effect may not have had it, and only a state change shows it then.
   useEffect(() => {
-    if (!firstFrameShown || BACKGROUND.loaded !== null) return;
+    if (!firstFrameShown) return;
     let live = true;
     void BACKGROUND.preload().then((arrived) => {
       if (live && arrived !== null) setBackgroundArrived(true);
