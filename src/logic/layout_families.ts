@@ -108,14 +108,14 @@ const GRIDS: readonly Layout[] = [
 
 // Triangles: 10 columns along a row, every other row 5 columns in, 6 rows down (63.8 px aslant).
 /** Rows of a triangle lattice: each row's places and how many half steps in it starts. */
-function triangleRows(name: string, spec: readonly (readonly [number, number])[]): Layout {
+function triangleRows(name: string, shape: readonly (readonly [number, number])[]): Layout {
   return rows(
     name,
-    spec.length,
-    (r) => spec[r]![0],
+    shape.length,
+    (r) => shape[r]![0],
     10,
     6,
-    (r) => 5 * spec[r]![1],
+    (r) => 5 * shape[r]![1],
   );
 }
 
