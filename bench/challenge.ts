@@ -7,35 +7,17 @@
 //    "PLAY" until the campaign's board is shown, in the same round; with the longest main-thread
 //    task while the puzzles are made and around each tap. Taps go out when due, whatever the page
 //    is doing. Every round is printed, then the medians; fails past a limit.
-import { readdir } from 'node:fs/promises';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { build } from 'vite';
+import type { Browser, CDPSession, Page } from '@playwright/test';
+import { withBuiltGame } from './built_game';
 import { PHONE } from '../e2e/support/phones';
 import { GRADE_LABELS, GRADES, type Grade } from '../src/logic/grade';
-import { findChromium, OFFLINE_CHROMIUM_ARGS } from '../scripts/find_chromium';
-import { startStaticServer } from '../scripts/static_server';
-import { tapButton } from './paint/pages';
+import { CPU_SLOWDOWN, median, quantile, sleep, tapButton } from './paint/pages';
 
 const ROUNDS = Number(process.env.ROUNDS ?? 5);
 const PUZZLES_PER_GRADE = Number(process.env.PUZZLES ?? 40);
-const CPU_SLOWDOWN = 4;
 const LIMITS = { warmP99Ms: 300, coldExpertMs: 1_500, longTaskMs: 50 };
 
-const ROOT = new URL('..', import.meta.url).pathname;
-
-function quantile(values: readonly number[], q: number): number {
-  const sorted = values.slice().sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
-}
-const median = (values: readonly number[]) => quantile(values, 0.5);
 const ms = (value: number) => `${value.toFixed(0).padStart(5)} ms`;
-const sleep = (time: number) =>
-  new Promise<void>((resolve) => {
-    setTimeout(resolve, Math.max(0, time));
-  });
 
 // In the page from its start: long tasks, the messages to and from workers, and when the
 // benchmark's tap and the board it brings reach the screen. A string: tsx would wrap a function's
@@ -260,86 +242,64 @@ declare global {
   }
 }
 
-const out = await mkdtemp(join(tmpdir(), 'varnelle-challenge-'));
-let failed = false;
-try {
-  await build({ root: ROOT, logLevel: 'error', build: { outDir: out, emptyOutDir: true } });
-  const workerFile = (await readdir(join(out, 'assets'))).find((name) =>
-    /^puzzle_worker-.*\.js$/.test(name),
+const failed = await withBuiltGame('challenge', 4192, async ({ url, workerUrl, browser }) => {
+  // 1. Making puzzles.
+  const unslowed = await madeFigures(browser, url, workerUrl, false);
+  const slowed = await madeFigures(browser, url, workerUrl, true);
+  console.log(
+    `Puzzles made by the game's worker script, ${PUZZLES_PER_GRADE} seeds a grade: CPU slowed ` +
+      `${CPU_SLOWDOWN}× (its job on the page's thread: Chromium slows no worker), beside the ` +
+      'same seeds in the worker, unslowed:',
   );
-  if (workerFile === undefined) throw new Error('the build has no puzzle worker');
-  const site = await startStaticServer({ root: out, port: Number(process.env.BENCH_PORT ?? 4192) });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: OFFLINE_CHROMIUM_ARGS,
-  });
-  try {
-    // 1. Making puzzles.
-    const workerUrl = `${site.url}assets/${workerFile}`;
-    const unslowed = await madeFigures(browser, site.url, workerUrl, false);
-    const slowed = await madeFigures(browser, site.url, workerUrl, true);
+  for (const grade of GRADES) {
+    const candidates = slowed[grade]!.map((figure) => figure.candidates);
+    const times = slowed[grade]!.map((figure) => figure.ms);
+    const base = unslowed[grade]!.map((figure) => figure.ms);
     console.log(
-      `Puzzles made by the game's worker script, ${PUZZLES_PER_GRADE} seeds a grade: CPU slowed ` +
-        `${CPU_SLOWDOWN}× (its job on the page's thread: Chromium slows no worker), beside the ` +
-        'same seeds in the worker, unslowed:',
+      `  ${grade.padEnd(7)} candidates median ${String(median(candidates)).padStart(3)}, p99 ` +
+        `${String(quantile(candidates, 0.99)).padStart(3)};   slowed median ${ms(median(times))}, ` +
+        `p99 ${ms(quantile(times, 0.99))};   worker unslowed median ${ms(median(base))}, ` +
+        `p99 ${ms(quantile(base, 0.99))}`,
     );
-    for (const grade of GRADES) {
-      const candidates = slowed[grade]!.map((figure) => figure.candidates);
-      const times = slowed[grade]!.map((figure) => figure.ms);
-      const base = unslowed[grade]!.map((figure) => figure.ms);
-      console.log(
-        `  ${grade.padEnd(7)} candidates median ${String(median(candidates)).padStart(3)}, p99 ` +
-          `${String(quantile(candidates, 0.99)).padStart(3)};   slowed median ${ms(median(times))}, ` +
-          `p99 ${ms(quantile(times, 0.99))};   worker unslowed median ${ms(median(base))}, ` +
-          `p99 ${ms(quantile(base, 0.99))}`,
-      );
-    }
-
-    // 2. Taps.
-    console.log(
-      `\nTap until the board is shown, CPU slowed ${CPU_SLOWDOWN}×, ${ROUNDS} rounds, each in a ` +
-        'fresh profile (cold: Expert tapped as the grades show; warm: its puzzle made ahead):',
-    );
-    const rounds: Round[] = [];
-    for (let round = 1; round <= ROUNDS; round++) {
-      const figures = await runRound(browser, site.url);
-      rounds.push(figures);
-      const warm = GRADES.map((grade) => `${grade} ${ms(figures.warm[grade])}`).join('  ');
-      console.log(
-        `  round ${String(round).padStart(2)}: PLAY ${ms(figures.play)}   cold expert ` +
-          `${ms(figures.cold)}   warm ${warm}   longest task: making ${ms(figures.making)}, ` +
-          `taps ${ms(figures.taps)} (PLAY ${ms(figures.playTask)})`,
-      );
-    }
-    const warmAll = rounds.flatMap((round) => GRADES.map((grade) => round.warm[grade]));
-    const warmP99 = quantile(warmAll, 0.99);
-    const coldWorst = Math.max(...rounds.map((round) => round.cold));
-    const making = Math.max(...rounds.map((round) => round.making));
-    console.log(
-      `  median:   PLAY ${ms(median(rounds.map((round) => round.play)))}   cold expert ` +
-        `${ms(median(rounds.map((round) => round.cold)))} (worst ${ms(coldWorst)}, limit ` +
-        `${LIMITS.coldExpertMs})   warm ${ms(median(warmAll))} (p99 ${ms(warmP99)}, limit ` +
-        `${LIMITS.warmP99Ms})`,
-    );
-    console.log(
-      `  longest task while puzzles are made: ${ms(making)} (limit ${LIMITS.longTaskMs});   ` +
-        `around the taps on a grade: ${ms(Math.max(...rounds.map((round) => round.taps)))}, ` +
-        `on PLAY: ${ms(Math.max(...rounds.map((round) => round.playTask)))}`,
-    );
-    const over = [
-      warmP99 > LIMITS.warmP99Ms && 'warm tap p99',
-      coldWorst > LIMITS.coldExpertMs && 'cold Expert tap',
-      making > LIMITS.longTaskMs && 'long task while making',
-    ].filter(Boolean);
-    if (over.length > 0) {
-      failed = true;
-      console.error(`\nFAILED: ${over.join(', ')} past the limit`);
-    }
-  } finally {
-    await browser.close();
-    await site.close();
   }
-} finally {
-  await rm(out, { recursive: true, force: true });
-}
+
+  // 2. Taps.
+  console.log(
+    `\nTap until the board is shown, CPU slowed ${CPU_SLOWDOWN}×, ${ROUNDS} rounds, each in a ` +
+      'fresh profile (cold: Expert tapped as the grades show; warm: its puzzle made ahead):',
+  );
+  const rounds: Round[] = [];
+  for (let round = 1; round <= ROUNDS; round++) {
+    const figures = await runRound(browser, url);
+    rounds.push(figures);
+    const warm = GRADES.map((grade) => `${grade} ${ms(figures.warm[grade])}`).join('  ');
+    console.log(
+      `  round ${String(round).padStart(2)}: PLAY ${ms(figures.play)}   cold expert ` +
+        `${ms(figures.cold)}   warm ${warm}   longest task: making ${ms(figures.making)}, ` +
+        `taps ${ms(figures.taps)} (PLAY ${ms(figures.playTask)})`,
+    );
+  }
+  const warmAll = rounds.flatMap((round) => GRADES.map((grade) => round.warm[grade]));
+  const warmP99 = quantile(warmAll, 0.99);
+  const coldWorst = Math.max(...rounds.map((round) => round.cold));
+  const making = Math.max(...rounds.map((round) => round.making));
+  console.log(
+    `  median:   PLAY ${ms(median(rounds.map((round) => round.play)))}   cold expert ` +
+      `${ms(median(rounds.map((round) => round.cold)))} (worst ${ms(coldWorst)}, limit ` +
+      `${LIMITS.coldExpertMs})   warm ${ms(median(warmAll))} (p99 ${ms(warmP99)}, limit ` +
+      `${LIMITS.warmP99Ms})`,
+  );
+  console.log(
+    `  longest task while puzzles are made: ${ms(making)} (limit ${LIMITS.longTaskMs});   ` +
+      `around the taps on a grade: ${ms(Math.max(...rounds.map((round) => round.taps)))}, ` +
+      `on PLAY: ${ms(Math.max(...rounds.map((round) => round.playTask)))}`,
+  );
+  const over = [
+    warmP99 > LIMITS.warmP99Ms && 'warm tap p99',
+    coldWorst > LIMITS.coldExpertMs && 'cold Expert tap',
+    making > LIMITS.longTaskMs && 'long task while making',
+  ].filter(Boolean);
+  if (over.length > 0) console.error(`\nFAILED: ${over.join(', ')} past the limit`);
+  return over.length > 0;
+});
 if (failed) process.exitCode = 1;

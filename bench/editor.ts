@@ -9,11 +9,9 @@
 //    page is doing, CPU slowed 4×: the ms from each tap until the verdict shows, and the longest
 //    main-thread task meanwhile, beside a tap on "PLAY" until the first level's board shows.
 // Every round is printed, then the medians; fails past a limit.
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { build } from 'vite';
+import type { Browser, CDPSession, Page } from '@playwright/test';
+import { withBuiltGame } from './built_game';
+import { CPU_SLOWDOWN, median, quantile } from './paint/pages';
 import { PHONE } from '../e2e/support/phones';
 import { finePoint } from '../src/logic/fine_grid';
 import { PLACE_LATTICES } from '../src/logic/place_lattices';
@@ -21,12 +19,9 @@ import { draftOfDots, PuzzleDraft, type Draft } from '../src/logic/puzzle_draft'
 import { generatePuzzle } from '../src/logic/puzzle_generator';
 import type { Grade } from '../src/logic/puzzle_grades';
 import { createRandom } from '../src/logic/random';
-import { findChromium, OFFLINE_CHROMIUM_ARGS } from '../scripts/find_chromium';
-import { startStaticServer } from '../scripts/static_server';
 
 const ROUNDS = Number(process.env.ROUNDS ?? 3);
 const DRAWINGS = Number(process.env.PUZZLES ?? 30);
-const CPU_SLOWDOWN = 4;
 const LIMITS = { verdictP99Ms: 100, longTaskMs: 50 };
 /** Each size beside the grade whose puzzles have about as many dots. */
 const SIZES: readonly (readonly [number, Grade])[] = [
@@ -39,13 +34,6 @@ const MADE = 5;
 /** Taps on the editor's board, one this often. */
 const TAP_EVERY_MS = 300;
 
-const ROOT = new URL('..', import.meta.url).pathname;
-
-function quantile(values: readonly number[], q: number): number {
-  const sorted = values.slice().sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
-}
-const median = (values: readonly number[]) => quantile(values, 0.5);
 const ms = (value: number) => `${value.toFixed(1).padStart(6)} ms`;
 
 /** A drawing of `dots` dots, seeded: taps on one lattice's places, some twice, a few held. */
@@ -228,91 +216,69 @@ declare global {
   }
 }
 
-const out = await mkdtemp(join(tmpdir(), 'varnelle-editor-'));
-let failed = false;
-try {
-  await build({ root: ROOT, logLevel: 'error', build: { outDir: out, emptyOutDir: true } });
-  const workerFile = (await readdir(join(out, 'assets'))).find((name) =>
-    /^puzzle_worker-.*\.js$/.test(name),
+const failed = await withBuiltGame('editor', 4193, async ({ url, workerUrl, browser }) => {
+  console.log(
+    `Quick verdicts of ${DRAWINGS} drawings a size from the game's worker script, CPU slowed ` +
+      `${CPU_SLOWDOWN}× (its job on the page's thread), beside the generator's ms per puzzle ` +
+      'of the grade of that size, slowed the same, in the same round:',
   );
-  if (workerFile === undefined) throw new Error('the build has no puzzle worker');
-  const site = await startStaticServer({ root: out, port: Number(process.env.BENCH_PORT ?? 4193) });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: OFFLINE_CHROMIUM_ARGS,
-  });
-  try {
-    const workerUrl = `${site.url}assets/${workerFile}`;
+  const verdictsAll: Record<number, number[]> = {};
+  const madeAll: Record<number, number[]> = {};
+  const hardAll: number[] = [];
+  for (let round = 1; round <= ROUNDS; round++) {
+    const figures = await jobRound(browser, url, workerUrl, round);
+    const line = SIZES.map(([dots, grade]) => {
+      const v = figures.verdicts[dots]!;
+      const m = figures.made[dots]!;
+      (verdictsAll[dots] ??= []).push(...v);
+      (madeAll[dots] ??= []).push(...m);
+      return `${dots} dots p50 ${ms(median(v))} p99 ${ms(quantile(v, 0.99))} (${grade} made ${ms(median(m))})`;
+    }).join('   ');
+    hardAll.push(...figures.hard);
     console.log(
-      `Quick verdicts of ${DRAWINGS} drawings a size from the game's worker script, CPU slowed ` +
-        `${CPU_SLOWDOWN}× (its job on the page's thread), beside the generator's ms per puzzle ` +
-        'of the grade of that size, slowed the same, in the same round:',
+      `  round ${String(round).padStart(2)}: ${line}   generated Hard p50 ` +
+        `${ms(median(figures.hard))} p99 ${ms(quantile(figures.hard, 0.99))}`,
     );
-    const verdictsAll: Record<number, number[]> = {};
-    const madeAll: Record<number, number[]> = {};
-    const hardAll: number[] = [];
-    for (let round = 1; round <= ROUNDS; round++) {
-      const figures = await jobRound(browser, site.url, workerUrl, round);
-      const line = SIZES.map(([dots, grade]) => {
-        const v = figures.verdicts[dots]!;
-        const m = figures.made[dots]!;
-        (verdictsAll[dots] ??= []).push(...v);
-        (madeAll[dots] ??= []).push(...m);
-        return `${dots} dots p50 ${ms(median(v))} p99 ${ms(quantile(v, 0.99))} (${grade} made ${ms(median(m))})`;
-      }).join('   ');
-      hardAll.push(...figures.hard);
-      console.log(
-        `  round ${String(round).padStart(2)}: ${line}   generated Hard p50 ` +
-          `${ms(median(figures.hard))} p99 ${ms(quantile(figures.hard, 0.99))}`,
-      );
-    }
-    const p99s = [
-      ...SIZES.map(([dots]) => quantile(verdictsAll[dots]!, 0.99)),
-      quantile(hardAll, 0.99),
-    ];
-    console.log(
-      `  all:      ${SIZES.map(
-        ([dots, grade], i) =>
-          `${dots} dots p50 ${ms(median(verdictsAll[dots]!))} p99 ${ms(p99s[i]!)} (${grade} made ${ms(median(madeAll[dots]!))})`,
-      ).join('   ')}   generated Hard p50 ${ms(median(hardAll))} p99 ${ms(p99s[SIZES.length]!)}` +
-        `   limit p99 ${LIMITS.verdictP99Ms} ms`,
-    );
-
-    console.log(
-      `\nThe editor, CPU slowed ${CPU_SLOWDOWN}×: 28 dots tapped ${TAP_EVERY_MS} ms apart, ms ` +
-        'from each tap until its verdict shows, and the longest main-thread task, beside PLAY:',
-    );
-    const rounds: TapRound[] = [];
-    for (let round = 1; round <= ROUNDS; round++) {
-      const r = await tapRound(browser, site.url);
-      rounds.push(r);
-      console.log(
-        `  round ${String(round).padStart(2)}: tap to verdict p50 ${ms(median(r.toVerdict))} ` +
-          `p99 ${ms(quantile(r.toVerdict, 0.99))}   longest task ${ms(r.editorTask)}   ` +
-          `PLAY to board ${ms(r.play)} (longest task ${ms(r.playTask)})`,
-      );
-    }
-    const longest = Math.max(...rounds.map((r) => r.editorTask));
-    const taps = rounds.flatMap((r) => r.toVerdict);
-    console.log(
-      `  median:   tap to verdict ${ms(median(taps))} (p99 ${ms(quantile(taps, 0.99))})   ` +
-        `longest task ${ms(longest)} (limit ${LIMITS.longTaskMs})   PLAY to board ` +
-        `${ms(median(rounds.map((r) => r.play)))} (longest task ` +
-        `${ms(median(rounds.map((r) => r.playTask)))})`,
-    );
-    const over = [
-      p99s.some((p99) => p99 > LIMITS.verdictP99Ms) && 'verdict p99',
-      longest > LIMITS.longTaskMs && 'long task in the editor',
-    ].filter(Boolean);
-    if (over.length > 0) {
-      failed = true;
-      console.error(`\nFAILED: ${over.join(', ')} past the limit`);
-    }
-  } finally {
-    await browser.close();
-    await site.close();
   }
-} finally {
-  await rm(out, { recursive: true, force: true });
-}
+  const p99s = [
+    ...SIZES.map(([dots]) => quantile(verdictsAll[dots]!, 0.99)),
+    quantile(hardAll, 0.99),
+  ];
+  console.log(
+    `  all:      ${SIZES.map(
+      ([dots, grade], i) =>
+        `${dots} dots p50 ${ms(median(verdictsAll[dots]!))} p99 ${ms(p99s[i]!)} (${grade} made ${ms(median(madeAll[dots]!))})`,
+    ).join('   ')}   generated Hard p50 ${ms(median(hardAll))} p99 ${ms(p99s[SIZES.length]!)}` +
+      `   limit p99 ${LIMITS.verdictP99Ms} ms`,
+  );
+
+  console.log(
+    `\nThe editor, CPU slowed ${CPU_SLOWDOWN}×: 28 dots tapped ${TAP_EVERY_MS} ms apart, ms ` +
+      'from each tap until its verdict shows, and the longest main-thread task, beside PLAY:',
+  );
+  const rounds: TapRound[] = [];
+  for (let round = 1; round <= ROUNDS; round++) {
+    const r = await tapRound(browser, url);
+    rounds.push(r);
+    console.log(
+      `  round ${String(round).padStart(2)}: tap to verdict p50 ${ms(median(r.toVerdict))} ` +
+        `p99 ${ms(quantile(r.toVerdict, 0.99))}   longest task ${ms(r.editorTask)}   ` +
+        `PLAY to board ${ms(r.play)} (longest task ${ms(r.playTask)})`,
+    );
+  }
+  const longest = Math.max(...rounds.map((r) => r.editorTask));
+  const taps = rounds.flatMap((r) => r.toVerdict);
+  console.log(
+    `  median:   tap to verdict ${ms(median(taps))} (p99 ${ms(quantile(taps, 0.99))})   ` +
+      `longest task ${ms(longest)} (limit ${LIMITS.longTaskMs})   PLAY to board ` +
+      `${ms(median(rounds.map((r) => r.play)))} (longest task ` +
+      `${ms(median(rounds.map((r) => r.playTask)))})`,
+  );
+  const over = [
+    p99s.some((p99) => p99 > LIMITS.verdictP99Ms) && 'verdict p99',
+    longest > LIMITS.longTaskMs && 'long task in the editor',
+  ].filter(Boolean);
+  if (over.length > 0) console.error(`\nFAILED: ${over.join(', ')} past the limit`);
+  return over.length > 0;
+});
 if (failed) process.exitCode = 1;
