@@ -5,6 +5,7 @@ import { storageKey } from './support/fixtures';
 import { Game } from './support/game';
 import { PHONE, SMALL_PHONE } from './support/phones';
 import { expect, Statistics, test, type Home } from './support/screens';
+import { catchShares, sharedSoFar } from './support/share';
 
 const solvedDialog = (page: Page) =>
   page.getByRole('dialog', { name: 'Daily Solved!', exact: true });
@@ -174,21 +175,12 @@ test.describe('SHARE', () => {
   const sharedLink = /^http:\/\/localhost:\d+\/\?puzzle=1[\w-]+$/;
 
   test('hands the text and a ?puzzle= link to Web Share', async ({ page, home, game }) => {
-    await page.addInitScript(() => {
-      const shared: ShareData[] = [];
-      (window as unknown as { shared: ShareData[] }).shared = shared;
-      Object.defineProperty(navigator, 'share', {
-        value: (data: ShareData) => {
-          shared.push(data);
-          return Promise.resolve();
-        },
-      });
-    });
+    await catchShares(page);
     await setDate(page, '2026-01-08');
     await home.goto();
     await openDaily(home, game, '8 Jan · Hard');
     await page.getByRole('button', { name: 'SHARE', exact: true }).tap();
-    const shared = await page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared);
+    const shared = await sharedSoFar(page);
     expect(shared).toHaveLength(1);
     expect(shared[0]!.text).toMatch(/^Varnelle Puzzle daily 2026-01-08 \(Hard\)\n/);
     expect(shared[0]!.url).toMatch(sharedLink);

@@ -14,6 +14,7 @@ import { expectAccessible } from './support/axe';
 import { Game } from './support/game';
 import { storedValues } from './support/fixtures';
 import { expect, firstVisit, slideThrough, test } from './support/installed';
+import { catchShares, sharedSoFar } from './support/share';
 import { Finger, type Point } from './support/touch';
 
 // A small drawing on the free grid: a row of three over a row of three, the middle of the
@@ -44,23 +45,9 @@ async function tapPlace(page: Page, col: number, row: number, holdMs = 0): Promi
   await finger.lift();
 }
 
-/** Web Share taken over, so the link it was handed can be read. */
-async function catchShares(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const shared: ShareData[] = [];
-    (window as unknown as { shared: ShareData[] }).shared = shared;
-    Object.defineProperty(navigator, 'share', {
-      value: (data: ShareData) => {
-        shared.push(data);
-        return Promise.resolve();
-      },
-    });
-  });
-}
-
 async function sharedUrl(page: Page): Promise<string> {
   await page.getByRole('button', { name: 'SHARE', exact: true }).tap();
-  const shared = await page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared);
+  const shared = await sharedSoFar(page);
   expect(shared.at(-1)?.text).toMatch(/^Varnelle Puzzle: an? .*puzzle I made\n/);
   return shared.at(-1)!.url!;
 }
@@ -176,7 +163,7 @@ test.describe('Make a puzzle by keyboard', () => {
       await page.keyboard.press('Tab');
     }
     await page.keyboard.press('Enter');
-    const shared = await page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared);
+    const shared = await sharedSoFar(page);
     const url = shared.at(-1)!.url!;
     expect(new URL(url).searchParams.get('puzzle')).toBe(expected);
 
