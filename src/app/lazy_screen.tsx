@@ -1,4 +1,4 @@
-import { Suspense, use, useState, type ComponentType } from 'react';
+import { Suspense, use, useEffect, useState, type ComponentType } from 'react';
 import buttons from '../styles/buttons.module.css';
 import { useNavigator } from './navigation';
 import styles from './lazy_screen.module.css';
@@ -31,6 +31,26 @@ export function lazyLoad<T>(load: () => Promise<T>): LazyLoad<T> {
     },
     preload,
   };
+}
+
+/**
+ * Whether `code` has arrived; it is asked for once `wanted`, and the caller rendered again when it
+ * does. It asks even when the code came meanwhile (fetched after the first paint, say), since the
+ * render before the effect may not have had it.
+ */
+export function useArrived(code: LazyLoad<unknown>, wanted: boolean): boolean {
+  const [, setArrived] = useState(false);
+  useEffect(() => {
+    if (!wanted) return;
+    let live = true;
+    void code.preload().then((arrived) => {
+      if (live && arrived !== null) setArrived(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [code, wanted]);
+  return code.loaded !== null;
 }
 
 export interface LazyScreen {

@@ -2,7 +2,7 @@ import { mdiChartBar, mdiCog, mdiStar } from '@mdi/js';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useAppState, useGame, useListenable, useTheme } from '../app/app_state';
 import { useFirstFrameShown } from '../app/first_frame';
-import { lazyLoad } from '../app/lazy_screen';
+import { lazyLoad, useArrived } from '../app/lazy_screen';
 import { themeCssVariables } from '../theme/color_scheme';
 import { useIsTopScreen, useNavigator } from '../app/navigation';
 import type { RouteName } from '../app/navigator';
@@ -67,7 +67,6 @@ export function HomeScreen() {
   const firstFrameShown = useFirstFrameShown();
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [, setSettingsArrived] = useState(false);
-  const [, setBackgroundArrived] = useState(false);
   const settingsRef = useRef<HTMLButtonElement>(null);
   const wasOpen = useRef(false);
 
@@ -76,19 +75,6 @@ export function HomeScreen() {
     if (wasOpen.current && !settingsOpen) settingsRef.current?.focus();
     wasOpen.current = settingsOpen;
   }, [settingsOpen]);
-
-  // Asked even when the code has come meanwhile (the start fetches it after the first paint too):
-  // the render before this effect may not have had it, and only a state change shows it then.
-  useEffect(() => {
-    if (!firstFrameShown) return;
-    let live = true;
-    void BACKGROUND.preload().then((arrived) => {
-      if (live && arrived !== null) setBackgroundArrived(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, [firstFrameShown]);
 
   // A dark picture under light mode takes the dark theme's foregrounds, so they read on it.
   const onDarkPicture = !theme.isDarkMode && themeOf(theme.currentTheme).darkPicture;
@@ -109,10 +95,11 @@ export function HomeScreen() {
   };
 
   const SettingsDialog = SETTINGS.loaded;
+  const backgroundArrived = useArrived(BACKGROUND, firstFrameShown);
   const Background = BACKGROUND.loaded;
   return (
     <main className={styles.screen}>
-      {Background !== null && (
+      {backgroundArrived && Background !== null && (
         <Background
           theme={theme.currentTheme}
           active={isTop && firstFrameShown}
