@@ -145,14 +145,13 @@ describe('v2 puzzles of 300 seeds', () => {
     return all;
   };
 
-  // Expert is held to less: its nooks leave few strokes on the fine grid, and the lattice it falls
-  // back on fewer still. Making 300 Expert puzzles takes a while on a busy machine: the timeout
-  // only guards a hang.
+  // Expert's rows are drawn anew for each candidate, so its strokes differ as much as any grade's.
+  // Making 300 Expert puzzles takes a while on a busy machine: the timeout only guards a hang.
   it.each([
     ['easy', 0.97, 0],
     ['medium', 0.97, 0],
     ['hard', 0.97, 0.2],
-    ['expert', 0.7, 0.2],
+    ['expert', 0.97, 0.2],
   ] as const)(
     'of %s are %f distinct up to mirror images, a quarter off the grid, %f with hidden dots',
     (grade, distinct, hidden) => {
