@@ -219,7 +219,10 @@ export function findNookPairs(
       const pair = [corners[i]!, corners[j]!] as const;
       const rings = pair.map(ringOfPlace);
       const blind = new Set<number>();
-      for (let grew = true; grew;) {
+      // Places only join the blind ones: once a kept place has, the pair is lost.
+      const kept = [...pair, ...rings.flat()];
+      const clash = () => kept.some((place) => blind.has(place));
+      for (let grew = true; grew && !clash();) {
         grew = false;
         const placed = points.flatMap((_, place) => (blind.has(place) ? [] : [place]));
         const dots = placed.map((place) => new Dot(points[place]!));
@@ -233,8 +236,7 @@ export function findNookPairs(
           });
         });
       }
-      const clash = [...pair, ...rings.flat()].some((place) => blind.has(place));
-      if (!clash) pairs.push({ ends: pair, blind });
+      if (!clash()) pairs.push({ ends: pair, blind });
     }
   }
   return pairs;
