@@ -218,6 +218,7 @@ const SLANTS: readonly Layout[] = [
 // Shifted rows: five rows 7 fine rows apart (61.4 px), each of three or four places 9 columns
 // apart (64.8 px) and shifted along by a random number of columns. Places keep 60 px apart
 // however the rows shift, and a shape comes again only rarely, so each candidate draws its own.
+// Expert's dailies depend on how the rows are drawn: it must never change for v2.
 const SHIFTED_ROWS = 5;
 const SHIFTED_ROW_PITCH = 7;
 const SHIFTED_PITCH = 9;
