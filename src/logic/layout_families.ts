@@ -60,6 +60,17 @@ function rows(
   return { name, places: centred(raw) };
 }
 
+/** How far a puzzle's middle may lie from the board's, as a share of the board on each axis. */
+export const MOST_OFF_CENTRE = 0.06;
+
+/** Whether the middle of the points' bounding box lies near enough the board's. */
+export function isCentred(points: readonly Point[]): boolean {
+  const off = (values: number[]) => Math.abs((Math.min(...values) + Math.max(...values)) / 2 - 0.5);
+  return (
+    off(points.map((p) => p.x)) <= MOST_OFF_CENTRE && off(points.map((p) => p.y)) <= MOST_OFF_CENTRE
+  );
+}
+
 /** The places moved as a whole so that their bounding box sits in the middle of the grid. */
 export function centred(places: readonly FinePlace[]): FinePlace[] {
   const cols = places.map((p) => p.col);

@@ -1,6 +1,6 @@
 import { Dot, type Point } from '../models/dot';
 import type { Puzzle } from '../models/puzzle';
-import { latticeDots, type Lattice } from './lattice';
+import { latticeDots, latticePoint, type Lattice } from './lattice';
 import {
   layNookStroke,
   layStroke,
@@ -10,6 +10,7 @@ import {
 } from './lattice_strokes';
 import {
   centred,
+  isCentred,
   LAYOUT_FAMILIES,
   placePoint,
   shiftedRows,
@@ -197,6 +198,8 @@ function layoutsFor(grade: Grade): readonly (readonly Layout[])[] {
 /** A stroke's places on the board, how often it visits each, and the nooks it starts and ends in. */
 interface Design {
   readonly family: FamilyName;
+  /** Its places are on the fine grid, whose codes carry hidden dots; the lattice's carry none. */
+  readonly mayHide: boolean;
   readonly points: readonly Point[];
   readonly visits: ArrayLike<number>;
   readonly nooks: readonly number[];
@@ -209,7 +212,7 @@ function designOver(layout: Layout, family: FamilyName, stroke: LaidStroke): Des
   const points = layout.places.map((place, i) =>
     placePoint(stroke.visits[i]! > 0 ? moved[k++]! : place),
   );
-  return { family, points, visits: stroke.visits, nooks: stroke.nooks };
+  return { family, mayHide: true, points, visits: stroke.visits, nooks: stroke.nooks };
 }
 
 /** A stroke over a layout of the grade's families. */
@@ -235,11 +238,40 @@ function expertDesign(next: () => number): Design | null {
   return stroke === null ? null : designOver(layout, 'slant', stroke);
 }
 
+// The share of Expert candidates laid over the first code's largest lattice. Its strokes keep
+// the grade far more often than the rows' (about one in six against one in a hundred) but are
+// few, so this small share gives about one Expert puzzle in ten, and the grid's look with it.
+const EXPERT_LATTICE: Lattice = { cols: 5, rows: 6 };
+const EXPERT_LATTICE_SHARE = 0.007;
+
+/**
+ * An Expert stroke between two nooks over the first code's largest lattice, as v1 lays it. A
+ * stroke off the board's middle is dropped, since the lattice cannot move.
+ */
+function latticeDesign(next: () => number): Design | null {
+  const { weights, lengthDraws } = MAKING.expert;
+  const span = spanOf(SIZES.expert.visits, lengthDraws, next);
+  const stroke = layNookStroke(EXPERT_LATTICE, span, weights, next);
+  if (stroke === null) return null;
+  const { cols } = EXPERT_LATTICE;
+  const points = Array.from(stroke.visits, (_, cell) =>
+    latticePoint(EXPERT_LATTICE, cell % cols, Math.floor(cell / cols)),
+  );
+  const used = points.filter((_, cell) => stroke.visits[cell]! > 0);
+  if (!isCentred(used)) return null;
+  return { family: 'grid', mayHide: false, points, visits: stroke.visits, nooks: stroke.nooks };
+}
+
 /** The v2 candidate of this seed, if it meets the grade on every phone. */
 function candidateV2(grade: Grade, seed: number): Kept | null {
   const rule = GRADE_RULES[grade];
   const next = createRandom(seed);
-  const design = grade === 'expert' ? expertDesign(next) : layoutDesign(grade, next);
+  const design =
+    grade !== 'expert'
+      ? layoutDesign(grade, next)
+      : next() < EXPERT_LATTICE_SHARE
+        ? latticeDesign(next)
+        : expertDesign(next);
   if (design === null) return null;
   const { points, visits } = design;
 
@@ -248,7 +280,7 @@ function candidateV2(grade: Grade, seed: number): Kept | null {
     .sort((a, b) => points[a]!.y - points[b]!.y || points[a]!.x - points[b]!.x);
   const singles = order.filter((i) => visits[i] === 1);
   const hidden = new Set<number>();
-  if (next() < SIZES[grade].hidden) {
+  if (design.mayHide && next() < SIZES[grade].hidden) {
     const count = 1 + Math.floor(next() * MOST_HIDDEN);
     while (hidden.size < Math.min(count, singles.length)) {
       hidden.add(singles[Math.floor(next() * singles.length)]!);
