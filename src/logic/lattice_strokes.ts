@@ -40,6 +40,20 @@ export const NOOK_VIEW = 3;
 const TOWARDS = 8;
 
 /**
+ * What a step weighs by where it goes: a fresh place 1, a place passed once already as `weights`
+ * tell, and more where it comes `closer` to the stroke's other head. Every stroke weighs so.
+ */
+export function stepWeight(
+  weights: StrokeWeights,
+  visits: number,
+  isNook: boolean,
+  closer: boolean,
+): number {
+  const weight = visits === 0 ? 1 : isNook ? weights.nook : weights.revisit;
+  return closer ? weight * TOWARDS : weight;
+}
+
+/**
  * One of `targets`, drawn with chances in proportion to `weights` (which add up to `total`), or
  * null when there is none. Every stroke of every generator draws its steps so.
  */
@@ -135,12 +149,10 @@ class Walk {
       const cell = r * cols + c;
       if (this.blind.has(cell) || this.visits[cell]! >= MAX_VISITS_PER_PLACE) continue;
       if (!this.canJoin(head, cell)) continue;
-      let weight =
-        this.visits[cell] === 0 ? 1 : this.nooks.includes(cell) ? weights.nook : weights.revisit;
+      const closer =
+        towards !== null && this.distance(cell, towards) < this.distance(head, towards);
+      const weight = stepWeight(weights, this.visits[cell]!, this.nooks.includes(cell), closer);
       if (weight <= 0) continue;
-      if (towards !== null && this.distance(cell, towards) < this.distance(head, towards)) {
-        weight *= TOWARDS;
-      }
       this.targets.push(cell);
       this.weights.push(weight);
       total += weight;
@@ -207,7 +219,10 @@ export function findNookPairs(
       const pair = [corners[i]!, corners[j]!] as const;
       const rings = pair.map(ringOfPlace);
       const blind = new Set<number>();
-      for (let grew = true; grew;) {
+      // Places only join the blind ones: once a kept place has, the pair is lost.
+      const kept = [...pair, ...rings.flat()];
+      const clash = () => kept.some((place) => blind.has(place));
+      for (let grew = true; grew && !clash();) {
         grew = false;
         const placed = points.flatMap((_, place) => (blind.has(place) ? [] : [place]));
         const dots = placed.map((place) => new Dot(points[place]!));
@@ -221,8 +236,7 @@ export function findNookPairs(
           });
         });
       }
-      const clash = [...pair, ...rings.flat()].some((place) => blind.has(place));
-      if (!clash) pairs.push({ ends: pair, blind });
+      if (!clash()) pairs.push({ ends: pair, blind });
     }
   }
   return pairs;

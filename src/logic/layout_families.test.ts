@@ -1,11 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { FINE_STEPS } from './fine_grid';
-import { LAYOUT_FAMILIES, placePoint, stepsOf } from './layout_families';
+import { LAYOUT_FAMILIES, placePoint, shiftedRows, stepsOf } from './layout_families';
 import { boardSizeOnPhone, SMALLEST_PHONE } from './phone_board';
+import { createRandom } from './random';
 
-const layouts = LAYOUT_FAMILIES.flatMap((family) =>
-  family.layouts.map((layout) => [`${family.name}: ${layout.name}`, layout] as const),
-);
+// Expert's rows are drawn for each candidate: some of them stand in for all.
+const layouts = [
+  ...LAYOUT_FAMILIES.flatMap((family) =>
+    family.layouts.map((layout) => [`${family.name}: ${layout.name}`, layout] as const),
+  ),
+  ...Array.from(
+    { length: 40 },
+    (_, seed) => [`shifted rows ${seed}`, shiftedRows(createRandom(seed))] as const,
+  ),
+];
 
 describe('the layout families', () => {
   it('are at least four, each with layouts, under names of their own', () => {

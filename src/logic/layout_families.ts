@@ -226,6 +226,34 @@ const SLANTS: readonly Layout[] = [
   ),
 ];
 
+// Shifted rows: five rows 7 fine rows apart (61.4 px), each of three or four places 9 columns
+// apart (64.8 px) and shifted along by a random number of columns. Places keep 60 px apart
+// however the rows shift, and a shape comes again only rarely, so each candidate draws its own.
+// Expert's dailies depend on how the rows are drawn: it must never change for v2.
+const SHIFTED_ROWS = 5;
+const SHIFTED_ROW_PITCH = 7;
+const SHIFTED_PITCH = 9;
+
+/** Slanting rows shifted at random, from `next` (uniform in [0, 1)). */
+export function shiftedRows(next: () => number): Layout {
+  const counts: number[] = [];
+  const shifts: number[] = [];
+  for (let r = 0; r < SHIFTED_ROWS; r++) {
+    const count = next() < 0.5 ? 3 : 4;
+    const room = FINE_STEPS - (count - 1) * SHIFTED_PITCH;
+    counts.push(count);
+    shifts.push(Math.floor(next() * (room + 1)));
+  }
+  return rows(
+    'shifted rows',
+    SHIFTED_ROWS,
+    (r) => counts[r]!,
+    SHIFTED_PITCH,
+    SHIFTED_ROW_PITCH,
+    (r) => shifts[r]!,
+  );
+}
+
 // Outline places stand at least about this far apart, in hundredths of a px on the smallest board.
 const OUTLINE_GAP = 6200;
 

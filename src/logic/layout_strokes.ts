@@ -5,8 +5,9 @@ import { placePoint, stepsOf, type Layout } from './layout_families';
 import {
   drawWeighted,
   findNookPairs,
+  growFromEnds,
   layFromNookPairs,
-  type NookPair,
+  stepWeight,
   type StrokeSpan,
   type StrokeWeights,
 } from './lattice_strokes';
@@ -71,14 +72,25 @@ class _Walk {
     }
   }
 
-  /** A weighted random step from `head`, or null. */
-  pick(head: number, w: StrokeWeights, next: () => number): number | null {
+  private far(a: number, b: number): number {
+    const [p, q] = [this.points[a]!, this.points[b]!];
+    return (p.x - q.x) ** 2 + (p.y - q.y) ** 2;
+  }
+
+  /** A weighted random step from `head`, or null; steps that come closer to `towards` weigh more. */
+  pick(
+    head: number,
+    w: StrokeWeights,
+    next: () => number,
+    towards: number | null = null,
+  ): number | null {
     this.targets.length = this.weights.length = 0;
     let total = 0;
     for (const place of this.steps[head]!) {
       if (this.blind.has(place) || this.visits[place]! >= MAX_VISITS_PER_PLACE) continue;
       if (!this.canJoin(head, place)) continue;
-      const weight = this.visits[place] === 0 ? 1 : this.nooks.includes(place) ? w.nook : w.revisit;
+      const closer = towards !== null && this.far(place, towards) < this.far(head, towards);
+      const weight = stepWeight(w, this.visits[place]!, this.nooks.includes(place), closer);
       if (weight <= 0) continue;
       this.targets.push(place);
       this.weights.push(weight);
@@ -114,31 +126,25 @@ function ringOf(layout: Layout, points: readonly Point[], place: number): readon
 // Two-headed strokes get stuck often; a candidate tries this many before it gives up.
 const NOOK_ATTEMPTS = 16;
 
-const oneNooksByLayout = new WeakMap<Layout, readonly NookPair[]>();
-
-/** Each place that can be a nook on its own, with the places kept empty for it. */
-function oneNooks(layout: Layout): readonly NookPair[] {
-  const known = oneNooksByLayout.get(layout);
-  if (known !== undefined) return known;
-  const points = pointsOf(layout);
-  const rings = points.map((_, place) => ringOf(layout, points, place));
-  const nooks = points.flatMap((_, place) =>
-    rings[place]!.length === 3 ? findNookPairs(points, [place, place], (p) => rings[p]!) : [],
-  );
-  oneNooksByLayout.set(layout, nooks);
-  return nooks;
-}
-
-/** Whether some place of the layout can be a nook. */
-export function hasOneNook(layout: Layout): boolean {
-  return oneNooks(layout).length > 0;
+/** The first and the last place of a row, left to right: `row` is the top one or the bottom one. */
+function cornersOf(layout: Layout, row: 'top' | 'bottom'): readonly [number, number] {
+  const { places } = layout;
+  const rows = places.map((p) => p.row);
+  const at = row === 'top' ? Math.min(...rows) : Math.max(...rows);
+  const inRow = places.flatMap((p, i) => (p.row === at ? [i] : []));
+  const col = (i: number) => places[i]!.col;
+  inRow.sort((a, b) => col(a) - col(b));
+  return [inRow[0]!, inRow[inRow.length - 1]!];
 }
 
 /**
- * A stroke from a nook, visited again on the way: a doubled place that sees only three others
- * must be an end of every solution, so solutions start there or end there.
+ * A stroke that starts in a nook of the top row and ends in one of the bottom row (two corners,
+ * each visited twice, that see only three others): a doubled place needs four neighbours to be
+ * passed through twice, so every solution starts in one and ends in the other. Only the drawn
+ * pair of corners is tried, since the layout is new to each candidate; null when they cannot both
+ * be nooks or every attempt got stuck.
  */
-export function layLayoutOneNookStroke(
+export function layLayoutNookStroke(
   layout: Layout,
   span: StrokeSpan,
   weights: StrokeWeights,
@@ -146,11 +152,14 @@ export function layLayoutOneNookStroke(
 ): LaidStroke | null {
   const points = pointsOf(layout);
   const steps = stepsOf(layout);
-  return layFromNookPairs(oneNooks(layout), NOOK_ATTEMPTS, next, ({ ends, blind }) => {
-    const nook = ends[0];
-    const walk = new _Walk(points, steps, blind, [nook]);
-    walk.extend(nook, span.target, weights, next);
-    const ok = walk.total >= span.min && walk.visits[nook] === MAX_VISITS_PER_PLACE;
-    return ok ? walk.visits : null;
+  const ends = [cornersOf(layout, 'top'), cornersOf(layout, 'bottom')].map(
+    (pair) => pair[Math.floor(next() * 2)]!,
+  );
+  const ring = (place: number) => ringOf(layout, points, place);
+  if (ends.some((end) => ring(end).length < 3)) return null;
+  const pairs = findNookPairs(points, ends, ring);
+  return layFromNookPairs(pairs, NOOK_ATTEMPTS, next, ({ ends: both, blind }) => {
+    const walk = new _Walk(points, steps, blind, both);
+    return growFromEnds(walk, both, span, weights, next) ? walk.visits : null;
   });
 }

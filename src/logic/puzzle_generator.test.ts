@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { Dot } from '../models/dot';
+import { Dot } from '../models/dot';
 import type { Puzzle } from '../models/puzzle';
 import { DotLayout, LegalSlides } from './legal_slides';
 import { LAYOUT_FAMILIES } from './layout_families';
@@ -145,20 +145,22 @@ describe('v2 puzzles of 300 seeds', () => {
     return all;
   };
 
-  // Expert is held to less: its nooks leave few strokes on the fine grid, and the lattice it falls
-  // back on fewer still. Making 300 Expert puzzles takes a while on a busy machine: the timeout
-  // only guards a hang.
+  // Expert's rows are drawn anew for each candidate, so its strokes differ as much as any grade's;
+  // hidden dots alone must not be what tells puzzles apart, so they differ with every dot shown
+  // too. Making 300 Expert puzzles takes a while on a busy machine: the timeout only guards a hang.
   it.each([
     ['easy', 0.97, 0],
     ['medium', 0.97, 0],
     ['hard', 0.97, 0.2],
-    ['expert', 0.7, 0.2],
+    ['expert', 0.97, 0.2],
   ] as const)(
-    'of %s are %f distinct up to mirror images, a quarter off the grid, %f with hidden dots',
+    'of %s are %f distinct up to mirror images, 0.95 with every dot shown, a quarter off the grid, %f with hidden dots',
     (grade, distinct, hidden) => {
       const puzzles = madeOf(grade);
       const likeness = new Set(puzzles.map((m) => likenessKey(m.puzzle.dots)));
       expect(likeness.size).toBeGreaterThanOrEqual(distinct * SEEDS);
+      const shown = puzzles.map((m) => m.puzzle.dots.map((d) => new Dot(d.position)));
+      expect(new Set(shown.map(likenessKey)).size).toBeGreaterThanOrEqual(0.95 * SEEDS);
       expect(puzzles.filter((m) => m.family !== 'grid').length).toBeGreaterThanOrEqual(SEEDS / 4);
       const withHidden = puzzles.filter((m) => m.puzzle.dots.some((d) => d.isHidden));
       expect(withHidden.length).toBeGreaterThanOrEqual(hidden * SEEDS);

@@ -13,10 +13,11 @@ import {
   isCentred,
   LAYOUT_FAMILIES,
   placePoint,
+  shiftedRows,
   type Layout,
   type LayoutFamily,
 } from './layout_families';
-import { hasOneNook, layLayoutOneNookStroke, layLayoutStroke } from './layout_strokes';
+import { layLayoutNookStroke, layLayoutStroke, type LaidStroke } from './layout_strokes';
 import { DotLayout, LegalSlides } from './legal_slides';
 import { GRADING_BOARDS, PHONE_BOARDS } from './phone_board';
 import { encodePuzzle } from './puzzle_code';
@@ -163,9 +164,9 @@ function candidateV1(grade: Grade, seed: number): Kept | null {
 interface Size {
   /** Dots, both ends of the stroke included. */
   readonly visits: { readonly min: number; readonly max: number };
-  /** Places of the layouts it may be laid over; Expert takes `EXPERT_LAYOUTS` instead. */
+  /** Places of the layouts it may be laid over; Expert's, rows of its own, have 15 to 20. */
   readonly places: { readonly min: number; readonly max: number };
-  /** The share of candidates with hidden dots, of those whose places may hide. */
+  /** The share of candidates with hidden dots. */
   readonly hidden: number;
 }
 
@@ -173,35 +174,20 @@ const SIZES: Readonly<Record<Grade, Size>> = {
   easy: { visits: { min: 8, max: 12 }, places: { min: 8, max: 16 }, hidden: 0.15 },
   medium: { visits: { min: 10, max: 15 }, places: { min: 9, max: 16 }, hidden: 0.2 },
   hard: { visits: { min: 13, max: 20 }, places: { min: 11, max: 21 }, hidden: 0.35 },
-  expert: { visits: { min: 13, max: 20 }, places: { min: 15, max: 21 }, hidden: 1 },
+  expert: { visits: { min: 16, max: 24 }, places: { min: 15, max: 20 }, hidden: 0.4 },
 };
-
-/** The lattices of v2's rectangular Expert puzzles, and the share of candidates laid over them. */
-const EXPERT_LATTICES: readonly Lattice[] = [{ cols: 5, rows: 6 }];
-const EXPERT_LATTICE_SHARE = 0.08;
 
 /** The most hidden dots a v2 puzzle has. */
 const MOST_HIDDEN = 3;
 
-// The layouts whose nooks leave room for an Expert puzzle, found by measuring: about one
-// candidate in a hundred over them is kept, none over the others. Their few strokes repeat, so
-// each carries hidden dots.
-const EXPERT_LAYOUTS: readonly string[] = ['3 × 5 left', '3 × 5 right', '4 × 4 left', '4-3 × 6'];
-
 const layoutsByGrade = new Map<Grade, readonly (readonly Layout[])[]>();
 
-/**
- * The layouts a grade draws from, by family, leaving out families with none of its size. Expert
- * takes only layouts with room for nooks: pictures are too small to hold one.
- */
+/** The layouts a grade draws from, by family, leaving out families with none of its size. */
 function layoutsFor(grade: Grade): readonly (readonly Layout[])[] {
   const known = layoutsByGrade.get(grade);
   if (known !== undefined) return known;
   const { min, max } = SIZES[grade].places;
-  const fits = (l: Layout) =>
-    grade === 'expert'
-      ? EXPERT_LAYOUTS.includes(l.name) && hasOneNook(l)
-      : l.places.length >= min && l.places.length <= max;
+  const fits = (l: Layout) => l.places.length >= min && l.places.length <= max;
   const families = LAYOUT_FAMILIES.map((family) => family.layouts.filter(fits)).filter(
     (layouts) => layouts.length > 0,
   );
@@ -219,49 +205,57 @@ interface Design {
   readonly nooks: readonly number[];
 }
 
-/** A stroke over a layout of the grade's families, moved to the middle of the board. */
-function layoutDesign(grade: Grade, next: () => number): Design | null {
-  const { weights, nooks, lengthDraws } = MAKING[grade];
-  const families = layoutsFor(grade);
-  const family = families[Math.floor(next() * families.length)]!;
-  const layout = family[Math.floor(next() * family.length)]!;
-  const span = spanOf(SIZES[grade].visits, lengthDraws, next);
-  const stroke = nooks
-    ? layLayoutOneNookStroke(layout, span, weights, next)
-    : layLayoutStroke(layout, span, weights, next);
-  if (stroke === null) return null;
+/** A stroke over a layout, its places moved to the middle of the board. */
+function designOver(layout: Layout, family: FamilyName, stroke: LaidStroke): Design {
   const moved = centred(layout.places.filter((_, i) => stroke.visits[i]! > 0));
   let k = 0;
   const points = layout.places.map((place, i) =>
     placePoint(stroke.visits[i]! > 0 ? moved[k++]! : place),
   );
-  return {
-    family: FAMILY_OF.get(layout)!,
-    mayHide: true,
-    points,
-    visits: stroke.visits,
-    nooks: stroke.nooks,
-  };
+  return { family, mayHide: true, points, visits: stroke.visits, nooks: stroke.nooks };
+}
+
+/** A stroke over a layout of the grade's families. */
+function layoutDesign(grade: Grade, next: () => number): Design | null {
+  const { weights, lengthDraws } = MAKING[grade];
+  const families = layoutsFor(grade);
+  const family = families[Math.floor(next() * families.length)]!;
+  const layout = family[Math.floor(next() * family.length)]!;
+  const span = spanOf(SIZES[grade].visits, lengthDraws, next);
+  const stroke = layLayoutStroke(layout, span, weights, next);
+  return stroke === null ? null : designOver(layout, FAMILY_OF.get(layout)!, stroke);
 }
 
 /**
- * An Expert stroke over the first code's largest lattice, as v1 lays it: the fine grid leaves few
- * layouts room for the nooks an Expert puzzle needs on the tallest phones, and this lattice has
- * it. A stroke off the board's middle is dropped, since the lattice cannot move.
+ * An Expert stroke between two nooks, over rows shifted at random: a fixed layout has room for
+ * only a few strokes that keep both nooks and the grade, and its puzzles soon repeat.
+ */
+function expertDesign(next: () => number): Design | null {
+  const { weights, lengthDraws } = MAKING.expert;
+  const layout = shiftedRows(next);
+  const span = spanOf(SIZES.expert.visits, lengthDraws, next);
+  const stroke = layLayoutNookStroke(layout, span, weights, next);
+  return stroke === null ? null : designOver(layout, 'slant', stroke);
+}
+
+// The share of Expert candidates laid over the first code's largest lattice. Its strokes keep
+// the grade far more often than the rows' (about one in six against one in a hundred) but are
+// few, so this small share gives about one Expert puzzle in ten, and the grid's look with it.
+const EXPERT_LATTICE: Lattice = { cols: 5, rows: 6 };
+const EXPERT_LATTICE_SHARE = 0.007;
+
+/**
+ * An Expert stroke between two nooks over the first code's largest lattice, as v1 lays it. A
+ * stroke off the board's middle is dropped, since the lattice cannot move.
  */
 function latticeDesign(next: () => number): Design | null {
   const { weights, lengthDraws } = MAKING.expert;
-  const lattice = EXPERT_LATTICES[Math.floor(next() * EXPERT_LATTICES.length)]!;
-  const stroke = layNookStroke(
-    lattice,
-    spanOf(GRADE_RULES.expert.visits, lengthDraws, next),
-    weights,
-    next,
-  );
+  const span = spanOf(SIZES.expert.visits, lengthDraws, next);
+  const stroke = layNookStroke(EXPERT_LATTICE, span, weights, next);
   if (stroke === null) return null;
-  const { cols } = lattice;
+  const { cols } = EXPERT_LATTICE;
   const points = Array.from(stroke.visits, (_, cell) =>
-    latticePoint(lattice, cell % cols, Math.floor(cell / cols)),
+    latticePoint(EXPERT_LATTICE, cell % cols, Math.floor(cell / cols)),
   );
   const used = points.filter((_, cell) => stroke.visits[cell]! > 0);
   if (!isCentred(used)) return null;
@@ -273,9 +267,11 @@ function candidateV2(grade: Grade, seed: number): Kept | null {
   const rule = GRADE_RULES[grade];
   const next = createRandom(seed);
   const design =
-    grade === 'expert' && next() < EXPERT_LATTICE_SHARE
-      ? latticeDesign(next)
-      : layoutDesign(grade, next);
+    grade !== 'expert'
+      ? layoutDesign(grade, next)
+      : next() < EXPERT_LATTICE_SHARE
+        ? latticeDesign(next)
+        : expertDesign(next);
   if (design === null) return null;
   const { points, visits } = design;
 
