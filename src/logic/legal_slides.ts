@@ -204,6 +204,34 @@ export class DotLayout {
   }
 }
 
+/**
+ * The segments a walk has drawn, by the rows of segments each refuses. A walk only asks what is
+ * open from its head, so it looks up the rows there rather than blocking every dot at each step.
+ */
+export class DrawnSegments {
+  /** The refused rows of the drawn segments, the first `count` in use. */
+  private readonly rows: Int32Array[] = [];
+  /** How many segments are drawn. */
+  private count = 0;
+
+  constructor(private readonly layout: DotLayout) {}
+
+  clear(): void {
+    this.count = 0;
+  }
+
+  draw(c: number, d: number): void {
+    this.rows[this.count++] = this.layout.blockedRow(c, d);
+  }
+
+  /** Of `targets`, the dots a new segment from `head` may go to after the drawn ones. */
+  openFrom(head: number, targets: number): number {
+    let open = targets;
+    for (let i = 0; i < this.count && open !== 0; i++) open &= ~this.rows[i]![head]!;
+    return open;
+  }
+}
+
 /** The segments a finger can slide along on a board of one size. */
 export class LegalSlides {
   /** Bits j for dot i: j lies at another place and a slide from i to j reaches no other dot. */
