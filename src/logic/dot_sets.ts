@@ -95,7 +95,7 @@ export class StateMemo {
     const at = depth * this.width;
     const length = this.keys[at]!;
     if (this.used + length > this.pool.length) this.pool = grown(this.pool, this.used + length);
-    this.pool.set(this.keys.subarray(at, at + length), this.used);
+    for (let i = 0; i < length; i++) this.pool[this.used + i] = this.keys[at + i]!;
     if (this.count === this.starts.length) {
       this.starts = grown(this.starts, this.count + 1);
       this.kept = grown(this.kept, this.count + 1);

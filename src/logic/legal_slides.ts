@@ -116,7 +116,7 @@ export class DotLayout {
     if (!this.placesOnce) return true;
     // Each visit needs a way in and a way out, each to another place, and no two places are
     // joined twice: a place needs as many open neighbours as ends, one fewer where the stroke ends.
-    const { group } = this;
+    const { group, later } = this;
     const all = unvisited | (1 << head);
     const headPlace = group[head]!;
     let ends = 0;
@@ -126,19 +126,20 @@ export class DotLayout {
       rest &= ~place;
       let near = 0;
       for (let here = place & all; here !== 0; here &= here - 1) near |= sym[lowestBit(here)]!;
-      let neighbours = 0;
-      let last = 0;
-      for (let m = near; m !== 0; m &= ~last) {
-        last = group[lowestBit(m)]!;
-        neighbours++;
+      // Each neighbouring place counted once, by its first dot.
+      let firsts = near & ~later;
+      for (let m = near & later; m !== 0; m &= m - 1) {
+        const there = group[lowestBit(m)]!;
+        firsts |= there & -there;
       }
+      const neighbours = bitCount(firsts);
       const left = bitCount(place & unvisited);
       const needed = 2 * left + (place === headPlace ? 1 : 0);
       if (neighbours >= needed) continue;
       if (left === 0 || neighbours < needed - 1 || ++ends > 1) return false;
       // Its one way in is from the head, which it cannot come back to: it must come next and last.
       const headDone = (headPlace & unvisited) === 0;
-      if (neighbours === 1 && last === headPlace && headDone && (unvisited & ~place) !== 0) {
+      if (neighbours === 1 && (near & headPlace) !== 0 && headDone && (unvisited & ~place) !== 0) {
         return false;
       }
     }
