@@ -1,6 +1,6 @@
 import type { Dot } from '../models/dot';
 import { bitCount, lowestBit, MAX_DOTS } from './dot_sets';
-import { samePosition } from './geometry';
+import { crossesBySides, samePosition, side } from './geometry';
 import {
   crosses,
   joinsPlacesOnce,
@@ -55,6 +55,8 @@ export class DotLayout {
   private readonly rows: (Int32Array | undefined)[];
   /** Crossed segments of each drawn segment between two places, keyed by their first dots. */
   private readonly crossings: (Int32Array | undefined)[];
+  /** Scratch: each place's side of the drawn segment a crossing row is made for. */
+  private readonly sides: Int8Array;
 
   constructor(
     readonly dots: readonly Dot[],
@@ -71,6 +73,7 @@ export class DotLayout {
     this.apart = new Int32Array(n);
     this.rows = new Array<Int32Array | undefined>(n * n);
     this.crossings = new Array<Int32Array | undefined>(n * n);
+    this.sides = new Int8Array(n);
     const places: number[] = [];
     let later = 0;
     for (let i = 0; i < n; i++) {
@@ -194,9 +197,21 @@ export class DotLayout {
     if (row === undefined) {
       row = new Int32Array(n);
       const [dc, dd] = [dots[c]!, dots[d]!];
+      // The play rule's own test is told each place's side of c–d, found once for the row.
+      const bySides = this.crossTest === crosses;
+      const sides = this.sides;
+      if (bySides) {
+        for (const a of places) sides[a] = side(dc.position, dd.position, dots[a]!.position);
+      }
       for (const a of places) {
         let mask = 0;
-        for (const b of places) if (this.crossTest(dots[a]!, dots[b]!, dc, dd)) mask |= group[b]!;
+        const pa = dots[a]!.position;
+        for (const b of places) {
+          const crossed = bySides
+            ? crossesBySides(pa, dots[b]!.position, dc.position, dd.position, sides[a]!, sides[b]!)
+            : this.crossTest(dots[a]!, dots[b]!, dc, dd);
+          if (crossed) mask |= group[b]!;
+        }
         for (let same = group[a]!; same !== 0; same &= same - 1) row[lowestBit(same)] = mask;
       }
       this.crossings[key] = row;
