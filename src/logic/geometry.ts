@@ -5,7 +5,7 @@ import type { Point } from '../models/dot';
 const ON_LINE = 1e-12;
 
 /** Which side of the line a→b point c lies on: 1 left, -1 right, 0 on it. */
-function side(a: Point, b: Point, c: Point): number {
+export function side(a: Point, b: Point, c: Point): number {
   const turn = (b.x - a.x) * (c.y - a.y) - (b.y - a.y) * (c.x - a.x);
   return turn > ON_LINE ? 1 : turn < -ON_LINE ? -1 : 0;
 }
@@ -17,7 +17,22 @@ function side(a: Point, b: Point, c: Point): number {
  * The stroke rules and the solver call this one function, so they agree to the last bit.
  */
 export function doLinesIntersect(p1: Point, p2: Point, p3: Point, p4: Point): boolean {
-  return side(p1, p2, p3) * side(p1, p2, p4) < 0 && side(p3, p4, p1) * side(p3, p4, p2) < 0;
+  return crossesBySides(p1, p2, p3, p4, side(p3, p4, p1), side(p3, p4, p2));
+}
+
+/**
+ * `doLinesIntersect(p1, p2, p3, p4)`, told the sides of p3→p4 that p1 and p2 lie on: a caller
+ * testing many segments against one finds each point's side of it once.
+ */
+export function crossesBySides(
+  p1: Point,
+  p2: Point,
+  p3: Point,
+  p4: Point,
+  side1: number,
+  side2: number,
+): boolean {
+  return side1 * side2 < 0 && side(p1, p2, p3) * side(p1, p2, p4) < 0;
 }
 
 /**

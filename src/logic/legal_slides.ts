@@ -1,6 +1,6 @@
 import type { Dot } from '../models/dot';
 import { bitCount, lowestBit, MAX_DOTS } from './dot_sets';
-import { samePosition } from './geometry';
+import { crossesBySides, samePosition, side } from './geometry';
 import {
   crosses,
   joinsPlacesOnce,
@@ -55,6 +55,8 @@ export class DotLayout {
   private readonly rows: (Int32Array | undefined)[];
   /** Crossed segments of each drawn segment between two places, keyed by their first dots. */
   private readonly crossings: (Int32Array | undefined)[];
+  /** Scratch: each place's side of the drawn segment a crossing row is made for. */
+  private readonly sides: Int8Array;
 
   constructor(
     readonly dots: readonly Dot[],
@@ -71,6 +73,7 @@ export class DotLayout {
     this.apart = new Int32Array(n);
     this.rows = new Array<Int32Array | undefined>(n * n);
     this.crossings = new Array<Int32Array | undefined>(n * n);
+    this.sides = new Int8Array(n);
     const places: number[] = [];
     let later = 0;
     for (let i = 0; i < n; i++) {
@@ -116,7 +119,7 @@ export class DotLayout {
     if (!this.placesOnce) return true;
     // Each visit needs a way in and a way out, each to another place, and no two places are
     // joined twice: a place needs as many open neighbours as ends, one fewer where the stroke ends.
-    const { group } = this;
+    const { group, later } = this;
     const all = unvisited | (1 << head);
     const headPlace = group[head]!;
     let ends = 0;
@@ -126,19 +129,20 @@ export class DotLayout {
       rest &= ~place;
       let near = 0;
       for (let here = place & all; here !== 0; here &= here - 1) near |= sym[lowestBit(here)]!;
-      let neighbours = 0;
-      let last = 0;
-      for (let m = near; m !== 0; m &= ~last) {
-        last = group[lowestBit(m)]!;
-        neighbours++;
+      // Each neighbouring place counted once, by its first dot.
+      let firsts = near & ~later;
+      for (let m = near & later; m !== 0; m &= m - 1) {
+        const there = group[lowestBit(m)]!;
+        firsts |= there & -there;
       }
+      const neighbours = bitCount(firsts);
       const left = bitCount(place & unvisited);
       const needed = 2 * left + (place === headPlace ? 1 : 0);
       if (neighbours >= needed) continue;
       if (left === 0 || neighbours < needed - 1 || ++ends > 1) return false;
       // Its one way in is from the head, which it cannot come back to: it must come next and last.
       const headDone = (headPlace & unvisited) === 0;
-      if (neighbours === 1 && last === headPlace && headDone && (unvisited & ~place) !== 0) {
+      if (neighbours === 1 && (near & headPlace) !== 0 && headDone && (unvisited & ~place) !== 0) {
         return false;
       }
     }
@@ -193,14 +197,54 @@ export class DotLayout {
     if (row === undefined) {
       row = new Int32Array(n);
       const [dc, dd] = [dots[c]!, dots[d]!];
+      // The play rule's own test is told each place's side of c–d, found once for the row.
+      const bySides = this.crossTest === crosses;
+      const sides = this.sides;
+      if (bySides) {
+        for (const a of places) sides[a] = side(dc.position, dd.position, dots[a]!.position);
+      }
       for (const a of places) {
         let mask = 0;
-        for (const b of places) if (this.crossTest(dots[a]!, dots[b]!, dc, dd)) mask |= group[b]!;
+        const pa = dots[a]!.position;
+        for (const b of places) {
+          const crossed = bySides
+            ? crossesBySides(pa, dots[b]!.position, dc.position, dd.position, sides[a]!, sides[b]!)
+            : this.crossTest(dots[a]!, dots[b]!, dc, dd);
+          if (crossed) mask |= group[b]!;
+        }
         for (let same = group[a]!; same !== 0; same &= same - 1) row[lowestBit(same)] = mask;
       }
       this.crossings[key] = row;
     }
     return row;
+  }
+}
+
+/**
+ * The segments a walk has drawn, by the rows of segments each refuses. A walk only asks what is
+ * open from its head, so it looks up the rows there rather than blocking every dot at each step.
+ */
+export class DrawnSegments {
+  /** The refused rows of the drawn segments, the first `count` in use. */
+  private readonly rows: Int32Array[] = [];
+  /** How many segments are drawn. */
+  private count = 0;
+
+  constructor(private readonly layout: DotLayout) {}
+
+  clear(): void {
+    this.count = 0;
+  }
+
+  draw(c: number, d: number): void {
+    this.rows[this.count++] = this.layout.blockedRow(c, d);
+  }
+
+  /** Of `targets`, the dots a new segment from `head` may go to after the drawn ones. */
+  openFrom(head: number, targets: number): number {
+    let open = targets;
+    for (let i = 0; i < this.count && open !== 0; i++) open &= ~this.rows[i]![head]!;
+    return open;
   }
 }
 

@@ -18,6 +18,7 @@ import {
   type LayoutFamily,
 } from './layout_families';
 import { layLayoutNookStroke, layLayoutStroke, type LaidStroke } from './layout_strokes';
+import { bitCount } from './dot_sets';
 import { DotLayout, LegalSlides } from './legal_slides';
 import { GRADING_BOARDS, PHONE_BOARDS } from './phone_board';
 import { encodePuzzle } from './puzzle_code';
@@ -310,6 +311,10 @@ function candidateV2(grade: Grade, seed: number): Kept | null {
   }
   // Boards with the same slides differ only in the nearest-dot walk, already counted above.
   const keys = indices.map((k) => board(k).slides.join());
+  // A board with more slides lets more walks and more starts through, so it misses a hard grade
+  // soonest: those go first. Each board's answer is its own, so the order changes only how soon.
+  const reach = indices.map((k) => board(k).slides.reduce((sum, seen) => sum + bitCount(seen), 0));
+  const byReach = [...indices].sort((a, b) => reach[b]! - reach[a]! || a - b);
   const limits = limitsFor(grade);
   // Sampled walks next, on every board before any search for live starts: they turn most
   // candidates left away, and soon, since sampling stops once the share is past the grade's limit.
@@ -330,7 +335,7 @@ function candidateV2(grade: Grade, seed: number): Kept | null {
     measured.set(key, measures);
     return gradeOf({ ...measures, nearestStarts: nearestOn(k) }) === grade;
   };
-  return indices.every(meets) ? { dots, family: design.family } : null;
+  return byReach.every(meets) ? { dots, family: design.family } : null;
 }
 
 /** The candidate of this seed for this generator version, if it meets its grade. */

@@ -1,6 +1,6 @@
 import type { Dot } from '../models/dot';
 import { bitCount, lowestBit } from './dot_sets';
-import { DotLayout, LegalSlides } from './legal_slides';
+import { DotLayout, DrawnSegments, LegalSlides } from './legal_slides';
 import { playRuleOf, type PlayRule } from './play_rule';
 import { createRandom } from './random';
 import { bounded, StrokeTree } from './stroke_tree';
@@ -63,12 +63,12 @@ export function nearestDotWalk(
   start: number,
 ): { path: number[]; done: boolean } {
   const { layout, slides } = board;
-  const adj = slides.slice();
+  const drawn = new DrawnSegments(layout);
   let unvisited = ((1 << layout.n) - 1) & ~(1 << start);
   let head = start;
   const path = [start];
   for (;;) {
-    let options = layout.reachable(adj[head]! & unvisited, unvisited);
+    let options = layout.reachable(drawn.openFrom(head, slides[head]! & unvisited), unvisited);
     if (options === 0) return { path, done: unvisited === 0 };
     let best = -1;
     let bestDistance = Infinity;
@@ -82,7 +82,7 @@ export function nearestDotWalk(
         [best, bestDistance] = [b, Math.min(distance, bestDistance)];
       }
     }
-    layout.block(adj, 0, head, best);
+    drawn.draw(head, best);
     unvisited &= ~(1 << best);
     head = best;
     path.push(best);
@@ -100,21 +100,21 @@ export function sampledRandomSuccess(board: LegalSlides, stopAbove = 1): number 
   const { n, places } = layout;
   const all = (1 << n) - 1;
   const next = createRandom(RANDOM_SEED);
-  const adj = new Int32Array(n);
+  const drawn = new DrawnSegments(layout);
   const enough = Math.floor(stopAbove * RANDOM_WALKS);
   let successes = 0;
   for (let walk = 0; walk < RANDOM_WALKS && successes <= enough; walk++) {
-    adj.set(slides);
+    drawn.clear();
     let head = places[Math.floor(next() * places.length)]!;
     let unvisited = all & ~(1 << head);
     for (;;) {
-      let options = layout.reachable(adj[head]! & unvisited, unvisited);
+      let options = layout.reachable(drawn.openFrom(head, slides[head]! & unvisited), unvisited);
       if (options === 0) break;
       for (let skip = Math.floor(next() * bitCount(options)); skip > 0; skip--) {
         options &= options - 1;
       }
       const b = lowestBit(options);
-      layout.block(adj, 0, head, b);
+      drawn.draw(head, b);
       unvisited &= ~(1 << b);
       head = b;
     }

@@ -1,5 +1,5 @@
 import type { Dot } from '../models/dot';
-import { bitCount, lowestBit, MAX_DOTS, openEitherWay, stateKey } from './dot_sets';
+import { bitCount, lowestBit, MAX_DOTS, openEitherWay, StateMemo } from './dot_sets';
 import { DotLayout, LegalSlides } from './legal_slides';
 import type { PlayRule } from './play_rule';
 import type { BoardSize } from './touch_reach';
@@ -149,7 +149,6 @@ class _Search {
   /** adj[a] bit b: the segment a→b may be drawn now. One copy of n entries per depth. */
   private readonly adj: Int32Array;
   private readonly sym: Int32Array;
-  private readonly keyParts: number[] = [];
   /** Candidate moves of each depth, n slots a depth, sorted by `score`. */
   private readonly moves: Int32Array;
   private readonly score: Float64Array;
@@ -168,7 +167,7 @@ class _Search {
    * States already proven dead. What can still happen depends only on the head, the unvisited
    * dots and which segments among them are open, so equal keys share one fate.
    */
-  private readonly dead = new Set<string>();
+  private readonly dead: StateMemo;
   readonly path: number[] = [];
 
   constructor(
@@ -192,6 +191,7 @@ class _Search {
     this.low = new Int32Array(this.n);
     this.pocketFrom = new Int32Array(this.n);
     this.pocketTo = new Int32Array(this.n);
+    this.dead = new StateMemo(this.n, this.n + 2);
   }
 
   /** Sets up depth 0 from the lines kept so far. */
@@ -251,8 +251,8 @@ class _Search {
     if (--this.budget.left < this.floor) throw new BudgetExhausted();
     const base = depth * this.n;
     if (!this.mayFinish(base, head, unvisited)) return false;
-    const key = stateKey(this.keyParts, this.adj, base, head, unvisited);
-    if (key !== null && this.dead.has(key)) return false;
+    const keyed = this.dead.load(depth, this.adj, base, head, unvisited);
+    if (keyed && this.dead.find(depth) >= 0) return false;
 
     const { moves, n } = this;
     const first = depth * n;
@@ -268,7 +268,7 @@ class _Search {
       this.path.pop();
     }
     // Held to one first move, the search has not seen all of this state.
-    if (key !== null && (depth > 0 || this.first < 0)) this.dead.add(key);
+    if (keyed && (depth > 0 || this.first < 0)) this.dead.set(depth, 1);
     return false;
   }
 

@@ -1,4 +1,4 @@
-import { bitCount, lowestBit, openEitherWay, stateKey } from './dot_sets';
+import { bitCount, lowestBit, openEitherWay, StateMemo } from './dot_sets';
 import type { LegalSlides } from './legal_slides';
 import { BudgetExhausted, type Budget, type DrawnPairs } from './solver';
 
@@ -21,9 +21,10 @@ export class StrokeTree {
   private readonly n: number;
   private readonly adj: Int32Array;
   private readonly sym: Int32Array;
-  private readonly chances = new Map<string, number>();
-  private readonly dead = new Set<string>();
-  private readonly parts: number[] = [];
+  /** Each state's chance that a random walk from it makes every visit. */
+  private readonly chances: StateMemo;
+  /** States from which no sequence of slides makes every visit. */
+  private readonly dead: StateMemo;
   /** Moves of each depth in the order tried, n slots a depth. */
   private readonly moves: Int32Array;
   private readonly score: Int32Array;
@@ -39,6 +40,8 @@ export class StrokeTree {
     this.sym = new Int32Array(this.n);
     this.moves = new Int32Array(this.n * (this.n + 1));
     this.score = new Int32Array(this.n * (this.n + 1));
+    this.chances = new StateMemo(this.n, this.n + 1);
+    this.dead = new StateMemo(this.n, this.n + 1);
   }
 
   private begin(start: number): number {
@@ -71,9 +74,9 @@ export class StrokeTree {
     if (--this.budget.left < 0) throw new BudgetExhausted();
     const base = depth * this.n;
     if (!this.mayFinish(base, head, unvisited)) return 0;
-    const key = stateKey(this.parts, this.adj, base, head, unvisited);
-    const known = key === null ? undefined : this.chances.get(key);
-    if (known !== undefined) return known;
+    const keyed = this.chances.load(depth, this.adj, base, head, unvisited);
+    const known = keyed ? this.chances.find(depth) : -1;
+    if (known >= 0) return this.chances.value(known);
     const { layout } = this.board;
     const moves = layout.reachable(this.adj[base + head]! & unvisited, unvisited);
     let sum = 0;
@@ -85,7 +88,7 @@ export class StrokeTree {
       sum += this.chance(depth + 1, b, unvisited & ~(1 << b));
     }
     const result = moves === 0 ? 0 : sum / bitCount(moves);
-    if (key !== null) this.chances.set(key, result);
+    if (keyed) this.chances.set(depth, result);
     return result;
   }
 
@@ -97,8 +100,8 @@ export class StrokeTree {
     if (--this.budget.left < 0) throw new BudgetExhausted();
     const base = depth * this.n;
     if (!this.mayFinish(base, head, unvisited)) return false;
-    const key = stateKey(this.parts, this.adj, base, head, unvisited);
-    if (key !== null && this.dead.has(key)) return false;
+    const keyed = this.dead.load(depth, this.adj, base, head, unvisited);
+    if (keyed && this.dead.find(depth) >= 0) return false;
     // Places with the fewest ways on go first, so a solution, where there is one, shows early; a
     // place still to be come back to has a way fewer for each visit left.
     const { moves, score } = this;
@@ -125,7 +128,7 @@ export class StrokeTree {
       this.step(base, head, b);
       if (this.completes(depth + 1, b, unvisited & ~(1 << b))) return true;
     }
-    if (key !== null) this.dead.add(key);
+    if (keyed) this.dead.set(depth, 1);
     return false;
   }
 
