@@ -30,6 +30,7 @@ import {
   sampledRandomSuccess,
   type KnownShares,
   type PuzzleMeasures,
+  type SettledStarts,
 } from './puzzle_measures';
 import { createRandom } from './random';
 import { hashIntegers } from './seed_hash';
@@ -329,10 +330,25 @@ function candidateV2(grade: Grade, seed: number): Kept | null {
     }
   }
   const measured = new Map<string, PuzzleMeasures>();
+  const settled = new Map<number, SettledStarts>();
+  /** Whether board a has every slide of board b. */
+  const holds = (a: number, b: number) =>
+    board(a).slides.every((seen, i) => (board(b).slides[i]! & ~seen) === 0);
   const meets = (k: number) => {
     const key = keys[k]!;
-    const measures = measured.get(key) ?? measureBoard(board(k), limits, known.get(key));
-    measured.set(key, measures);
+    let measures = measured.get(key);
+    if (measures === undefined) {
+      const live = new Set<number>();
+      const dead = new Set<number>();
+      for (const [j, starts] of settled) {
+        if (holds(k, j)) for (const start of starts.live) live.add(start);
+        if (holds(j, k)) for (const start of starts.dead) dead.add(start);
+      }
+      const found: SettledStarts = { live: new Set(), dead: new Set() };
+      measures = measureBoard(board(k), limits, { ...known.get(key), live, dead }, found);
+      settled.set(k, found);
+      measured.set(key, measures);
+    }
     return gradeOf({ ...measures, nearestStarts: nearestOn(k) }) === grade;
   };
   return byReach.every(meets) ? { dots, family: design.family } : null;

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { LevelsData } from '../data/levels_data';
 import { Dot } from '../models/dot';
 import { DotLayout, LegalSlides } from './legal_slides';
-import { GRADING_BOARDS } from './phone_board';
+import { GRADING_BOARDS, PHONE_BOARDS } from './phone_board';
+import { generatePuzzle } from './puzzle_generator';
 import { playRuleOf, type PlayRule } from './play_rule';
 import { gradeOf, GRADES, limitsFor } from './puzzle_grades';
 import {
@@ -12,7 +13,9 @@ import {
   RANDOM_WALKS,
   sampledRandomSuccess,
   solvesBySlides,
+  type SettledStarts,
 } from './puzzle_measures';
+import { bounded, StrokeTree } from './stroke_tree';
 
 const CAMPAIGN = playRuleOf('catalogue');
 const dot = (x: number, y: number) => new Dot({ x, y });
@@ -153,6 +156,53 @@ describe('measuring within the limits of a grade', () => {
         expect(measureBoard(board, limits, { sampled }), `level ${level.id} as ${grade}`).toEqual(
           measureBoard(board, limits),
         );
+      }
+    }
+  });
+});
+
+describe('starts settled on another board of the same puzzle', () => {
+  /** Pairs of phone boards of a puzzle where the first has every slide of the second. */
+  const heldPairs = (dots: readonly Dot[]) => {
+    const boards = PHONE_BOARDS.map((size) => new LegalSlides(new DotLayout(dots), size));
+    const holds = (a: LegalSlides, b: LegalSlides) =>
+      a.slides.every((seen, i) => (b.slides[i]! & ~seen) === 0);
+    return boards.flatMap((a) =>
+      boards.flatMap((b) => (a !== b && holds(a, b) ? [[a, b] as const] : [])),
+    );
+  };
+  const puzzles = GRADES.flatMap((grade) =>
+    [1, 2, 3].map((seed) => generatePuzzle(grade, seed, 'v2').puzzle.dots),
+  );
+
+  it('stay live on a board with more slides, and dead on one with fewer', () => {
+    let pairs = 0;
+    for (const dots of puzzles) {
+      for (const [more, fewer] of heldPairs(dots)) {
+        pairs++;
+        const solves = (board: LegalSlides, start: number) =>
+          bounded(() => new StrokeTree(board, { left: 1_000_000 }).completesFrom(start));
+        for (const start of more.layout.places) {
+          if (solves(fewer, start) === true) expect(solves(more, start)).toBe(true);
+        }
+      }
+    }
+    // The puzzles must hold some such pairs, or the test shows nothing.
+    expect(pairs).toBeGreaterThan(0);
+  });
+
+  it('give the measures the board gives alone', () => {
+    for (const dots of puzzles) {
+      for (const [more, fewer] of heldPairs(dots)) {
+        for (const [first, then] of [
+          [more, fewer],
+          [fewer, more],
+        ] as const) {
+          const found: SettledStarts = { live: new Set(), dead: new Set() };
+          measureBoard(first, {}, {}, found);
+          const known = first === more ? { dead: found.dead } : { live: found.live };
+          expect(measureBoard(then, {}, known)).toEqual(measureBoard(then));
+        }
       }
     }
   });

@@ -137,6 +137,20 @@ export function nearestStarts(board: LegalSlides): number {
 export interface KnownShares {
   /** What `sampledRandomSuccess(board, limits.randomAbove)` gave. */
   readonly sampled?: number;
+  /** Starts proven live on a board all of whose slides this board has too: live here as well. */
+  readonly live?: ReadonlySet<number>;
+  /** Starts proven dead on a board with every slide of this one: dead here as well. */
+  readonly dead?: ReadonlySet<number>;
+}
+
+/**
+ * The starts a measure proved live or dead, as their first dots. A solution uses only legal
+ * slides, so it stands on every board with those slides and more: what one board settles holds
+ * for the boards whose slides hold its own (live) or are held by them (dead).
+ */
+export interface SettledStarts {
+  readonly live: Set<number>;
+  readonly dead: Set<number>;
 }
 
 /** Measures a puzzle on one board; `limits` may cut work that no grade needs. */
@@ -144,11 +158,13 @@ export function measureBoard(
   board: LegalSlides,
   limits: MeasureLimits = {},
   known: KnownShares = {},
+  settled: SettledStarts = { live: new Set(), dead: new Set() },
 ): PuzzleMeasures {
   const { layout } = board;
   const { places } = layout;
   const live = new Set(nearestWinners(board));
   const measures = { visits: layout.n, places: places.length, nearestStarts: live.size };
+  for (const start of known.live ?? []) live.add(start);
 
   if (layout.n <= 1) {
     const whole = places.length;
@@ -176,6 +192,7 @@ export function measureBoard(
   }
   const exact = exactChances(board);
   if (exact !== null) {
+    places.forEach((start, i) => (exact[i]! > 0 ? settled.live : settled.dead).add(start));
     return {
       ...measures,
       randomSuccess: exact.reduce((sum, p) => sum + p, 0) / places.length,
@@ -190,20 +207,29 @@ export function measureBoard(
     randomSuccess > (limits.oneLiveAbove ?? Infinity) ? 0 : (limits.liveAtMost ?? Infinity);
   const tree = new StrokeTree(board, { left: limits.liveNodes ?? LIVE_NODES });
   const unsettled = new Set<number>();
-  for (const start of places) {
-    if (live.has(start)) continue;
+  // Places that see few others are where strokes tend to end: tried first, a live start is found
+  // before the shared bound goes on proving dead ones.
+  const order = [...places].sort(
+    (a, b) => board.placesSeenFrom(a) - board.placesSeenFrom(b) || a - b,
+  );
+  for (const start of order) {
+    if (live.has(start) || known.dead?.has(start) === true) continue;
     if (live.size > enough) {
       unsettled.add(start);
       continue;
     }
     const found = bounded(() => tree.completesFrom(start));
     if (found === null) unsettled.add(start);
+    if (found === false) settled.dead.add(start);
     if (found !== true) continue;
     live.add(start);
     // The same slides backwards solve it from the far end.
     live.add(layout.placeOf(tree.end));
   }
-  for (const start of live) unsettled.delete(start);
+  for (const start of live) {
+    unsettled.delete(start);
+    settled.live.add(start);
+  }
   return {
     ...measures,
     randomSuccess,
