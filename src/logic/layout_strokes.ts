@@ -140,9 +140,10 @@ function cornersOf(layout: Layout, row: 'top' | 'bottom'): readonly [number, num
 /**
  * A stroke that starts in a nook of the top row and ends in one of the bottom row (two corners,
  * each visited twice, that see only three others): a doubled place needs four neighbours to be
- * passed through twice, so every solution starts in one and ends in the other. Only the drawn
- * pair of corners is tried, since the layout is new to each candidate; null when they cannot both
- * be nooks or every attempt got stuck.
+ * passed through twice, so every solution starts in one and ends in the other. The drawn pair of
+ * corners is tried first, then the rows' other corners, one pair at a time: the layout is new to
+ * each candidate, so no pair is worked out before it is needed. Null when no pair can be two
+ * nooks, or every attempt got stuck.
  */
 export function layLayoutNookStroke(
   layout: Layout,
@@ -152,14 +153,19 @@ export function layLayoutNookStroke(
 ): LaidStroke | null {
   const points = pointsOf(layout);
   const steps = stepsOf(layout);
-  const ends = [cornersOf(layout, 'top'), cornersOf(layout, 'bottom')].map(
-    (pair) => pair[Math.floor(next() * 2)]!,
-  );
+  const rows = [cornersOf(layout, 'top'), cornersOf(layout, 'bottom')];
+  const drawn = rows.map(() => Math.floor(next() * 2));
   const ring = (place: number) => ringOf(layout, points, place);
-  if (ends.some((end) => ring(end).length < 3)) return null;
-  const pairs = findNookPairs(points, ends, ring);
-  return layFromNookPairs(pairs, NOOK_ATTEMPTS, next, ({ ends: both, blind }) => {
-    const walk = new _Walk(points, steps, blind, both);
-    return growFromEnds(walk, both, span, weights, next) ? walk.visits : null;
-  });
+  // The drawn corners first; where they cannot both be nooks, the other corners of the same rows.
+  for (let other = 0; other < 4; other++) {
+    const ends = rows.map((corners, r) => corners[(drawn[r]! + ((other >> r) & 1)) % 2]!);
+    if (ends.some((end) => ring(end).length < 3)) continue;
+    const pairs = findNookPairs(points, ends, ring);
+    if (pairs.length === 0) continue;
+    return layFromNookPairs(pairs, NOOK_ATTEMPTS, next, ({ ends: both, blind }) => {
+      const walk = new _Walk(points, steps, blind, both);
+      return growFromEnds(walk, both, span, weights, next) ? walk.visits : null;
+    });
+  }
+  return null;
 }

@@ -241,10 +241,10 @@ function expertDesign(next: () => number): Design | null {
 }
 
 // The share of Expert candidates laid over the first code's largest lattice. Its strokes keep
-// the grade far more often than the rows' (about one in six against one in a hundred) but are
-// few, so this small share gives about one Expert puzzle in ten, and the grid's look with it.
+// the grade far more often than the rows' (about one in six against one in forty) but are few,
+// so this small share gives about one Expert puzzle in seven, and the grid's look with it.
 const EXPERT_LATTICE: Lattice = { cols: 5, rows: 6 };
-const EXPERT_LATTICE_SHARE = 0.007;
+const EXPERT_LATTICE_SHARE = 0.018;
 
 /**
  * An Expert stroke between two nooks over the first code's largest lattice, as v1 lays it. A
