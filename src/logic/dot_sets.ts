@@ -17,30 +17,18 @@ export function bitCount(mask: number): number {
 }
 
 /**
- * Search states remembered with a number each, by their key: the head, the dots left and the
- * segments still open among them (`adj` at `base`, a mask of open ends per dot). What can still
- * happen depends on nothing else, so equal keys share one fate. States with too few dots left to
- * be worth remembering are never kept. Keys are runs of integers in one pool, found by their
- * hash, so a search makes no garbage per state; each depth of a search loads its own key, so a
- * deeper one does not overwrite it.
+ * The key of a search state: the head, the dots left and the segments still open among them
+ * (`adj` at `base`, a mask of open ends per dot). What can still happen depends on nothing else, so
+ * equal keys share one fate. States with too few dots left to be worth remembering get none. Each
+ * depth of a search loads its own key, so a deeper one does not overwrite it.
  */
-export class StateMemo {
-  /** Words of a key: the head, the dots left, then the open ends of each of them and the head. */
-  private readonly width: number;
+export class StateKeys {
+  /** Words of a key: its length, the head, the dots left, then the open ends of each of them. */
+  protected readonly width: number;
   /** The loaded key of each depth, `width` words a depth, its length first. */
-  private readonly keys: Int32Array;
+  protected readonly keys: Int32Array;
   /** The hash of each depth's loaded key. */
-  private readonly hashes: Int32Array;
-  /** Every kept key, one after another. */
-  private pool: Int32Array = new Int32Array(4096);
-  private used = 0;
-  /** Where each kept key starts in the pool, its hash, and the number kept with it. */
-  private starts: Int32Array = new Int32Array(256);
-  private kept: Int32Array = new Int32Array(256);
-  private values: Float64Array = new Float64Array(256);
-  private count = 0;
-  /** Open addressing: the kept key at each slot, plus one; 0 for an empty slot. */
-  private slots: Int32Array = new Int32Array(1024);
+  protected readonly hashes: Int32Array;
 
   constructor(n: number, depths: number) {
     this.width = n + 3;
@@ -69,6 +57,46 @@ export class StateMemo {
     this.hashes[depth] = hash ^ (hash >>> 16);
     return true;
   }
+}
+
+/**
+ * States remembered by their keys' text: little code, for the hint's search on the page, where
+ * the start's weight counts and a search takes well under a millisecond.
+ */
+export class StateSet extends StateKeys {
+  private readonly seen = new Set<string>();
+
+  private text(depth: number): string {
+    const at = depth * this.width;
+    return this.keys.subarray(at, at + this.keys[at]!).join();
+  }
+
+  /** Whether the key loaded at `depth` was added. */
+  has(depth: number): boolean {
+    return this.seen.has(this.text(depth));
+  }
+
+  add(depth: number): void {
+    this.seen.add(this.text(depth));
+  }
+}
+
+/**
+ * Search states remembered with a number each, by their key. Keys are runs of integers in one
+ * pool, found by their hash, so a search makes no garbage per state: for the worker's searches,
+ * thousands of states a puzzle.
+ */
+export class StateMemo extends StateKeys {
+  /** Every kept key, one after another. */
+  private pool: Int32Array = new Int32Array(4096);
+  private used = 0;
+  /** Where each kept key starts in the pool, its hash, and the number kept with it. */
+  private starts: Int32Array = new Int32Array(256);
+  private kept: Int32Array = new Int32Array(256);
+  private values: Float64Array = new Float64Array(256);
+  private count = 0;
+  /** Open addressing: the kept key at each slot, plus one; 0 for an empty slot. */
+  private slots: Int32Array = new Int32Array(1024);
 
   /** The entry of the key loaded at `depth`, or -1. */
   find(depth: number): number {

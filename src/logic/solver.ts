@@ -1,5 +1,5 @@
 import type { Dot } from '../models/dot';
-import { bitCount, lowestBit, MAX_DOTS, openEitherWay, StateMemo } from './dot_sets';
+import { bitCount, lowestBit, MAX_DOTS, openEitherWay, StateSet } from './dot_sets';
 import { DotLayout, LegalSlides } from './legal_slides';
 import type { PlayRule } from './play_rule';
 import type { BoardSize } from './touch_reach';
@@ -167,7 +167,7 @@ class _Search {
    * States already proven dead. What can still happen depends only on the head, the unvisited
    * dots and which segments among them are open, so equal keys share one fate.
    */
-  private readonly dead: StateMemo;
+  private readonly dead: StateSet;
   readonly path: number[] = [];
 
   constructor(
@@ -191,7 +191,7 @@ class _Search {
     this.low = new Int32Array(this.n);
     this.pocketFrom = new Int32Array(this.n);
     this.pocketTo = new Int32Array(this.n);
-    this.dead = new StateMemo(this.n, this.n + 2);
+    this.dead = new StateSet(this.n, this.n + 2);
   }
 
   /** Sets up depth 0 from the lines kept so far. */
@@ -252,7 +252,7 @@ class _Search {
     const base = depth * this.n;
     if (!this.mayFinish(base, head, unvisited)) return false;
     const keyed = this.dead.load(depth, this.adj, base, head, unvisited);
-    if (keyed && this.dead.find(depth) >= 0) return false;
+    if (keyed && this.dead.has(depth)) return false;
 
     const { moves, n } = this;
     const first = depth * n;
@@ -268,7 +268,7 @@ class _Search {
       this.path.pop();
     }
     // Held to one first move, the search has not seen all of this state.
-    if (keyed && (depth > 0 || this.first < 0)) this.dead.set(depth, 1);
+    if (keyed && (depth > 0 || this.first < 0)) this.dead.add(depth);
     return false;
   }
 
