@@ -7,6 +7,7 @@ import {
   findNookPairs,
   growFromEnds,
   layFromNookPairs,
+  type NookPair,
   stepWeight,
   type StrokeSpan,
   type StrokeWeights,
@@ -135,6 +136,43 @@ function cornersOf(layout: Layout, row: 'top' | 'bottom'): readonly [number, num
   const col = (i: number) => places[i]!.col;
   inRow.sort((a, b) => col(a) - col(b));
   return [inRow[0]!, inRow[inRow.length - 1]!];
+}
+
+const oneNooksByLayout = new WeakMap<Layout, readonly NookPair[]>();
+
+/** Each place of a fixed layout that can be a nook on its own, with the places kept empty for it. */
+function oneNooks(layout: Layout): readonly NookPair[] {
+  const known = oneNooksByLayout.get(layout);
+  if (known !== undefined) return known;
+  const points = pointsOf(layout);
+  const rings = points.map((_, place) => ringOf(layout, points, place));
+  const nooks = points.flatMap((_, place) =>
+    rings[place]!.length === 3 ? findNookPairs(points, [place, place], (p) => rings[p]!) : [],
+  );
+  oneNooksByLayout.set(layout, nooks);
+  return nooks;
+}
+
+/**
+ * A stroke from a nook, visited again on the way: a doubled place that sees only three others
+ * must be an end of every solution, so solutions start there or end there. Null when the layout
+ * has no nook, or every attempt got stuck.
+ */
+export function layLayoutOneNookStroke(
+  layout: Layout,
+  span: StrokeSpan,
+  weights: StrokeWeights,
+  next: () => number,
+): LaidStroke | null {
+  const points = pointsOf(layout);
+  const steps = stepsOf(layout);
+  return layFromNookPairs(oneNooks(layout), NOOK_ATTEMPTS, next, ({ ends, blind }) => {
+    const nook = ends[0];
+    const walk = new _Walk(points, steps, blind, [nook]);
+    walk.extend(nook, span.target, weights, next);
+    const ok = walk.total >= span.min && walk.visits[nook] === MAX_VISITS_PER_PLACE;
+    return ok ? walk.visits : null;
+  });
 }
 
 /**

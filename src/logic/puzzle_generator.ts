@@ -17,7 +17,12 @@ import {
   type Layout,
   type LayoutFamily,
 } from './layout_families';
-import { layLayoutNookStroke, layLayoutStroke, type LaidStroke } from './layout_strokes';
+import {
+  layLayoutNookStroke,
+  layLayoutOneNookStroke,
+  layLayoutStroke,
+  type LaidStroke,
+} from './layout_strokes';
 import { bitCount } from './dot_sets';
 import { DotLayout, LegalSlides } from './legal_slides';
 import { GRADING_BOARDS, PHONE_BOARDS } from './phone_board';
@@ -229,10 +234,14 @@ function layoutDesign(grade: Grade, next: () => number): Design | null {
 }
 
 /**
- * An Expert stroke between two nooks, over rows shifted at random: a fixed layout has room for
- * only a few strokes that keep both nooks and the grade, and its puzzles soon repeat.
+ * An Expert stroke: over the lattice or the triangles for their shares of candidates, else between
+ * two nooks over rows shifted at random. A fixed layout has room for only a few strokes that keep
+ * the nooks and the grade, and its puzzles soon repeat; rows drawn anew rarely do.
  */
 function expertDesign(next: () => number): Design | null {
+  const kind = next();
+  if (kind < EXPERT_LATTICE_SHARE) return latticeDesign(next);
+  if (kind < EXPERT_LATTICE_SHARE + EXPERT_TRIANGLES_SHARE) return triangleDesign(next);
   const { weights, lengthDraws } = MAKING.expert;
   const layout = shiftedRows(next);
   const span = spanOf(SIZES.expert.visits, lengthDraws, next);
@@ -245,6 +254,22 @@ function expertDesign(next: () => number): Design | null {
 // so this small share gives about one Expert puzzle in seven, and the grid's look with it.
 const EXPERT_LATTICE: Lattice = { cols: 5, rows: 6 };
 const EXPERT_LATTICE_SHARE = 0.018;
+
+// The share of Expert candidates laid from one nook over the one layout of triangles with room
+// for a nook. Its strokes are few and soon repeat, so only a small share, for the triangles' look.
+const EXPERT_TRIANGLES = '4-3 × 6';
+const EXPERT_TRIANGLES_SHARE = 0.03;
+
+/** An Expert stroke from one nook over `EXPERT_TRIANGLES`, moved to the middle of the board. */
+function triangleDesign(next: () => number): Design | null {
+  const { weights, lengthDraws } = MAKING.expert;
+  const layout = LAYOUT_FAMILIES.flatMap((family) => family.layouts).find(
+    (l) => l.name === EXPERT_TRIANGLES,
+  )!;
+  const span = spanOf(SIZES.expert.visits, lengthDraws, next);
+  const stroke = layLayoutOneNookStroke(layout, span, weights, next);
+  return stroke === null ? null : designOver(layout, FAMILY_OF.get(layout)!, stroke);
+}
 
 /**
  * An Expert stroke between two nooks over the first code's largest lattice, as v1 lays it. A
@@ -268,12 +293,7 @@ function latticeDesign(next: () => number): Design | null {
 function candidateV2(grade: Grade, seed: number): Kept | null {
   const rule = GRADE_RULES[grade];
   const next = createRandom(seed);
-  const design =
-    grade !== 'expert'
-      ? layoutDesign(grade, next)
-      : next() < EXPERT_LATTICE_SHARE
-        ? latticeDesign(next)
-        : expertDesign(next);
+  const design = grade === 'expert' ? expertDesign(next) : layoutDesign(grade, next);
   if (design === null) return null;
   const { points, visits } = design;
 
