@@ -171,7 +171,7 @@ function candidateV1(grade: Grade, seed: number): Kept | null {
 interface Size {
   /** Dots, both ends of the stroke included. */
   readonly visits: { readonly min: number; readonly max: number };
-  /** Places of the layouts it may be laid over; Expert's, rows of its own, have 15 to 20. */
+  /** Places of the layouts it may be laid over; Expert lays its own (`expertDesign`) instead. */
   readonly places: { readonly min: number; readonly max: number };
   /** The share of candidates with hidden dots. */
   readonly hidden: number;
@@ -257,18 +257,15 @@ const EXPERT_LATTICE_SHARE = 0.018;
 
 // The share of Expert candidates laid from one nook over the one layout of triangles with room
 // for a nook. Its strokes are few and soon repeat, so only a small share, for the triangles' look.
-const EXPERT_TRIANGLES = '4-3 × 6';
+const EXPERT_TRIANGLES = [...FAMILY_OF.keys()].find((layout) => layout.name === '4-3 × 6')!;
 const EXPERT_TRIANGLES_SHARE = 0.03;
 
 /** An Expert stroke from one nook over `EXPERT_TRIANGLES`, moved to the middle of the board. */
 function triangleDesign(next: () => number): Design | null {
   const { weights, lengthDraws } = MAKING.expert;
-  const layout = LAYOUT_FAMILIES.flatMap((family) => family.layouts).find(
-    (l) => l.name === EXPERT_TRIANGLES,
-  )!;
   const span = spanOf(SIZES.expert.visits, lengthDraws, next);
-  const stroke = layLayoutOneNookStroke(layout, span, weights, next);
-  return stroke === null ? null : designOver(layout, FAMILY_OF.get(layout)!, stroke);
+  const stroke = layLayoutOneNookStroke(EXPERT_TRIANGLES, span, weights, next);
+  return stroke === null ? null : designOver(EXPERT_TRIANGLES, 'triangles', stroke);
 }
 
 /**
