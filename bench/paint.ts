@@ -6,8 +6,11 @@
 //
 // The drags follow the routes players take over four levels: the stored solution, a sweep row by
 // row and one column by column, a sloppy finger on the solution, and random strokes that stall
-// or are lifted. On every route the frame gaps' p99 and max stay within 1.25× the bare page's
-// over the same route, and no task of the page's main thread runs over 50 ms while it is dragged.
+// or are lifted. The frame gaps of every route of a round, taken together, keep their p99 and max
+// within 1.25× the bare page's over the same routes, and no task of the page's main thread runs
+// over 50 ms while a route is dragged. One route alone has too few frames to judge: a frame late
+// in a few hundred turns its p99 and max from one frame to two, on the bare page as often as on
+// the game, which the bare page measured against itself, route by route, shows in every run.
 import { copyFileSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -27,6 +30,7 @@ import {
   openPage,
   serveBuild,
   presentedFps,
+  quantile,
   sleep,
   slowDown,
   traced,
@@ -49,7 +53,7 @@ const LIMITS = {
   minFps: 55,
   maxBusy: 0.35,
   latencyOverBare: 1.25,
-  /** A route's frame gaps, p99 and max, over the bare page's on the same route. */
+  /** The frame gaps of all routes together, p99 and max, over the bare page's on the same routes. */
   frameGapsOverBare: 1.25,
 };
 
@@ -238,29 +242,65 @@ const judgedDrag = (round: Round) => round.drags.get(DRAG_LEVEL)![0]!;
 
 type Gaps = Pick<DragFigures, 'frameP99' | 'frameMax' | 'longTasks'>;
 
-/**
- * True when the game's frame gaps, p99 or max, are past the limit beside the bare page's, or a
- * long task came during the drag.
- */
-function gapsOver(game: Gaps, bare: Gaps): boolean {
+/** True when frame gaps, p99 or max, are past the limit beside `bare`'s. */
+function gapsPast(game: Gaps, bare: Gaps): boolean {
   const p99 = game.frameP99 / bare.frameP99;
   const max = game.frameMax / bare.frameMax;
-  return (
-    !(p99 <= LIMITS.frameGapsOverBare) || !(max <= LIMITS.frameGapsOverBare) || game.longTasks > 0
-  );
+  return !(p99 <= LIMITS.frameGapsOverBare) || !(max <= LIMITS.frameGapsOverBare);
 }
 
-/** One line of a route: frame gaps and long tasks, game beside bare, and the ratios; marked when over. */
+/**
+ * One line of a route: frame gaps and long tasks, game beside bare, and the ratios. A long task
+ * fails the run; gaps past the limit on one route alone are marked, and judged with the rest.
+ */
 function gapsLine(level: number, route: Route, game: Gaps, bare: Gaps): string {
   const p99 = game.frameP99 / bare.frameP99;
   const max = game.frameMax / bare.frameMax;
-  const over = gapsOver(game, bare);
   const pair = (d: Gaps) => `${fixed(d.frameP99).padStart(6)} / ${fixed(d.frameMax).padStart(6)}`;
   return (
     `level ${String(level).padStart(2)}  ${route.name.padEnd(20)} ${pair(game)}   bare ` +
     `${pair(bare)}   ${times(p99).padStart(6)} / ${times(max).padStart(6)}` +
     `   ${fixed(game.longTasks, 0).padStart(4)} | ${fixed(bare.longTasks, 0)}` +
-    (over ? '   OVER' : '')
+    (game.longTasks > 0 ? '   OVER' : gapsPast(game, bare) ? '   past alone' : '')
+  );
+}
+
+/** A frame drawn this much after the one before, ms, is late: one was missed at 60 Hz. */
+const LATE_FRAME_MS = 25;
+
+/** The frame gaps of several drags together. */
+function pooled(drags: readonly DragFigures[]): Gaps & { frames: number; late: number } {
+  const gaps = drags.flatMap((drag) => drag.frameGaps);
+  return {
+    frameP99: quantile(gaps, 0.99),
+    frameMax: gaps.length === 0 ? NaN : Math.max(...gaps),
+    longTasks: drags.reduce((sum, drag) => sum + drag.longTasks, 0),
+    frames: gaps.length,
+    late: gaps.filter((gap) => gap > LATE_FRAME_MS).length,
+  };
+}
+
+/** Every drag of a round, each with the bare page's over the same route. */
+const allPairs = (round: Round): DragPair[] => [...[...round.drags.values()].flat(), round.silent!];
+
+/** The frame gaps of all of a round's routes together, game and bare. */
+const pooledRound = (round: Round) => {
+  const pairs = allPairs(round);
+  return {
+    game: pooled(pairs.map((pair) => pair.game)),
+    bare: pooled(pairs.map((pair) => pair.bare)),
+  };
+};
+
+/** One line of all routes together: p99 / max and late frames, game beside bare. */
+function pooledLine(game: ReturnType<typeof pooled>, bare: ReturnType<typeof pooled>): string {
+  const pair = (d: Gaps) => `${fixed(d.frameP99).padStart(6)} / ${fixed(d.frameMax).padStart(6)}`;
+  const late = (d: ReturnType<typeof pooled>) => `${d.late} late of ${d.frames}`;
+  return (
+    `all routes together           ${pair(game)}   bare ${pair(bare)}   ` +
+    `${times(game.frameP99 / bare.frameP99).padStart(6)} / ` +
+    `${times(game.frameMax / bare.frameMax).padStart(6)}   frames over ${LATE_FRAME_MS} ms: game ` +
+    `${late(game)}, bare ${late(bare)}`
   );
 }
 
@@ -325,6 +365,8 @@ try {
         );
         console.log(`             ${line}   (p99 latency ${fixed(pair.game.p99)} ms)`);
       }
+      const { game: allGame, bare: allBare } = pooledRound(round);
+      console.log(`             ${pooledLine(allGame, allBare)}`);
     }
 
     const loopMedian = (name: string, key: keyof LoopFigures) =>
@@ -412,8 +454,8 @@ try {
     }
     console.log(
       `\nLimits: ≥ ${LIMITS.minFps} fps, busy ≤ ${percent(LIMITS.maxBusy)}, latency ≤ ` +
-        `${LIMITS.latencyOverBare}× bare, frame gaps ≤ ${LIMITS.frameGapsOverBare}× bare and ` +
-        `no long task (> ${LONG_TASK_MS} ms) on every route.`,
+        `${LIMITS.latencyOverBare}× bare, frame gaps of all routes together ≤ ${LIMITS.frameGapsOverBare}× ` +
+        `bare and no long task (> ${LONG_TASK_MS} ms) on any route.`,
     );
 
     if (DRAGS) {
@@ -421,9 +463,9 @@ try {
         `\nFrame gaps while a finger moves, median of ${ROUNDS} rounds, beside the bare page of ` +
           `the same rounds:\n  ${GAPS_HEADING}`,
       );
-      /** Prints the line of one route's medians and judges them. */
+      /** Prints the line of one route's medians; a long task on it fails the run. */
       const judgeGaps = (level: number, route: Route, game: Gaps, bare: Gaps) => {
-        failed ||= gapsOver(game, bare);
+        failed ||= game.longTasks > 0;
         console.log(`  ${gapsLine(level, route, game, bare)}`);
       };
       for (const [level, routes] of routesOf) {
@@ -450,6 +492,53 @@ try {
         });
         const route = { ...soundRoute, name: `${soundRoute.name}, ${name}` };
         judgeGaps(DRAG_LEVEL, route, side('game'), side('bare'));
+      }
+
+      // What is judged: all routes together, the median of the rounds.
+      const pools = rounds.map(pooledRound);
+      const poolMedian = (
+        side: 'game' | 'bare',
+        key: 'frameP99' | 'frameMax' | 'late' | 'frames',
+      ) => median(pools.map((pool) => pool[side][key]));
+      const game = {
+        frameP99: poolMedian('game', 'frameP99'),
+        frameMax: poolMedian('game', 'frameMax'),
+        longTasks: 0,
+      };
+      const bare = {
+        frameP99: poolMedian('bare', 'frameP99'),
+        frameMax: poolMedian('bare', 'frameMax'),
+        longTasks: 0,
+      };
+      const over = gapsPast(game, bare);
+      failed ||= over;
+      console.log(
+        `  all routes together, judged  ${fixed(game.frameP99).padStart(6)} / ` +
+          `${fixed(game.frameMax).padStart(6)}   bare ${fixed(bare.frameP99).padStart(6)} / ` +
+          `${fixed(bare.frameMax).padStart(6)}   ${times(game.frameP99 / bare.frameP99).padStart(6)} / ` +
+          `${times(game.frameMax / bare.frameMax).padStart(6)}   frames over ${LATE_FRAME_MS} ms: ` +
+          `game ${fixed(poolMedian('game', 'late'), 0)}, bare ${fixed(poolMedian('bare', 'late'), 0)} ` +
+          `of about ${fixed(poolMedian('bare', 'frames'), 0)}` +
+          (over ? '   OVER' : ''),
+      );
+
+      // The same rule route by route, the bare page against itself in the next round: how often
+      // one route alone looks past the limit with nothing changed.
+      let past = 0;
+      let compared = 0;
+      for (let r = 0; r + 1 < rounds.length; r++) {
+        const these = allPairs(rounds[r]!);
+        const next = allPairs(rounds[r + 1]!);
+        for (const [i, pair] of these.entries()) {
+          compared++;
+          if (gapsPast(next[i]!.bare, pair.bare)) past++;
+        }
+      }
+      if (compared > 0) {
+        console.log(
+          `  the bare page against itself, route by route, each round beside the one before: ` +
+            `${past} of ${compared} routes past ${LIMITS.frameGapsOverBare}×`,
+        );
       }
     }
   } finally {

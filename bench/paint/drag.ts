@@ -29,7 +29,8 @@ export interface DragFigures {
   p99: number;
   longTasks: number;
   moves: number;
-  /** Time between two frames the display drew while the finger moved, ms. */
+  /** Time between two frames the display drew while the finger moved, ms: every gap, then two of their figures. */
+  frameGaps: readonly number[];
   frameP99: number;
   frameMax: number;
   /** Frames per second over the completion effect; NaN where none ran. */
@@ -118,6 +119,7 @@ export async function measureDrag(
       (task) => task.duration > LONG_TASK_MS && task.start <= probe.lastMove,
     ).length,
     moves: probe.moves,
+    frameGaps: gaps,
     frameP99: quantile(gaps, 0.99),
     frameMax: gaps.length === 0 ? NaN : Math.max(...gaps),
     effectFps: presentedFps(events, 'bench:completed', EFFECT_MS),
