@@ -24,6 +24,16 @@ describe('My puzzles', () => {
     expect(again.puzzles).toEqual([{ id: first, name: 'Zigzag', places: ROW, grade: null }]);
   });
 
+  it('keeps a shared puzzle once however often it is saved, and a changed drawing anew', () => {
+    const store = new MemoryKeyValueStore();
+    const mine = new MyPuzzles(store);
+    const first = mine.keep(ROW, 'Shared');
+    expect(new MyPuzzles(store).keep(ROW, 'Shared again')).toBe(first);
+    const other = mine.keep(ROW.slice(1), 'Shared');
+    expect(other).not.toBe(first);
+    expect(new MyPuzzles(store).puzzles.map((p) => p.name)).toEqual(['Shared', 'Shared']);
+  });
+
   it('keeps the latest changed first and drops the oldest past the cap', () => {
     const mine = new MyPuzzles(new MemoryKeyValueStore());
     const ids = Array.from({ length: MAX_MY_PUZZLES + 1 }, () => mine.add(ROW, null));

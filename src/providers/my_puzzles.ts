@@ -83,6 +83,9 @@ export function writeMyPuzzles(puzzles: readonly MyPuzzle[]): string {
   });
 }
 
+/** Tells two drawings apart: places are kept in order, so the same drawing gives the same text. */
+const drawingOf = (places: Draft): string => JSON.stringify(places);
+
 /**
  * The device's puzzles, then each one of `incoming` that is no drawing the device holds already:
  * ids are counted per phone, so one the device uses already gives way to a new one.
@@ -92,11 +95,11 @@ export function mergeMyPuzzles(
   incoming: readonly MyPuzzle[],
 ): MyPuzzle[] {
   const merged = [...device];
-  const drawings = new Set(device.map(({ places }) => JSON.stringify(places)));
+  const drawings = new Set(device.map(({ places }) => drawingOf(places)));
   const ids = new Set(device.map(({ id }) => id));
   let freeId = Math.max(0, ...device.map(({ id }) => id), ...incoming.map(({ id }) => id)) + 1;
   for (const puzzle of incoming) {
-    const drawing = JSON.stringify(puzzle.places);
+    const drawing = drawingOf(puzzle.places);
     if (drawings.has(drawing)) continue;
     drawings.add(drawing);
     const id = ids.has(puzzle.id) ? freeId++ : puzzle.id;
@@ -145,6 +148,16 @@ export class MyPuzzles extends ChangeNotifier {
     const puzzle = { id, name: (name ?? `Puzzle ${id}`).slice(0, MAX_NAME_LENGTH), places, grade };
     this.write([puzzle, ...stored]);
     return id;
+  }
+
+  /**
+   * Keeps a puzzle from elsewhere (a shared link) unless the same drawing is kept already, so a
+   * second save of one link adds no copy; gives the id of the one kept.
+   */
+  keep(places: Draft, name: string): number {
+    const drawing = drawingOf(places);
+    const held = this.readStored().find((p) => drawingOf(p.places) === drawing);
+    return held?.id ?? this.add(places, null, name);
   }
 
   /** Changes a kept puzzle and brings it to the top; one deleted meanwhile comes back. */

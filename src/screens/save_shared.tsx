@@ -33,7 +33,7 @@ export function SaveShared({ dots, name }: { dots: readonly Dot[]; name: string 
         setSaving('failed');
         return;
       }
-      myPuzzlesOf(app).add(draft, null, name);
+      myPuzzlesOf(app).keep(draft, name);
       setSaving('saved');
     } catch {
       setSaving('failed');
