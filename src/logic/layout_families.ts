@@ -279,8 +279,8 @@ export const LINE_SHAPES: readonly LineShape[] = [
   { axis: 'columns', count: 5, pitch: 8, along: 7, fewest: 4, most: 5, weight: 18 },
   { axis: 'columns', count: 4, pitch: 8, along: 7, fewest: 4, most: 5, weight: 23 },
   { axis: 'columns', count: 5, pitch: 8, along: 8, fewest: 4, most: 5, weight: 25 },
-  { axis: 'rows', count: 5, pitch: 7, along: 9, fewest: 4, most: 4, weight: 80 },
-  { axis: 'rows', count: 5, pitch: 8, along: 9, fewest: 4, most: 4, weight: 80 },
+  { axis: 'rows', count: 5, pitch: 7, along: 9, fewest: 4, most: 4, weight: 40 },
+  { axis: 'rows', count: 5, pitch: 8, along: 9, fewest: 4, most: 4, weight: 40 },
 ];
 
 const SHAPE_INDICES = LINE_SHAPES.map((_, i) => i);
