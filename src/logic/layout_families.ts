@@ -271,9 +271,9 @@ export interface LineShape {
 
 // Columns 8 fine columns apart (57.6 px) must stagger by 2 rows or more. Full lines box a corner
 // in, so that it is a nook far more often: five full columns keep the grade about one candidate in
-// five, rows about one in thirty-five. The weights lean the other way, so that no look crowds out
-// the rest among kept puzzles. Four full columns have few ways to be drawn and their puzzles soon
-// repeat; four rows, six or seven lines and wider spacings keep the grade too seldom.
+// five, rows about one in twenty-five. The weights lean the other way, so that each shape gives
+// about as many kept puzzles as the next. Four full columns have few ways to be drawn and their
+// puzzles soon repeat; four rows, six or seven lines and wider spacings keep the grade too seldom.
 export const LINE_SHAPES: readonly LineShape[] = [
   { axis: 'columns', count: 5, pitch: 8, along: 7, fewest: 5, most: 5, weight: 10 },
   { axis: 'columns', count: 5, pitch: 8, along: 7, fewest: 4, most: 5, weight: 18 },
