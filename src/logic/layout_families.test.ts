@@ -75,12 +75,12 @@ describe('the layout families', () => {
         expect(layout.lines.flat().sort((a, b) => a - b)).toEqual(layout.places.map((_, i) => i));
         const [along, across] =
           layout.axis === 'rows' ? (['col', 'row'] as const) : (['row', 'col'] as const);
-        const firsts = layout.lines.map((line) => layout.places[line[0]!]![across]);
+        const first = layout.places[layout.lines[0]![0]!]![across];
         layout.lines.forEach((line, l) => {
           expect(line.length).toBeGreaterThanOrEqual(shape.fewest);
           expect(line.length).toBeLessThanOrEqual(shape.most);
           const places = line.map((i) => layout.places[i]!);
-          for (const p of places) expect(p[across]).toBe(firsts[0]! + l * shape.pitch);
+          for (const p of places) expect(p[across]).toBe(first + l * shape.pitch);
           places.slice(1).forEach((p, k) => {
             expect(p[along] - places[k]![along]).toBe(shape.along);
           });

@@ -10,10 +10,10 @@ import {
 } from './lattice_strokes';
 import {
   centred,
+  drawnLines,
   isCentred,
   LAYOUT_FAMILIES,
   placePoint,
-  drawnLines,
   type Layout,
   type LayoutFamily,
 } from './layout_families';
@@ -255,7 +255,7 @@ function expertDesign(next: () => number): Design | null {
 const EXPERT_LINES_WEIGHTS: StrokeWeights = { ...MAKING.expert.weights, revisit: 0.35 };
 
 // The share of Expert candidates laid over the first code's largest lattice. Its strokes keep
-// the grade more often than the lines' (about one in six against one in eleven) but are few, so
+// the grade more often than the lines' (about one in six against one in twelve) but are few, so
 // this small share gives about one Expert puzzle in ten, and the grid's look with it.
 const EXPERT_LATTICE: Lattice = { cols: 5, rows: 6 };
 const EXPERT_LATTICE_SHARE = 0.05;
