@@ -255,13 +255,14 @@ function expertDesign(next: () => number): Design | null {
 const EXPERT_LINES_WEIGHTS: StrokeWeights = { ...MAKING.expert.weights, revisit: 0.35 };
 
 // The share of Expert candidates laid over the first code's largest lattice. Its strokes keep
-// the grade more often than the lines' (about one in six against one in twelve) but are few, so
-// this small share gives about one Expert puzzle in ten, and the grid's look with it.
+// the grade more often than the lines' (about one in six against one in ten) but are few, so
+// this small share gives about one Expert puzzle in twelve, and the grid's look with it.
 const EXPERT_LATTICE: Lattice = { cols: 5, rows: 6 };
 const EXPERT_LATTICE_SHARE = 0.05;
 
 // The share of Expert candidates laid from one nook over the one layout of triangles with room
-// for a nook. Its strokes are few and soon repeat, so only a small share, for the triangles' look.
+// for a nook. Its strokes are few and soon repeat, so only a small share, for the triangles' look:
+// beside the lines, which keep the grade far more often, under one Expert puzzle in a hundred.
 const EXPERT_TRIANGLES = [...FAMILY_OF.keys()].find((layout) => layout.name === '4-3 × 6')!;
 const EXPERT_TRIANGLES_SHARE = 0.03;
 
