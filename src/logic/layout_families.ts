@@ -271,12 +271,12 @@ export interface LineShape {
 
 // Columns 8 fine columns apart (57.6 px) must stagger by 2 rows or more. Full lines box a corner
 // in, so that it is a nook far more often: five full columns keep the grade about one candidate in
-// five, rows about one in twenty-five. The weights lean the other way, so that each shape of
-// columns gives about as many kept puzzles as the next; rows, whose boards look most alike, come
-// less. Four full columns have few ways to be drawn and their puzzles soon repeat; four rows, six
-// or seven lines and wider spacings keep the grade too seldom.
+// five, rows about one in twenty-five. The weights lean the other way, so that the shapes of
+// columns give about as many kept puzzles each; five full columns and rows, whose boards look most
+// alike from one to the next, come less. Four full columns have few ways to be drawn and their
+// puzzles soon repeat; four rows, six or seven lines and wider spacings keep the grade too seldom.
 export const LINE_SHAPES: readonly LineShape[] = [
-  { axis: 'columns', count: 5, pitch: 8, along: 7, fewest: 5, most: 5, weight: 10 },
+  { axis: 'columns', count: 5, pitch: 8, along: 7, fewest: 5, most: 5, weight: 5 },
   { axis: 'columns', count: 5, pitch: 8, along: 7, fewest: 4, most: 5, weight: 18 },
   { axis: 'columns', count: 4, pitch: 8, along: 7, fewest: 4, most: 5, weight: 23 },
   { axis: 'columns', count: 5, pitch: 8, along: 8, fewest: 4, most: 5, weight: 25 },
