@@ -1,19 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { FINE_STEPS } from './fine_grid';
-import { LAYOUT_FAMILIES, placePoint, shiftedRows, stepsOf } from './layout_families';
+import { drawnLines, LAYOUT_FAMILIES, LINE_SHAPES, placePoint, stepsOf } from './layout_families';
 import { boardSizeOnPhone, SMALLEST_PHONE } from './phone_board';
 import { createRandom } from './random';
 
-// Expert's rows are drawn for each candidate: some of them stand in for all.
+// Expert's lines are drawn for each candidate: some of them stand in for all.
 const layouts = [
   ...LAYOUT_FAMILIES.flatMap((family) =>
     family.layouts.map((layout) => [`${family.name}: ${layout.name}`, layout] as const),
   ),
   ...Array.from(
     { length: 40 },
-    (_, seed) => [`shifted rows ${seed}`, shiftedRows(createRandom(seed))] as const,
+    (_, seed) => [`drawn lines ${seed}`, drawnLines(createRandom(seed))] as const,
   ),
 ];
+
+// Enough of them that every shape comes up.
+const drawn = Array.from({ length: 400 }, (_, seed) => drawnLines(createRandom(seed)));
 
 describe('the layout families', () => {
   it('are at least four, each with layouts, under names of their own', () => {
@@ -52,4 +55,37 @@ describe('the layout families', () => {
     for (const a of reached) for (const b of steps[a]!) reached.add(b);
     expect(reached.size).toBe(layout.places.length);
   });
+
+  // A line runs along one axis, its places evenly spaced; the lines take every place once.
+  it.each(
+    LINE_SHAPES.map(
+      (shape) => [`${shape.count} ${shape.axis} ${shape.pitch}/${shape.along}`, shape] as const,
+    ),
+  )(
+    "Expert's lines are drawn as %s, each line as long and as spaced as its shape says",
+    (_, shape) => {
+      const same = drawn.filter(
+        (l) =>
+          l.name ===
+          `${shape.count} ${shape.axis} ${shape.pitch}/${shape.along} ${shape.fewest}-${shape.most}`,
+      );
+      expect(same.length).toBeGreaterThan(0);
+      for (const layout of same) {
+        expect(layout.lines).toHaveLength(shape.count);
+        expect(layout.lines.flat().sort((a, b) => a - b)).toEqual(layout.places.map((_, i) => i));
+        const [along, across] =
+          layout.axis === 'rows' ? (['col', 'row'] as const) : (['row', 'col'] as const);
+        const first = layout.places[layout.lines[0]![0]!]![across];
+        layout.lines.forEach((line, l) => {
+          expect(line.length).toBeGreaterThanOrEqual(shape.fewest);
+          expect(line.length).toBeLessThanOrEqual(shape.most);
+          const places = line.map((i) => layout.places[i]!);
+          for (const p of places) expect(p[across]).toBe(first + l * shape.pitch);
+          places.slice(1).forEach((p, k) => {
+            expect(p[along] - places[k]![along]).toBe(shape.along);
+          });
+        });
+      }
+    },
+  );
 });

@@ -1,7 +1,7 @@
 import type { Point } from '../models/dot';
 import { doLinesIntersect } from './geometry';
 import { MAX_VISITS_PER_PLACE } from './lattice';
-import { placePoint, stepsOf, type Layout } from './layout_families';
+import { placePoint, stepsOf, type Layout, type LinedLayout } from './layout_families';
 import {
   drawWeighted,
   findNookPairs,
@@ -127,17 +127,6 @@ function ringOf(layout: Layout, points: readonly Point[], place: number): readon
 // Two-headed strokes get stuck often; a candidate tries this many before it gives up.
 const NOOK_ATTEMPTS = 16;
 
-/** The first and the last place of a row, left to right: `row` is the top one or the bottom one. */
-function cornersOf(layout: Layout, row: 'top' | 'bottom'): readonly [number, number] {
-  const { places } = layout;
-  const rows = places.map((p) => p.row);
-  const at = row === 'top' ? Math.min(...rows) : Math.max(...rows);
-  const inRow = places.flatMap((p, i) => (p.row === at ? [i] : []));
-  const col = (i: number) => places[i]!.col;
-  inRow.sort((a, b) => col(a) - col(b));
-  return [inRow[0]!, inRow[inRow.length - 1]!];
-}
-
 const oneNooksByLayout = new WeakMap<Layout, readonly NookPair[]>();
 
 /** Each place of a fixed layout that can be a nook on its own, with the places kept empty for it. */
@@ -176,27 +165,28 @@ export function layLayoutOneNookStroke(
 }
 
 /**
- * A stroke that starts in a nook of the top row and ends in one of the bottom row (two corners,
- * each visited twice, that see only three others): a doubled place needs four neighbours to be
- * passed through twice, so every solution starts in one and ends in the other. The drawn pair of
- * corners is tried first, then the rows' other corners, one pair at a time: the layout is new to
- * each candidate, so no pair is worked out before it is needed. Null when no pair can be two
- * nooks, or every attempt got stuck.
+ * A stroke that starts in a nook at an end of the first line and ends in one at an end of the
+ * last (two corners, each visited twice, that see only three others): a doubled place needs four
+ * neighbours to be passed through twice, so every solution starts in one and ends in the other.
+ * The drawn pair of corners is tried first, then the lines' other ends, one pair at a time: the
+ * layout is new to each candidate, so no pair is worked out before it is needed. Null when no
+ * pair can be two nooks, or every attempt got stuck.
  */
 export function layLayoutNookStroke(
-  layout: Layout,
+  layout: LinedLayout,
   span: StrokeSpan,
   weights: StrokeWeights,
   next: () => number,
 ): LaidStroke | null {
   const points = pointsOf(layout);
   const steps = stepsOf(layout);
-  const rows = [cornersOf(layout, 'top'), cornersOf(layout, 'bottom')];
-  const drawn = rows.map(() => Math.floor(next() * 2));
+  const { lines } = layout;
+  const lineEnds = [lines[0]!, lines[lines.length - 1]!].map((line) => [line[0]!, line.at(-1)!]);
   const ring = (place: number) => ringOf(layout, points, place);
-  // The drawn corners first; where they cannot both be nooks, the other corners of the same rows.
+  const drawn = lineEnds.map(() => Math.floor(next() * 2));
+  // The drawn corners first; where they cannot both be nooks, the other corners of the same lines.
   for (let other = 0; other < 4; other++) {
-    const ends = rows.map((corners, r) => corners[(drawn[r]! + ((other >> r) & 1)) % 2]!);
+    const ends = lineEnds.map((corners, r) => corners[(drawn[r]! + ((other >> r) & 1)) % 2]!);
     if (ends.some((end) => ring(end).length < 3)) continue;
     const pairs = findNookPairs(points, ends, ring);
     if (pairs.length === 0) continue;

@@ -10,10 +10,10 @@ import {
 } from './lattice_strokes';
 import {
   centred,
+  drawnLines,
   isCentred,
   LAYOUT_FAMILIES,
   placePoint,
-  shiftedRows,
   type Layout,
   type LayoutFamily,
 } from './layout_families';
@@ -177,11 +177,13 @@ interface Size {
   readonly hidden: number;
 }
 
+// Expert's strokes stop at 21 visits: past that, proving a puzzle keeps its few live starts costs
+// far more, and over lines 21 visits show as many places as 24 did over the rows.
 const SIZES: Readonly<Record<Grade, Size>> = {
   easy: { visits: { min: 8, max: 12 }, places: { min: 8, max: 16 }, hidden: 0.15 },
   medium: { visits: { min: 10, max: 15 }, places: { min: 9, max: 16 }, hidden: 0.2 },
   hard: { visits: { min: 13, max: 20 }, places: { min: 11, max: 21 }, hidden: 0.35 },
-  expert: { visits: { min: 16, max: 24 }, places: { min: 15, max: 20 }, hidden: 0.4 },
+  expert: { visits: { min: 16, max: 21 }, places: { min: 15, max: 20 }, hidden: 0.4 },
 };
 
 /** The most hidden dots a v2 puzzle has. */
@@ -235,28 +237,32 @@ function layoutDesign(grade: Grade, next: () => number): Design | null {
 
 /**
  * An Expert stroke: over the lattice or the triangles for their shares of candidates, else between
- * two nooks over rows shifted at random. A fixed layout has room for only a few strokes that keep
- * the nooks and the grade, and its puzzles soon repeat; rows drawn anew rarely do.
+ * two nooks over lines drawn at random. A fixed layout has room for only a few strokes that keep
+ * the nooks and the grade, and its puzzles soon repeat; lines drawn anew rarely do.
  */
 function expertDesign(next: () => number): Design | null {
   const kind = next();
   if (kind < EXPERT_LATTICE_SHARE) return latticeDesign(next);
   if (kind < EXPERT_LATTICE_SHARE + EXPERT_TRIANGLES_SHARE) return triangleDesign(next);
-  const { weights, lengthDraws } = MAKING.expert;
-  const layout = shiftedRows(next);
-  const span = spanOf(SIZES.expert.visits, lengthDraws, next);
-  const stroke = layLayoutNookStroke(layout, span, weights, next);
+  const layout = drawnLines(next);
+  const span = spanOf(SIZES.expert.visits, MAKING.expert.lengthDraws, next);
+  const stroke = layLayoutNookStroke(layout, span, EXPERT_LINES_WEIGHTS, next);
   return stroke === null ? null : designOver(layout, 'slant', stroke);
 }
 
+// Over lines a stroke comes back to a place less often than over the lattice: lines have more
+// places than a stroke needs, so more of them show and fewer are doubled, and the grade holds.
+const EXPERT_LINES_WEIGHTS: StrokeWeights = { ...MAKING.expert.weights, revisit: 0.35 };
+
 // The share of Expert candidates laid over the first code's largest lattice. Its strokes keep
-// the grade far more often than the rows' (about one in six against one in forty) but are few,
-// so this small share gives about one Expert puzzle in seven, and the grid's look with it.
+// the grade more often than the lines' (about one in six against one in ten) but are few, so
+// this small share gives about one Expert puzzle in twelve, and the grid's look with it.
 const EXPERT_LATTICE: Lattice = { cols: 5, rows: 6 };
-const EXPERT_LATTICE_SHARE = 0.018;
+const EXPERT_LATTICE_SHARE = 0.05;
 
 // The share of Expert candidates laid from one nook over the one layout of triangles with room
-// for a nook. Its strokes are few and soon repeat, so only a small share, for the triangles' look.
+// for a nook. Its strokes are few and soon repeat, so only a small share, for the triangles' look:
+// beside the lines, which keep the grade far more often, under one Expert puzzle in a hundred.
 const EXPERT_TRIANGLES = [...FAMILY_OF.keys()].find((layout) => layout.name === '4-3 × 6')!;
 const EXPERT_TRIANGLES_SHARE = 0.03;
 
