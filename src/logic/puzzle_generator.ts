@@ -262,9 +262,9 @@ const EXPERT_LATTICE_SHARE = 0.05;
 
 // The share of Expert candidates laid from one nook over the one layout of triangles with room
 // for a nook. Its strokes are few and soon repeat, so only a small share, for the triangles' look:
-// beside the lines, which keep the grade far more often, under one Expert puzzle in a hundred.
+// beside the lines, which keep the grade far more often, about one Expert puzzle in sixty.
 const EXPERT_TRIANGLES = [...FAMILY_OF.keys()].find((layout) => layout.name === '4-3 × 6')!;
-const EXPERT_TRIANGLES_SHARE = 0.03;
+const EXPERT_TRIANGLES_SHARE = 0.08;
 
 /** An Expert stroke from one nook over `EXPERT_TRIANGLES`, moved to the middle of the board. */
 function triangleDesign(next: () => number): Design | null {
