@@ -340,18 +340,15 @@ function candidateV2(grade: Grade, seed: number): Kept | null {
   const reach = indices.map((k) => board(k).slides.reduce((sum, seen) => sum + bitCount(seen), 0));
   const byReach = [...indices].sort((a, b) => reach[b]! - reach[a]! || a - b);
   const limits = limitsFor(grade);
-  // Sampled walks next, on every board before any search for live starts: they turn most
-  // candidates left away, and soon, since sampling stops once the share is past the grade's limit.
   const known = new Map<string, KnownShares>();
   const { randomAbove } = limits;
-  if (randomAbove !== undefined) {
-    for (const k of indices) {
-      if (known.has(keys[k]!)) continue;
-      const sampled = sampledRandomSuccess(board(k), randomAbove);
-      if (sampled > randomAbove) return null;
-      known.set(keys[k]!, { sampled });
-    }
-  }
+  /** Whether the sampled walks on board k keep within the grade's share. */
+  const sampledFit = (k: number): boolean => {
+    if (randomAbove === undefined || known.has(keys[k]!)) return true;
+    const sampled = sampledRandomSuccess(board(k), randomAbove);
+    known.set(keys[k]!, { sampled });
+    return sampled <= randomAbove;
+  };
   const measured = new Map<string, PuzzleMeasures>();
   const settled = new Map<number, SettledStarts>();
   /** Whether board a has every slide of board b. */
@@ -374,7 +371,15 @@ function candidateV2(grade: Grade, seed: number): Kept | null {
     }
     return gradeOf({ ...measures, nearestStarts: nearestOn(k) }) === grade;
   };
-  return byReach.every(meets) ? { dots, family: design.family } : null;
+  // The board with the most slides misses a hard grade soonest, by its walks or by its live
+  // starts: it is measured whole first. Then the walks on every other board, before any other
+  // search for live starts: they turn most candidates left away, and soon, since sampling stops
+  // once the share is past the grade's limit. Each board's answer is its own, so the order
+  // changes only how soon a candidate is left.
+  const [first, ...rest] = byReach;
+  if (!sampledFit(first!) || !meets(first!)) return null;
+  if (!indices.every(sampledFit)) return null;
+  return rest.every(meets) ? { dots, family: design.family } : null;
 }
 
 /** The candidate of this seed for this generator version, if it meets its grade. */
