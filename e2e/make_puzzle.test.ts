@@ -167,16 +167,28 @@ test.describe('Make a puzzle by keyboard', () => {
     const url = shared.at(-1)!.url!;
     expect(new URL(url).searchParams.get('puzzle')).toBe(expected);
 
-    await page.goto(url);
-    const game = new Game(page);
-    await expect(game.title).toHaveText('Shared puzzle');
-    const save = page.getByRole('button', { name: 'Save to My puzzles', exact: true });
-    await save.focus();
-    await page.keyboard.press('Enter');
-    await expect(page.getByRole('button', { name: 'SAVED', exact: true })).toBeDisabled();
-    const { myPuzzles } = await storedValues(page, ['myPuzzles']);
-    const kept = (JSON.parse(myPuzzles as string) as { puzzles: { name: string }[] }).puzzles;
-    expect(kept.map((p) => p.name)).toEqual(['Shared puzzle', 'Puzzle 1']);
+    const kept = async () => {
+      const { myPuzzles } = await storedValues(page, ['myPuzzles']);
+      const list = (JSON.parse(myPuzzles as string) as { puzzles: { name: string }[] }).puzzles;
+      return list.map((p) => p.name);
+    };
+    const saveShared = async () => {
+      await page.goto(url);
+      await expect(new Game(page).title).toHaveText('Shared puzzle');
+      await page.getByRole('button', { name: 'Save to My puzzles', exact: true }).focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('button', { name: 'SAVED', exact: true })).toBeDisabled();
+    };
+    // Saved where the drawing is kept already, it is kept once.
+    await saveShared();
+    expect(await kept()).toEqual(['Puzzle 1']);
+    // As on a friend's phone, which has none of it: kept, and once however often it is saved.
+    await page.evaluate(() => {
+      localStorage.removeItem('varnelle.myPuzzles');
+    });
+    await saveShared();
+    await saveShared();
+    expect(await kept()).toEqual(['Shared puzzle']);
   });
 });
 

@@ -13,6 +13,7 @@ import {
   RANDOM_WALKS,
   sampledRandomSuccess,
   solvesBySlides,
+  type PuzzleMeasures,
   type SettledStarts,
 } from './puzzle_measures';
 import { bounded, StrokeTree } from './stroke_tree';
@@ -193,15 +194,25 @@ describe('starts settled on another board of the same puzzle', () => {
 
   it('give the measures the board gives alone', () => {
     for (const dots of puzzles) {
+      // Each board measured alone once, with the starts it settles.
+      const alone = new Map<LegalSlides, { measures: PuzzleMeasures; found: SettledStarts }>();
+      const aloneOf = (board: LegalSlides) => {
+        let entry = alone.get(board);
+        if (entry === undefined) {
+          const found: SettledStarts = { live: new Set(), dead: new Set() };
+          entry = { measures: measureBoard(board, {}, {}, found), found };
+          alone.set(board, entry);
+        }
+        return entry;
+      };
       for (const [more, fewer] of heldPairs(dots)) {
         for (const [first, then] of [
           [more, fewer],
           [fewer, more],
         ] as const) {
-          const found: SettledStarts = { live: new Set(), dead: new Set() };
-          measureBoard(first, {}, {}, found);
+          const { found } = aloneOf(first);
           const known = first === more ? { dead: found.dead } : { live: found.live };
-          expect(measureBoard(then, {}, known)).toEqual(measureBoard(then));
+          expect(measureBoard(then, {}, known)).toEqual(aloneOf(then).measures);
         }
       }
     }
