@@ -5,14 +5,18 @@
 // the first and the last drags (p99 of each drag, median over SOAK_MEASURED drags), and the
 // stored data, key by key. Every checkpoint is printed; fails when the heap grows more than
 // 10 MB from the first checkpoint, when the last drags' frame gaps pass 1.25× the first's, or
-// when a stored key grows over the last stretch by more than its counts' digits.
+// when a stored key grows over the last stretch by more than its counts' digits. The page starts
+// as a long-time player's does, its list of puzzles shown full: a key kept to a length must stay
+// there.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
+import { GRADES } from '../src/logic/grade';
 import { decodePuzzle } from '../src/logic/puzzle_code';
 import { playRuleOf } from '../src/logic/play_rule';
+import { CHALLENGE_SEEN_KEY, SEEN_PER_GRADE } from '../src/providers/challenge_seen';
 import { solveFromScratch } from '../src/logic/solver';
 import { findChromium, OFFLINE_CHROMIUM_ARGS } from '../scripts/find_chromium';
 import { slideThrough } from '../scripts/slide';
@@ -27,6 +31,17 @@ const CHECKPOINT_EVERY = 50;
 const LIMITS = { heapGrowthMb: 10, frameRatio: 1.25, storedGrowthChars: 16 };
 
 const root = new URL('..', import.meta.url).pathname;
+
+/** As many puzzles of each grade as the device remembers, each hash as long as one comes: the
+ * key holds JSON text, as the game writes it. */
+const FULL_SEEN = Object.fromEntries(
+  GRADES.map((grade, g) => [
+    grade,
+    Array.from({ length: SEEN_PER_GRADE }, (_, i) =>
+      (36 ** 6 + g * SEEN_PER_GRADE + i).toString(36),
+    ),
+  ]),
+);
 
 /** The code in the title once the Easy board shows one other than `previous`. */
 async function shownCode(page: Page, previous: string | null): Promise<string> {
@@ -96,7 +111,10 @@ try {
     executablePath: findChromium(),
     args: OFFLINE_CHROMIUM_ARGS,
   });
-  const bench = await openPage(browser, { showTutorial: false });
+  const bench = await openPage(browser, {
+    showTutorial: false,
+    [CHALLENGE_SEEN_KEY]: JSON.stringify(FULL_SEEN),
+  });
   try {
     const { page, cdp } = bench;
     await page.goto(`http://127.0.0.1:${port}/`);
