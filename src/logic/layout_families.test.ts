@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FINE_STEPS } from './fine_grid';
-import { drawnLines, LAYOUT_FAMILIES, LINE_SHAPES, placePoint, stepsOf } from './layout_families';
+import { LAYOUT_FAMILIES, placePoint, stepsOf } from './layout_families';
+import { drawnLines, LINE_SHAPES } from './layout_lines';
 import { boardSizeOnPhone, SMALLEST_PHONE } from './phone_board';
 import { createRandom } from './random';
 

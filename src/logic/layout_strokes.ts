@@ -1,7 +1,8 @@
 import type { Point } from '../models/dot';
 import { doLinesIntersect } from './geometry';
 import { MAX_VISITS_PER_PLACE } from './lattice';
-import { placePoint, stepsOf, type Layout, type LinedLayout } from './layout_families';
+import { placePoint, stepsOf, type Layout } from './layout_families';
+import type { LinedLayout } from './layout_lines';
 import {
   drawWeighted,
   findNookPairs,

@@ -10,13 +10,13 @@ import {
 } from './lattice_strokes';
 import {
   centred,
-  drawnLines,
   isCentred,
   LAYOUT_FAMILIES,
   placePoint,
   type Layout,
   type LayoutFamily,
 } from './layout_families';
+import { drawnLines } from './layout_lines';
 import {
   layLayoutNookStroke,
   layLayoutOneNookStroke,
@@ -336,7 +336,7 @@ function candidateV2(grade: Grade, seed: number): Kept | null {
   // Boards with the same slides differ only in the nearest-dot walk, already counted above.
   const keys = indices.map((k) => board(k).slides.join());
   // A board with more slides lets more walks and more starts through, so it misses a hard grade
-  // soonest: those go first. Each board's answer is its own, so the order changes only how soon.
+  // soonest: those go first.
   const reach = indices.map((k) => board(k).slides.reduce((sum, seen) => sum + bitCount(seen), 0));
   const byReach = [...indices].sort((a, b) => reach[b]! - reach[a]! || a - b);
   const limits = limitsFor(grade);
