@@ -5,9 +5,9 @@
 // the first and the last drags (p99 of each drag, median over SOAK_MEASURED drags), and the
 // stored data, key by key. Every checkpoint is printed; fails when the heap grows more than
 // 10 MB from the first checkpoint, when the last drags' frame gaps pass 1.25× the first's, or
-// when a stored key grows over the last stretch by more than its counts' digits. The page starts
-// as a long-time player's does, its list of puzzles shown full: a key kept to a length must stay
-// there.
+// when a stored key ends past the most it held in the second half by more than its counts'
+// digits. The page starts as a long-time player's does, its list of puzzles shown full: a key
+// kept to a length must stay there.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -171,8 +171,13 @@ try {
     console.log(
       `  heap after GC: ${first.heapMb.toFixed(2)} MB after ${first.solved}, ${last.heapMb.toFixed(2)} MB after ${last.solved} (+${heapGrowth.toFixed(2)} MB, limit ${LIMITS.heapGrowthMb} MB)`,
     );
+    // A list kept to a length rolls, and its entries differ in length, so it moves a little either
+    // way: a key grows when it passes the most it held at any checkpoint of the second half.
+    const steady = checkpoints.slice(0, -1).filter((point) => 2 * point.solved >= PUZZLES);
+    const most = (key: string) =>
+      Math.max(...(steady.length > 0 ? steady : [before]).map((point) => point.stored[key] ?? 0));
     const grown = Object.entries(last.stored).filter(
-      ([key, chars]) => chars - (before.stored[key] ?? 0) > LIMITS.storedGrowthChars,
+      ([key, chars]) => chars - most(key) > LIMITS.storedGrowthChars,
     );
     console.log(
       `  stored, ${before.solved} → ${last.solved} solved: ` +
